@@ -1,0 +1,31 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { store } from '../store';
+import { linking } from './linking';
+import RouteTable from './routes';
+import SharedDialog from './widgets/dialog/SharedDialog';
+
+/**
+ * The one root of the app, whichever name the host starts it by. The shared dialog is placed
+ * once here, above every screen, rather than in each screen that shows messages.
+ */
+export default function Root() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Kelvaro' }}>
+            <RouteTable />
+          </NavigationContainer>
+          <SharedDialog />
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

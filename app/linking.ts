@@ -1,0 +1,40 @@
+import { type LinkingOptions, type NavigationState, type PartialState, getPathFromState } from '@react-navigation/native';
+
+import { ROUTE_NAMES, type RootStackParamList } from './routeNames';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** Callbacks handed to a screen cannot travel in an address, so they are left out of it. */
+export function withoutFunctionParams(state: AnyState): AnyState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const params = route.params as Record<string, unknown> | undefined;
+      const kept = params
+        ? Object.fromEntries(Object.entries(params).filter(([, value]) => typeof value !== 'function'))
+        : undefined;
+      return {
+        ...route,
+        params: kept,
+        state: route.state ? withoutFunctionParams(route.state as AnyState) : undefined,
+      };
+    }),
+  } as AnyState;
+}
+
+const screens = Object.fromEntries(
+  ROUTE_NAMES.map((name) => {
+    if (name === 'GuidePages') return [name, ''];
+    if (name === 'Home') {
+      return [name, { path: 'Home', screens: { HomeTab: '', CollectionTab: 'collection', HistoryTab: 'history' } }];
+    }
+    return [name, name];
+  }),
+);
+
+/** Every route has an address of its own name; `/` is the guide, as at launch. */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: { initialRouteName: 'GuidePages', screens: screens as any },
+  getPathFromState: (state, options) => getPathFromState(withoutFunctionParams(state as AnyState) as any, options),
+};

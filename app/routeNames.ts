@@ -1,0 +1,35 @@
+/** The route table's names, in table order; the first is the initial route. */
+export const ROUTE_NAMES = [
+  'GuidePages',
+  'Home',
+  'AddressSerchPages',
+  'MapSelectionNew',
+  'HistoryPages',
+  'HomeHouse',
+  'FillInFormPages',
+  'CustomSearchOne',
+  'CustomSearchTwo',
+  'CustomSearchThree',
+  'CustomSearchFour',
+  'CustomSearchFive',
+  'CustomSearchSix',
+  'SerchResultPages',
+  'CollectionPages',
+  'MapLocationPage',
+  'MapSelection',
+  'HouseDetail',
+  'CommunityImg',
+  'PeripheryPage',
+  'MapSearch',
+  'GuideHelp',
+  'CommunityListPage',
+  'LoginScene',
+  'HomePage',
+  'UserAgreementPage',
+] as const;
+
+export type RouteName = (typeof ROUTE_NAMES)[number];
+export type RootStackParamList = { [K in RouteName]: Record<string, any> | undefined };
+
+/** The tabs of route `Home`, left to right. */
+export const TAB_TITLES = ['首页', '收藏', '历史'] as const;

@@ -1,0 +1,56 @@
+import { type StackNavigationOptions, createStackNavigator } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+import GuidePages from '../screens/onboarding/GuidePages';
+import HomePage from '../screens/home/HomePage';
+import InterimScreen from '../screens/interim/InterimScreen';
+import CollectionPages from '../screens/personal/CollectionPages';
+import HistoryPages from '../screens/personal/HistoryPages';
+import MainTabBar from './MainTabBar';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routeNames';
+import { slideInterpolator, transitionSpec } from './transition';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** Screens of the route table; routes not listed show the interim screen with their name. */
+const screens: Partial<Record<RouteName, ComponentType<any>>> = {
+  GuidePages,
+  Home: MainTabBar,
+  HistoryPages,
+  CollectionPages,
+  HomePage,
+};
+
+const noHeader: StackNavigationOptions = { headerShown: false, gestureEnabled: false };
+
+/** Header options set by the table; a screen's own options are laid under them. */
+const routeOptions: Partial<Record<RouteName, StackNavigationOptions>> = {
+  GuidePages: noHeader,
+  Home: noHeader,
+  HomeHouse: {
+    title: 'Kelvaro',
+    headerStyle: { backgroundColor: '#fff' },
+    headerTitleStyle: { color: '#231815', fontSize: 18 },
+    headerTintColor: '#231815',
+  },
+  HomePage: { gestureEnabled: false },
+};
+
+const transition: StackNavigationOptions = {
+  // The stack turns animations off on web unless asked; our slide runs on every target.
+  animation: 'default',
+  cardStyleInterpolator: slideInterpolator,
+  transitionSpec,
+  gestureDirection: 'horizontal',
+  headerBackTitle: '返回',
+};
+
+export default function RouteTable() {
+  return (
+    <Stack.Navigator initialRouteName="GuidePages" screenOptions={transition}>
+      {ROUTE_NAMES.map((name) => (
+        <Stack.Screen key={name} name={name} component={screens[name] ?? InterimScreen} options={routeOptions[name]} />
+      ))}
+    </Stack.Navigator>
+  );
+}

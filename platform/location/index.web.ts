@@ -1,0 +1,19 @@
+import { sdkPositionWith } from './positioning';
+import type { LocationApi } from './types';
+import { watchOnceWith, type GeolocationLike } from './watchOnce';
+
+// The browser's geolocation serves both positioning styles; it is looked up at
+// each call because permissions and test harnesses can install it late.
+const browserGeolocation = (): GeolocationLike | undefined =>
+  typeof navigator !== 'undefined' && navigator.geolocation
+    ? (navigator.geolocation as unknown as GeolocationLike)
+    : undefined;
+
+const watchPositionOnce = watchOnceWith(browserGeolocation);
+
+export const location = {
+  watchPositionOnce,
+  getCurrentPosition: sdkPositionWith(watchPositionOnce),
+} satisfies LocationApi;
+
+export type * from './types';

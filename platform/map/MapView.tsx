@@ -1,0 +1,110 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import BaseLayers from './BaseLayers';
+import MarkerLayer from './MarkerLayer';
+import { clampZoom } from './projection';
+import type { MapViewProps } from './types';
+import { useMapGestures } from './useMapGestures';
+import { useWheelZoom } from './useWheelZoom';
+import { canvasOf, MARGIN, zoomAt, type MapState, type Size } from './viewState';
+import ZoomControls from './ZoomControls';
+
+// Wheel notches come in bursts; the view counts as settled after a pause.
+const WHEEL_SETTLE_MS = 250;
+const NO_MARKERS: NonNullable<MapViewProps['markers']> = [];
+
+export default function MapView(props: MapViewProps) {
+  const { center, zoom, markers = NO_MARKERS, zoomControlsVisible = true } = props;
+  const { onMapStatusChangeFinish, onMarkerClick } = props;
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  const [state, setState] = useState<MapState>(() => ({
+    center: { lng: center.longitude, lat: center.latitude },
+    zoom: clampZoom(zoom),
+    shift: { x: 0, y: 0 },
+  }));
+
+  // A new centre or zoom from the owner moves the map; the owner's own echo of
+  // a finished gesture lands on the same place and changes nothing visible.
+  useEffect(() => {
+    setState((s) => ({
+      ...s,
+      center: { lng: center.longitude, lat: center.latitude },
+      zoom: clampZoom(zoom),
+    }));
+  }, [center.longitude, center.latitude, zoom]);
+
+  const finish = useCallback(
+    (s: MapState) =>
+      onMapStatusChangeFinish?.({
+        target: { latitude: s.center.lat, longitude: s.center.lng },
+        zoom: s.zoom,
+      }),
+    [onMapStatusChangeFinish],
+  );
+
+  const { panHandlers, translate, scale } = useMapGestures({
+    state,
+    size,
+    commit: setState,
+    finish,
+  });
+
+  const frame = useRef<View>(null);
+  const wheelTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latest = useRef(state);
+  latest.current = state;
+  useEffect(() => () => {
+    if (wheelTimer.current) clearTimeout(wheelTimer.current);
+  }, []);
+  useWheelZoom(frame, (at, levels) => {
+    const next = zoomAt(latest.current, size, at, latest.current.zoom + levels);
+    latest.current = next;
+    setState(next);
+    if (wheelTimer.current) clearTimeout(wheelTimer.current);
+    wheelTimer.current = setTimeout(() => finish(latest.current), WHEEL_SETTLE_MS);
+  });
+
+  const onZoomStep = (step: number) => {
+    const next = { ...state, zoom: clampZoom(Math.round(state.zoom) + step) };
+    setState(next);
+    finish(next);
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+  };
+
+  const canvas = useMemo(() => canvasOf(state, size), [state, size]);
+  const ready = size.width > 0 && size.height > 0;
+
+  return (
+    <View ref={frame} style={[styles.frame, props.style]} onLayout={onLayout} testID={props.testID}>
+      {ready ? (
+        <Animated.View
+          {...panHandlers}
+          style={[
+            styles.canvas,
+            {
+              left: -size.width * MARGIN,
+              top: -size.height * MARGIN,
+              width: canvas.width,
+              height: canvas.height,
+              transform: [{ translateX: translate.x }, { translateY: translate.y }, { scale }],
+            },
+          ]}
+        >
+          <BaseLayers view={canvas} />
+          <MarkerLayer view={canvas} markers={markers} onTap={onMarkerClick} />
+        </Animated.View>
+      ) : null}
+      {zoomControlsVisible ? <ZoomControls onZoom={onZoomStep} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', backgroundColor: '#CFE3F5' },
+  canvas: { position: 'absolute' },
+});

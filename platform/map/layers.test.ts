@@ -1,0 +1,45 @@
+import { shanghai } from './geometry/shanghai';
+import { pathOf, visibleLayers } from './layers';
+import type { View } from './projection';
+
+const centre = { lng: 121.4817, lat: 31.2385 };
+const view = (zoom: number, c = centre): View => ({ center: c, zoom, width: 400, height: 700 });
+
+describe('visible layers', () => {
+  it('draws every district and line with the whole city in view', () => {
+    const v = visibleLayers(shanghai, view(8));
+    expect(v.districts).toHaveLength(16);
+    expect(v.lines).toHaveLength(shanghai.lines.length);
+    expect(v.stations).toEqual([]);
+    expect(v.districtLabels.map((l) => l.text)).toContain('黄浦');
+  });
+
+  it('culls far districts and stations at street zoom', () => {
+    const v = visibleLayers(shanghai, view(16));
+    expect(v.districts.length).toBeLessThan(5);
+    expect(v.stations.length).toBeGreaterThan(0);
+    expect(v.stations.length).toBeLessThan(15);
+    expect(v.showStationNames).toBe(true);
+    expect(v.stations.every((s) => s.x >= 0 && s.x <= 400 && s.y >= 0 && s.y <= 700)).toBe(true);
+    expect(v.districtLabels).toEqual([]);
+  });
+
+  it('draws nothing far away from Shanghai', () => {
+    const v = visibleLayers(shanghai, view(14, { lng: 116.4, lat: 39.9 }));
+    expect(v.districts).toEqual([]);
+    expect(v.lines).toEqual([]);
+    expect(v.stations).toEqual([]);
+  });
+
+  it('writes closed rings and open lines in screen points', () => {
+    const flat = [centre.lng, centre.lat, centre.lng, centre.lat];
+    expect(pathOf(flat, view(12), true)).toBe('M200.0 350.0L200.0 350.0Z');
+    expect(pathOf(flat, view(12), false)).toBe('M200.0 350.0L200.0 350.0');
+  });
+
+  it('marks interchange stations', () => {
+    const v = visibleLayers(shanghai, view(15));
+    const square = v.stations.find((s) => s.text === '人民广场');
+    expect(square?.interchange).toBe(true);
+  });
+});

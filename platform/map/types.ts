@@ -1,0 +1,59 @@
+import type { ComponentType } from 'react';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
+
+/** BD-09 position, as the map SDK names its fields. */
+export interface MapPosition {
+  latitude: number;
+  longitude: number;
+}
+
+export interface MarkerLabel {
+  text: string;
+  fontSize?: number;
+  fontColor?: string;
+  backgroundColor?: string;
+}
+
+export interface MapMarker {
+  /** Stable identity when titles repeat; defaults to the index. */
+  key?: string;
+  title: string;
+  subtitle?: string;
+  location: MapPosition;
+  label?: MarkerLabel;
+  /** Marker picture; a default pin is drawn without one. */
+  icon?: ImageSourcePropType;
+  iconSize?: { width: number; height: number };
+}
+
+export interface MapStatus {
+  target: MapPosition;
+  zoom: number;
+}
+
+export interface MarkerTap {
+  title: string;
+  subtitle: string;
+  position: MapPosition;
+}
+
+export type MapType = 'standard' | 'satellite';
+
+export interface MapViewProps {
+  center: MapPosition;
+  /** 3 (country) to 19 (street); fractional values are allowed. */
+  zoom: number;
+  markers?: MapMarker[];
+  zoomControlsVisible?: boolean;
+  /** Accepted for parity with the SDK view; the offline map has no such layers. */
+  trafficEnabled?: boolean;
+  baiduHeatMapEnabled?: boolean;
+  mapType?: MapType;
+  /** Fired once a drag or zoom has settled, with the new centre. */
+  onMapStatusChangeFinish?: (status: MapStatus) => void;
+  onMarkerClick?: (tap: MarkerTap) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export type MapViewComponent = ComponentType<MapViewProps>;

@@ -1,0 +1,93 @@
+import { useLayoutEffect, useMemo, useRef } from 'react';
+import { Animated, PanResponder, type GestureResponderEvent } from 'react-native';
+
+import { MARGIN, settle, type MapState, type Size } from './viewState';
+
+interface Options {
+  state: MapState;
+  size: Size;
+  /** Redraw at a new state. */
+  commit: (next: MapState) => void;
+  /** The gesture has ended at this state. */
+  finish: (next: MapState) => void;
+}
+
+const spread = (e: GestureResponderEvent): number | null => {
+  const t = e.nativeEvent.touches;
+  if (!t || t.length < 2) return null;
+  return Math.hypot(t[0].pageX - t[1].pageX, t[0].pageY - t[1].pageY);
+};
+
+/**
+ * Drag and pinch move an animated transform of what is already drawn; React
+ * only redraws when the drag nears the canvas edge and when the gesture ends.
+ */
+export function useMapGestures({ state, size, commit, finish }: Options) {
+  const translate = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
+  const scale = useRef(new Animated.Value(1)).current;
+  const latest = useRef({ state, size, commit, finish });
+  latest.current = { state, size, commit, finish };
+  // The state last asked for; a redraw may still be on its way.
+  const requested = useRef(state);
+  const gesture = useRef({ start: { x: 0, y: 0 }, total: { x: 0, y: 0 }, pinch0: 0, scale: 1 });
+
+  // Runs before paint, so the transform never shows an offset meant for the previous drawing.
+  useLayoutEffect(() => {
+    requested.current = state;
+    const g = gesture.current;
+    translate.setValue({ x: g.total.x - state.shift.x, y: g.total.y - state.shift.y });
+    if (g.scale === 1) scale.setValue(1);
+  }, [state, translate, scale]);
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) + Math.abs(g.dy) > 3,
+        onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) + Math.abs(g.dy) > 6,
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderGrant: () => {
+          const shift = requested.current.shift;
+          gesture.current = { start: shift, total: shift, pinch0: 0, scale: 1 };
+        },
+        onPanResponderMove: (e, g) => {
+          const cur = gesture.current;
+          cur.total = { x: cur.start.x + g.dx, y: cur.start.y + g.dy };
+          const d = spread(e);
+          if (d !== null) {
+            if (cur.pinch0 === 0) cur.pinch0 = d / cur.scale;
+            cur.scale = d / cur.pinch0;
+            scale.setValue(cur.scale);
+          }
+          const r = requested.current;
+          const off = { x: cur.total.x - r.shift.x, y: cur.total.y - r.shift.y };
+          translate.setValue(off);
+          const { size: s, commit: redraw } = latest.current;
+          const nearEdge =
+            Math.abs(off.x) > s.width * MARGIN * 0.7 || Math.abs(off.y) > s.height * MARGIN * 0.7;
+          if (cur.scale === 1 && nearEdge && r === latest.current.state) {
+            const next = settle(r, s, off, 1, cur.total);
+            requested.current = next;
+            redraw(next);
+          }
+        },
+        onPanResponderRelease: () => end(),
+        onPanResponderTerminate: () => end(),
+      }),
+    // The responder reads everything through refs, so it is made once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  function end() {
+    const cur = gesture.current;
+    const r = requested.current;
+    const off = { x: cur.total.x - r.shift.x, y: cur.total.y - r.shift.y };
+    const next = settle(r, latest.current.size, off, cur.scale, cur.total);
+    cur.scale = 1;
+    requested.current = next;
+    latest.current.commit(next);
+    latest.current.finish(next);
+  }
+
+  return { panHandlers: responder.panHandlers, translate, scale };
+}

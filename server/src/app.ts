@@ -1,0 +1,38 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import type { Config } from './config.js';
+import auth from './plugins/auth.js';
+import dataset from './plugins/dataset.js';
+import db from './plugins/db.js';
+import errors from './plugins/errors.js';
+import images from './images/plugin.js';
+import web from './plugins/web.js';
+import apiRoutes from './routes/api/index.js';
+import mapRoutes from './routes/map/index.js';
+import wechat from './wechat/plugin.js';
+
+export interface AppOptions {
+  config: Config;
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** The whole service as one Fastify instance: tests use `inject`, the entry point listens. */
+export async function buildApp({ config, logger = false }: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger,
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  await app.register(errors);
+  await app.register(db, { config });
+  await app.register(dataset);
+  await app.register(auth);
+  await app.register(wechat);
+  await app.register(apiRoutes, { prefix: '/api' });
+  await app.register(mapRoutes, { prefix: '/map' });
+  await app.register(images);
+  if (config.webRoot) await app.register(web, { root: config.webRoot });
+  return app;
+}

@@ -1,0 +1,97 @@
+import type { LngLat } from '../dataset/types.js';
+
+// Shanghai spans under 1.5° of latitude, so an equirectangular projection at its
+// mean latitude is within a fraction of a percent of great-circle distance.
+export const M_PER_DEG_LAT = 111_195;
+const COS_LAT = Math.cos((31.2 * Math.PI) / 180);
+export const M_PER_DEG_LNG = M_PER_DEG_LAT * COS_LAT;
+
+export function distanceM(a: LngLat, b: LngLat): number {
+  const dx = (a.lng - b.lng) * M_PER_DEG_LNG;
+  const dy = (a.lat - b.lat) * M_PER_DEG_LAT;
+  return Math.sqrt(dx * dx + dy * dy);
+}
+
+export function distanceRaw(aLng: number, aLat: number, bLng: number, bLat: number): number {
+  const dx = (aLng - bLng) * M_PER_DEG_LNG;
+  const dy = (aLat - bLat) * M_PER_DEG_LAT;
+  return Math.sqrt(dx * dx + dy * dy);
+}
+
+/** Ring of [lng, lat] pairs; the ray test ignores whether the ring is closed. */
+export type Ring = [number, number][];
+
+export function pointInRing(lng: number, lat: number, ring: Ring): boolean {
+  let inside = false;
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+    const [xi, yi] = ring[i]!;
+    const [xj, yj] = ring[j]!;
+    if (yi > lat !== yj > lat && lng < ((xj - xi) * (lat - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
+/** Polygons as outer rings (holes are not needed for district outlines). */
+export function pointInPolygons(lng: number, lat: number, polygons: Ring[]): boolean {
+  return polygons.some((r) => pointInRing(lng, lat, r));
+}
+
+/** Uniform grid over lng/lat for radius queries on static point sets. */
+export class GridIndex<T extends LngLat> {
+  private readonly cells = new Map<number, T[]>();
+  private readonly cellDegLng: number;
+  private readonly cellDegLat: number;
+
+  constructor(
+    readonly items: readonly T[],
+    readonly cellM = 1000,
+  ) {
+    this.cellDegLng = cellM / M_PER_DEG_LNG;
+    this.cellDegLat = cellM / M_PER_DEG_LAT;
+    for (const it of items) {
+      const k = this.key(this.cx(it.lng), this.cy(it.lat));
+      let arr = this.cells.get(k);
+      if (!arr) this.cells.set(k, (arr = []));
+      arr.push(it);
+    }
+  }
+
+  private cx(lng: number): number {
+    return Math.floor(lng / this.cellDegLng);
+  }
+  private cy(lat: number): number {
+    return Math.floor(lat / this.cellDegLat);
+  }
+  private key(x: number, y: number): number {
+    return x * 100_003 + y;
+  }
+
+  /** Items within radiusM of p, nearest first, each with its distance. */
+  within(p: LngLat, radiusM: number): { item: T; distanceM: number }[] {
+    const r = Math.ceil(radiusM / this.cellM);
+    const x0 = this.cx(p.lng);
+    const y0 = this.cy(p.lat);
+    const out: { item: T; distanceM: number }[] = [];
+    for (let x = x0 - r; x <= x0 + r; x++) {
+      for (let y = y0 - r; y <= y0 + r; y++) {
+        const cell = this.cells.get(this.key(x, y));
+        if (!cell) continue;
+        for (const item of cell) {
+          const d = distanceM(p, item);
+          if (d <= radiusM) out.push({ item, distanceM: d });
+        }
+      }
+    }
+    return out.sort((a, b) => a.distanceM - b.distanceM);
+  }
+
+  /** The k nearest items, searching outward up to maxM. */
+  nearest(p: LngLat, k: number, maxM = 50_000): { item: T; distanceM: number }[] {
+    let radius = this.cellM;
+    for (;;) {
+      const found = this.within(p, radius);
+      if (found.length >= k || radius >= maxM) return found.slice(0, k);
+      radius *= 2;
+    }
+  }
+}

@@ -1,0 +1,95 @@
+import type { Line, Station } from '../dataset/types.js';
+import { distanceM } from './geo.js';
+import { DWELL_MIN, IN_STATION_WALK_MIN, lineParams, STATION_LINK_M, TRACK_DETOUR, walkMinutes } from './params.js';
+
+export const EDGE_BOARD = 0;
+export const EDGE_ALIGHT = 1;
+export const EDGE_RIDE = 2;
+export const EDGE_LINK = 3;
+
+/**
+ * The metro as a graph in compressed adjacency form. Nodes 0..S-1 are stations (the
+ * concourse), S.. are platforms: one per line calling at a station, so that changing
+ * lines always passes through the concourse and pays boarding again.
+ */
+export interface Network {
+  stations: Station[];
+  lines: Line[];
+  stationIndex: Map<string, number>;
+  /** per node: station index; per platform node also its line index (-1 for concourses) */
+  nodeStation: Int32Array;
+  nodeLine: Int32Array;
+  edgeStart: Int32Array;
+  edgeTo: Int32Array;
+  edgeKind: Uint8Array;
+  edgeWalk: Float64Array;
+  edgeMetro: Float64Array;
+  nodeCount: number;
+}
+
+interface RawEdge { from: number; to: number; kind: number; walk: number; metro: number }
+
+export function buildNetwork(stations: Station[], lines: Line[]): Network {
+  const stationIndex = new Map(stations.map((s, i) => [s.id, i]));
+  const nodeStation: number[] = stations.map((_, i) => i);
+  const nodeLine: number[] = stations.map(() => -1);
+  const edges: RawEdge[] = [];
+  const platformOf = new Map<string, number>();
+
+  lines.forEach((line, li) => {
+    const p = lineParams(line.id);
+    const ids = line.stationIds.filter((id) => stationIndex.has(id));
+    const nodes = ids.map((id) => {
+      const key = `${li}:${id}`;
+      let node = platformOf.get(key);
+      if (node === undefined) {
+        node = nodeStation.length;
+        platformOf.set(key, node);
+        const si = stationIndex.get(id)!;
+        nodeStation.push(si);
+        nodeLine.push(li);
+        edges.push({ from: si, to: node, kind: EDGE_BOARD, walk: IN_STATION_WALK_MIN, metro: p.headwayMin / 2 });
+        edges.push({ from: node, to: si, kind: EDGE_ALIGHT, walk: 0, metro: 0 });
+      }
+      return node;
+    });
+    const ride = (a: number, b: number): void => {
+      const d = distanceM(stations[nodeStation[a]!]!, stations[nodeStation[b]!]!) * TRACK_DETOUR;
+      const minutes = d / ((p.kmh * 1000) / 60) + DWELL_MIN;
+      edges.push({ from: a, to: b, kind: EDGE_RIDE, walk: 0, metro: minutes });
+      edges.push({ from: b, to: a, kind: EDGE_RIDE, walk: 0, metro: minutes });
+    };
+    for (let i = 1; i < nodes.length; i++) ride(nodes[i - 1]!, nodes[i]!);
+    if (line.loop && nodes.length > 2) ride(nodes[nodes.length - 1]!, nodes[0]!);
+  });
+
+  // Interchanges whose lines have separate station ids are joined on foot, by position.
+  for (let i = 0; i < stations.length; i++) {
+    for (let j = i + 1; j < stations.length; j++) {
+      const d = distanceM(stations[i]!, stations[j]!);
+      if (d > STATION_LINK_M) continue;
+      const w = walkMinutes(d);
+      edges.push({ from: i, to: j, kind: EDGE_LINK, walk: w, metro: 0 });
+      edges.push({ from: j, to: i, kind: EDGE_LINK, walk: w, metro: 0 });
+    }
+  }
+
+  const nodeCount = nodeStation.length;
+  edges.sort((a, b) => a.from - b.from);
+  const edgeStart = new Int32Array(nodeCount + 1);
+  for (const e of edges) edgeStart[e.from + 1]++;
+  for (let i = 0; i < nodeCount; i++) edgeStart[i + 1] += edgeStart[i];
+  return {
+    stations,
+    lines,
+    stationIndex,
+    nodeStation: Int32Array.from(nodeStation),
+    nodeLine: Int32Array.from(nodeLine),
+    edgeStart,
+    edgeTo: Int32Array.from(edges.map((e) => e.to)),
+    edgeKind: Uint8Array.from(edges.map((e) => e.kind)),
+    edgeWalk: Float64Array.from(edges.map((e) => e.walk)),
+    edgeMetro: Float64Array.from(edges.map((e) => e.metro)),
+    nodeCount,
+  };
+}

@@ -1,0 +1,178 @@
+import type { Community, Dataset, LngLat } from '../dataset/types.js';
+import { accessFrom, type Access, type IndexedStation } from './access.js';
+import { distanceM, GridIndex, M_PER_DEG_LAT, M_PER_DEG_LNG } from './geo.js';
+import { MinHeap } from './heap.js';
+import { buildNetwork, type Network } from './network.js';
+import {
+  BUS_MIN_M, BUS_STOP_WALK_MIN, BUS_WAIT_MIN, MAX_DIRECT_WALK_M, busRideMinutes, walkMinutes,
+} from './params.js';
+import { legsThrough, makeRoute, reverseLegs, type Route, type RouteLeg } from './route.js';
+import { searchTree, type Tree } from './tree.js';
+
+export const VIA_WALK = -1;
+export const VIA_BUS = -2;
+
+/** Nearest metro station of a place, on foot. */
+export interface NearestStation {
+  stationId: string;
+  stationName: string;
+  lineNames: string[];
+  distanceM: number;
+  walkMinutes: number;
+}
+
+/** Door-to-door times from one point to every community (indexed like `model.communities`). */
+export interface CommuteTable {
+  point: LngLat;
+  minutes: Float64Array;
+  walk: Float64Array;
+  metro: Float64Array;
+  bus: Float64Array;
+  /** egress entry used, or VIA_WALK / VIA_BUS for a trip without metro */
+  via: Int32Array;
+  /** the commute of one community, from the community to the point */
+  route(communityIndex: number, pointName?: string): Route;
+}
+
+function directTrip(a: LngLat, b: LngLat): { minutes: number; walk: number; bus: number; via: number; d: number } {
+  const d = distanceM(a, b);
+  const walk = d <= MAX_DIRECT_WALK_M ? walkMinutes(d) : Infinity;
+  const busTotal = d > BUS_MIN_M ? busRideMinutes(d) + BUS_WAIT_MIN + BUS_STOP_WALK_MIN * 2 : Infinity;
+  if (walk <= busTotal) return { minutes: walk, walk, bus: 0, via: VIA_WALK, d };
+  return { minutes: busTotal, walk: BUS_STOP_WALK_MIN * 2, bus: busTotal - BUS_STOP_WALK_MIN * 2, via: VIA_BUS, d };
+}
+
+function directLegs(t: ReturnType<typeof directTrip>, from: string, to: string): RouteLeg[] {
+  return [{ mode: t.via === VIA_WALK ? 'WALK' : 'BUS', minutes: t.minutes, from, to, distanceM: Math.round(t.d) }];
+}
+
+export class TransitModel {
+  readonly network: Network;
+  readonly communities: Community[];
+  readonly indexOf = new Map<number, number>();
+  private readonly stationGrid: GridIndex<IndexedStation>;
+  /** per community, flattened: the ways between it and its nearby stations */
+  private readonly egStart: Int32Array;
+  private readonly egress: Access[];
+  // Flat copies of the hot fields: the one-to-all loop runs over every community.
+  private readonly egStation: Int32Array;
+  private readonly egMinutes: Float64Array;
+  private readonly lng: Float64Array;
+  private readonly lat: Float64Array;
+  private readonly nearest: (NearestStation | null)[];
+  private readonly heap: MinHeap;
+
+  constructor(data: Pick<Dataset, 'stations' | 'lines' | 'communities'>) {
+    this.network = buildNetwork(data.stations, data.lines);
+    this.communities = data.communities;
+    this.heap = new MinHeap(this.network.nodeCount * 4);
+    this.stationGrid = new GridIndex(data.stations.map((s, index) => ({ ...s, index })), 1000);
+    this.egStart = new Int32Array(data.communities.length + 1);
+    this.egress = [];
+    this.nearest = [];
+    data.communities.forEach((c, i) => {
+      this.indexOf.set(c.id, i);
+      const list = accessFrom(this.stationGrid, c);
+      this.egress.push(...list);
+      this.egStart[i + 1] = this.egress.length;
+      this.nearest.push(this.nearestStationTo(c));
+    });
+    this.egStation = Int32Array.from(this.egress.map((a) => a.station));
+    this.egMinutes = Float64Array.from(this.egress.map((a) => a.minutes));
+    this.lng = Float64Array.from(data.communities.map((c) => c.lng));
+    this.lat = Float64Array.from(data.communities.map((c) => c.lat));
+  }
+
+  /** Nearest station on foot within reach, or null where there is none. */
+  nearestStationTo(p: LngLat, maxM = 5_000): NearestStation | null {
+    const hit = this.stationGrid.nearest(p, 1, maxM)[0];
+    if (!hit || hit.distanceM > maxM) return null;
+    const s = hit.item;
+    return {
+      stationId: s.id,
+      stationName: s.name,
+      lineNames: [...new Set(s.lineIds.map((id) => this.network.lines.find((l) => l.id === id)?.name ?? id))],
+      distanceM: hit.distanceM,
+      walkMinutes: walkMinutes(hit.distanceM),
+    };
+  }
+
+  nearestStationOf(communityIndex: number): NearestStation | null {
+    return this.nearest[communityIndex] ?? null;
+  }
+
+  private tree(p: LngLat): Tree {
+    return searchTree(this.network, accessFrom(this.stationGrid, p), this.heap);
+  }
+
+  commuteFrom(point: LngLat): CommuteTable {
+    const tree = this.tree(point);
+    const n = this.communities.length;
+    const minutes = new Float64Array(n);
+    const walk = new Float64Array(n);
+    const metro = new Float64Array(n);
+    const bus = new Float64Array(n);
+    const via = new Int32Array(n);
+    const { dist } = tree;
+    const { egStart, egStation, egMinutes, lng, lat } = this;
+    // Module constants copied to locals: imported bindings are slow to read in a hot loop.
+    const mPerLng = M_PER_DEG_LNG, mPerLat = M_PER_DEG_LAT, maxWalkM = MAX_DIRECT_WALK_M, busMinM = BUS_MIN_M;
+    const walkPerM = walkMinutes(1), busPerM = busRideMinutes(1);
+    const stopWalk = BUS_STOP_WALK_MIN * 2, busFixed = BUS_WAIT_MIN + stopWalk;
+    for (let i = 0; i < n; i++) {
+      let best = Infinity;
+      let bestE = -1;
+      for (let e = egStart[i]!; e < egStart[i + 1]!; e++) {
+        const t = dist[egStation[e]!]! + egMinutes[e]!;
+        if (t < best) { best = t; bestE = e; }
+      }
+      const dx = (lng[i]! - point.lng) * mPerLng;
+      const dy = (lat[i]! - point.lat) * mPerLat;
+      const d = Math.sqrt(dx * dx + dy * dy);
+      const directWalk = d <= maxWalkM ? d * walkPerM : Infinity;
+      const directBus = d > busMinM ? d * busPerM + busFixed : Infinity;
+      if (directWalk <= best && directWalk <= directBus) {
+        minutes[i] = directWalk; walk[i] = directWalk; via[i] = VIA_WALK;
+      } else if (directBus <= best) {
+        minutes[i] = directBus; walk[i] = stopWalk; bus[i] = directBus - stopWalk; via[i] = VIA_BUS;
+      } else {
+        const a = this.egress[bestE]!;
+        minutes[i] = best;
+        walk[i] = tree.walk[a.station]! + a.walk;
+        bus[i] = tree.bus[a.station]! + a.bus;
+        metro[i] = tree.metro[a.station]!;
+        via[i] = bestE;
+      }
+    }
+    const route = (ci: number, pointName = '目的地'): Route => {
+      const c = this.communities[ci]!;
+      const v = via[ci]!;
+      const split = { walk: walk[ci]!, metro: metro[ci]!, bus: bus[ci]! };
+      if (v < 0) return makeRoute(reverseLegs(directLegs(directTrip(point, c), pointName, c.name)), split);
+      const a = this.egress[v]!;
+      return makeRoute(reverseLegs(legsThrough(this.network, tree, a.station, a, pointName, c.name)), split);
+    };
+    return { point, minutes, walk, metro, bus, via, route };
+  }
+
+  /** The best trip between two points, legs in travel order. */
+  routeBetween(from: LngLat, to: LngLat, names: { from?: string; to?: string } = {}): Route {
+    const fromName = names.from ?? '起点';
+    const toName = names.to ?? '终点';
+    const tree = this.tree(from);
+    const direct = directTrip(from, to);
+    let best = direct.minutes;
+    let bestA: Access | null = null;
+    for (const a of accessFrom(this.stationGrid, to)) {
+      const t = tree.dist[a.station]! + a.minutes;
+      if (t < best) { best = t; bestA = a; }
+    }
+    if (!bestA) return makeRoute(directLegs(direct, fromName, toName), { walk: direct.walk, metro: 0, bus: direct.bus });
+    const s = bestA.station;
+    return makeRoute(legsThrough(this.network, tree, s, bestA, fromName, toName), {
+      walk: tree.walk[s]! + bestA.walk,
+      metro: tree.metro[s]!,
+      bus: tree.bus[s]! + bestA.bus,
+    });
+  }
+}

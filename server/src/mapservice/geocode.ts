@@ -1,0 +1,145 @@
+import { GridIndex } from '../engine/geo.js';
+import type { Community, Dataset, LngLat, Street } from '../dataset/types.js';
+import { bdLocation, rounded } from './coords.js';
+import type { DistrictLocator } from './districts.js';
+import type { NearbyIndex } from './nearby.js';
+import { CITY_CODE, SHANGHAI } from './shanghai.js';
+
+// Reverse geocoding: district from the outlines, road and number from the nearest community's
+// address, the 街道 as `town`, and the places around as `pois`.
+
+/** Beyond this the nearest community says nothing about the road a point is on. */
+const ROAD_FROM_COMMUNITY_M = 800;
+const POI_RADIUS_M = 1000;
+const POI_COUNT = 10;
+
+const ROAD_AND_NUMBER = /^(.+?(?:公路|大道|路|街|巷|道|里|村))(\d+(?:弄|号))$/u;
+
+export interface AddressComponent {
+  country: string;
+  country_code: number;
+  country_code_iso: string;
+  country_code_iso2: string;
+  province: string;
+  city: string;
+  city_level: number;
+  district: string;
+  town: string;
+  town_code: string;
+  distance: string;
+  direction: string;
+  adcode: string;
+  street: string;
+  street_number: string;
+}
+
+export interface GeocodePoi {
+  addr: string;
+  cp: string;
+  direction: string;
+  distance: string;
+  name: string;
+  poiType: string;
+  point: { x: number; y: number };
+  tag: string;
+  tel: string;
+  uid: string;
+  zip: string;
+}
+
+export interface GeocodeResult {
+  location: { lng: number; lat: number };
+  formatted_address: string;
+  business: string;
+  addressComponent: AddressComponent;
+  pois: GeocodePoi[];
+  roads: never[];
+  poiRegions: never[];
+  sematic_description: string;
+  cityCode: number;
+}
+
+/** Splits "徐汇区漕溪北路120弄" into road and number once the district name is taken off. */
+export function roadOf(address: string, districtName: string): { street: string; street_number: string } {
+  const rest = address.startsWith(districtName) ? address.slice(districtName.length) : address;
+  const m = ROAD_AND_NUMBER.exec(rest);
+  return m ? { street: m[1]!, street_number: m[2]! } : { street: rest, street_number: '' };
+}
+
+// A rough outline of China, only to say "中国" honestly for a point we have no districts for.
+const inChina = (p: LngLat): boolean => p.lng > 73 && p.lng < 135.1 && p.lat > 18 && p.lat < 53.6;
+
+export class ReverseGeocoder {
+  private readonly communities: GridIndex<Community>;
+  private readonly streets: GridIndex<Street>;
+
+  constructor(
+    private readonly ds: Dataset,
+    private readonly locator: DistrictLocator,
+    private readonly nearby: NearbyIndex,
+  ) {
+    this.communities = new GridIndex(ds.communities, 500);
+    this.streets = new GridIndex(ds.streets, 2000);
+  }
+
+  /** `wgs` is the point in the dataset's coordinates, `bd` the one the request gave. */
+  reverse(wgs: LngLat, bd: LngLat, withPois: boolean): GeocodeResult {
+    const location = rounded(bd);
+    const district = this.locator.locate(wgs);
+    if (!district) return outside(location, inChina(bd));
+
+    const streetsAround = this.streets.nearest(wgs, 3, 10_000).filter((s) => s.item.districtCode === district.code);
+    const community = this.communities.nearest(wgs, 1, ROAD_FROM_COMMUNITY_M)[0];
+    const town = community ? this.ds.streetByCode.get(community.item.streetCode) : streetsAround[0]?.item;
+    const road = community && community.item.districtCode === district.code
+      ? roadOf(community.item.address, district.name)
+      : { street: '', street_number: '' };
+
+    const pois = withPois ? this.pois(wgs) : [];
+    const nearest = pois[0];
+    return {
+      location,
+      formatted_address: `${SHANGHAI}${district.name}${road.street}${road.street_number}`,
+      business: streetsAround.map((s) => s.item.short).join(','),
+      addressComponent: {
+        country: '中国', country_code: 0, country_code_iso: 'CHN', country_code_iso2: 'CN',
+        province: SHANGHAI, city: SHANGHAI, city_level: 2, district: district.name,
+        town: town?.name ?? '', town_code: town?.code ?? '', distance: '', direction: '',
+        adcode: district.code, street: road.street, street_number: road.street_number,
+      },
+      pois,
+      roads: [],
+      poiRegions: [],
+      sematic_description: nearest ? `${nearest.name}附近${nearest.distance}米` : '',
+      cityCode: CITY_CODE,
+    };
+  }
+
+  private pois(wgs: LngLat): GeocodePoi[] {
+    return this.nearby.around(wgs, POI_RADIUS_M).slice(0, POI_COUNT).map(({ place, distanceM }) => {
+      const p = bdLocation(place);
+      return {
+        addr: place.address, cp: ' ', direction: '附近', distance: String(Math.round(distanceM)), name: place.name,
+        poiType: place.tag.split(';')[0]!, point: { x: p.lng, y: p.lat }, tag: place.tag, tel: '', uid: place.uid, zip: '',
+      };
+    });
+  }
+}
+
+function outside(location: { lng: number; lat: number }, china: boolean): GeocodeResult {
+  return {
+    location,
+    formatted_address: '',
+    business: '',
+    addressComponent: {
+      country: china ? '中国' : '', country_code: china ? 0 : -1, country_code_iso: china ? 'CHN' : '',
+      country_code_iso2: china ? 'CN' : '', province: '', city: '', city_level: 2, district: '', town: '',
+      town_code: '', distance: '', direction: '', adcode: '0', street: '', street_number: '',
+    },
+    pois: [],
+    roads: [],
+    poiRegions: [],
+    sematic_description: '',
+    cityCode: 0,
+  };
+}

@@ -1,0 +1,41 @@
+import { loadFacts } from '../dataset/facts.js';
+import type { Dataset } from '../dataset/types.js';
+import type { Ring } from '../engine/geo.js';
+import { DistrictLocator } from './districts.js';
+import { ReverseGeocoder } from './geocode.js';
+import { LANDMARKS, type Landmark } from './landmarks.js';
+import { NearbyIndex } from './nearby.js';
+import { buildPlaces, type Place } from './places.js';
+import { SuggestIndex } from './suggest.js';
+
+/** Everything the map paths answer from, built once from the dataset. */
+export interface MapService {
+  places: Place[];
+  locator: DistrictLocator;
+  suggest: SuggestIndex;
+  nearby: NearbyIndex;
+  geocoder: ReverseGeocoder;
+}
+
+export interface MapServiceOptions {
+  /** district code → outer rings; by default our copy of the district outlines */
+  polygons?: ReadonlyMap<string, Ring[]>;
+  landmarks?: readonly Landmark[];
+}
+
+export function createMapService(ds: Dataset, opts: MapServiceOptions = {}): MapService {
+  const locator = new DistrictLocator(ds.districts, opts.polygons ?? loadFacts().districtPolygons);
+  const places = buildPlaces(ds, { locator, landmarks: opts.landmarks ?? LANDMARKS });
+  const adminWords = [
+    ...ds.districts.flatMap((d) => [d.name, d.short]),
+    ...ds.streets.flatMap((s) => [s.name]),
+  ];
+  const nearby = new NearbyIndex(places, adminWords);
+  return {
+    places,
+    locator,
+    suggest: new SuggestIndex(places),
+    nearby,
+    geocoder: new ReverseGeocoder(ds, locator, nearby),
+  };
+}

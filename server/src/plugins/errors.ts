@@ -1,0 +1,24 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+
+import { Refusal, Status, refuse } from '../envelope.js';
+
+/**
+ * Bad input is answered inside the envelope with HTTP 200: the app reserves HTTP error statuses
+ * for token expiry, and any other HTTP error shows the tenant a generic network failure.
+ */
+export default fp(async function errors(app: FastifyInstance) {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof Refusal) {
+      return reply.code(200).send(refuse(error.status, error.message));
+    }
+    if (error.validation || (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500)) {
+      const detail = error.validation
+        ? error.validation.map((v) => `${v.instancePath || '请求'} ${v.message ?? ''}`.trim()).join('; ')
+        : error.message;
+      return reply.code(200).send(refuse(Status.BAD_REQUEST, `请求参数有误：${detail}`));
+    }
+    request.log.error({ err: error }, 'unhandled error');
+    return reply.code(500).send(refuse(Status.SERVER_ERROR, '服务器内部错误'));
+  });
+});

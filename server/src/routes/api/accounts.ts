@@ -1,0 +1,30 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+
+import { userRecord } from '../../accounts/repository.js';
+import { Status, envelope, ok, refuse } from '../../envelope.js';
+
+const TemporaryLogin = envelope(
+  Type.Object({
+    login_cert: Type.String({ minLength: 1, maxLength: 128 }),
+    client_login_type_enum: Type.Literal('TEMPORARY_ACCOUNT'),
+  }),
+);
+
+interface TemporaryLoginBody {
+  bizRequest: { login_cert: string; client_login_type_enum: 'TEMPORARY_ACCOUNT' };
+}
+
+/** Temporary accounts: the device id is the certificate; an unknown device must register first. */
+export default async function accountRoutes(app: FastifyInstance) {
+  app.post<{ Body: TemporaryLoginBody }>('/client/user/login', { schema: { body: TemporaryLogin } }, async (request) => {
+    const account = app.accounts.find('TEMPORARY_ACCOUNT', request.body.bizRequest.login_cert);
+    if (!account) return refuse(Status.NOT_REGISTERED, '设备尚未注册');
+    return ok({ token: app.accounts.issueToken(account.id), client_user_info_dto: userRecord(account) });
+  });
+
+  app.post<{ Body: TemporaryLoginBody }>('/client/user/register', { schema: { body: TemporaryLogin } }, async (request) => {
+    app.accounts.register('TEMPORARY_ACCOUNT', request.body.bizRequest.login_cert);
+    return ok({});
+  });
+}

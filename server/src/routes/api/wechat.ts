@@ -1,0 +1,35 @@
+import { type Static, Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+
+import { userRecord } from '../../accounts/repository.js';
+import { envelope, ok } from '../../envelope.js';
+import { reviewLogin } from '../../wechat/review.js';
+
+const ThirdPartLogin = envelope(
+  Type.Object({
+    login_cert: Type.String({ minLength: 1, maxLength: 512 }),
+    client_login_type_enum: Type.Literal('WEIXIN'),
+  }),
+);
+
+/**
+ * WeChat login: the code is verified by the configured provider before any account is touched.
+ * The review placeholder is accepted as a certificate too, so a review build can log in either way.
+ */
+export default async function wechatRoutes(app: FastifyInstance) {
+  const review = reviewLogin(app.config, app.accounts);
+
+  app.post<{ Body: Static<typeof ThirdPartLogin> }>(
+    '/client/user/thirdpartlogin',
+    { schema: { body: ThirdPartLogin } },
+    async (request) => {
+      const cert = request.body.bizRequest.login_cert;
+      let account = review(cert);
+      if (!account) {
+        const profile = await app.wechat.exchange(cert);
+        account = app.accounts.register('WEIXIN', profile.openid, { user_name: profile.nickname, avatar: profile.avatar });
+      }
+      return ok({ token: app.accounts.issueToken(account.id), client_user_info_dto: userRecord(account) });
+    },
+  );
+}

@@ -1,0 +1,26 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+
+import type { Account, AccountRepository } from '../accounts/repository.js';
+import type { Config } from '../config.js';
+
+/** Shorter placeholders are refused as settings: they would be too easy to guess. */
+export const MIN_REVIEW_TOKEN_LENGTH = 8;
+
+const digest = (text: string) => createHash('sha256').update(text).digest();
+
+/**
+ * The app's account login screen stores a fixed placeholder token and then sends it like any
+ * other token. When both settings are given, that token stands for one review account, which
+ * counts as logged in with WeChat so favourites and history can be shown to a reviewer. The
+ * account is kept apart from real WeChat users by a login certificate no openid can have.
+ */
+export function reviewLogin(config: Pick<Config, 'reviewToken' | 'reviewAccount'>, accounts: AccountRepository) {
+  const enabled = config.reviewToken.length >= MIN_REVIEW_TOKEN_LENGTH && config.reviewAccount !== '';
+  const expected = digest(config.reviewToken);
+  let account: Account | undefined;
+  return (token: string): Account | undefined => {
+    if (!enabled || token === '' || !timingSafeEqual(digest(token), expected)) return undefined;
+    account ??= accounts.register('WEIXIN', `review:${config.reviewAccount}`, { user_name: config.reviewAccount });
+    return account;
+  };
+}

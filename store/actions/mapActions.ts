@@ -1,0 +1,110 @@
+// The four questions the screens ask the map web service. Replies are judged
+// here, once: the place services answer `message` "ok", conversion and reverse
+// geocoding answer `status` 0 (some gateways send it as text).
+import { MapPaths } from '../../services/endpoints';
+import { request } from '../../services/request';
+import type { AppDispatch } from '..';
+import { handleFor } from '../slices';
+import { hideDialog, NETWORK_FAILURE, showToast } from './dialogActions';
+
+export const handle = handleFor('mapSearch');
+const detailHandle = handleFor('detail');
+
+type Item = Record<string, any>;
+
+export const placeListOf = (reply: any, field: 'results' | 'result'): Item[] | null =>
+  reply?.message === 'ok' && Array.isArray(reply[field]) ? reply[field] : null;
+
+export const statusResultOf = (reply: any): unknown => {
+  const status = reply?.status;
+  const zero = status === 0 || (typeof status === 'string' && status.trim() === '0');
+  return zero && reply.result != null ? reply.result : null;
+};
+
+const unselected = (items: Item[]) => items.map((item) => ({ ...item, select: false }));
+
+function ask(
+  dispatch: AppDispatch,
+  path: string,
+  data: Record<string, unknown>,
+  accept: (reply: any) => void,
+) {
+  request(
+    {
+      name: path,
+      data,
+      method: 'get',
+      success: accept,
+      error: () => showToast(dispatch, NETWORK_FAILURE),
+    },
+    'BAIDUMAP',
+  );
+}
+
+/** Places of a kind around a point (`location` latitude first) into `mapSearch.results`. */
+export const baiduMapRadiusSearch =
+  (query: string, location: string, radius: string | number) => async (dispatch: AppDispatch) => {
+    ask(dispatch, MapPaths.radiusSearch.path, { query, location, radius }, (reply) => {
+      const list = placeListOf(reply, 'results');
+      if (!list) return;
+      dispatch(handle({ results: unselected(list) }));
+      hideDialog(dispatch);
+    });
+  };
+
+/** The detail page's own circle search: the places go into `detail.results` as they came. */
+export const detailBaiduMapRadiusSearch =
+  (query: string, location: string, radius: string | number) => async (dispatch: AppDispatch) => {
+    ask(dispatch, MapPaths.radiusSearch.path, { query, location, radius }, (reply) => {
+      const list = placeListOf(reply, 'results');
+      if (!list) return;
+      dispatch(detailHandle({ results: list }));
+      hideDialog(dispatch);
+    });
+  };
+
+/** Completions of a typed address into `mapSearch.result`. */
+export const suggestionAddress =
+  (query: string, region: string, cityLimit: string) => async (dispatch: AppDispatch) => {
+    ask(dispatch, MapPaths.suggestion.path, { query, region, city_limit: cityLimit }, (reply) => {
+      const list = placeListOf(reply, 'result');
+      if (!list) return;
+      dispatch(handle({ result: unselected(list) }));
+      hideDialog(dispatch);
+    });
+  };
+
+export interface ConvertedPoint {
+  x: number;
+  y: number;
+}
+
+/** GPS → Baidu coordinates (`coords` longitude first) into `mapSearch.resultzhuobiao`. */
+export const baiduMapPointExchangle =
+  (
+    coords: string,
+    from: number | string,
+    to: number | string,
+    success?: (points: ConvertedPoint[]) => void,
+  ) =>
+  async (dispatch: AppDispatch) => {
+    ask(dispatch, MapPaths.pointExchange.path, { coords, from, to }, (reply) => {
+      const result = statusResultOf(reply);
+      if (!Array.isArray(result)) return;
+      dispatch(handle({ resultzhuobiao: result as ConvertedPoint[] }));
+      hideDialog(dispatch);
+      success?.(result as ConvertedPoint[]);
+    });
+  };
+
+/** The address of a Baidu point (`location` latitude first) into `mapSearch.CodeAddressresult`. */
+export const baiduMapCodeAddress =
+  (location: string, success?: (result: Item) => void) => async (dispatch: AppDispatch) => {
+    ask(dispatch, MapPaths.codeAddress.path, { location, pois: 1, latest_admin: 1 }, (reply) => {
+      const result = statusResultOf(reply);
+      if (result === null || typeof result !== 'object') return;
+      dispatch(handle({ CodeAddressresult: result as Item }));
+      hideDialog(dispatch);
+      success?.(result as Item);
+    });
+  };
