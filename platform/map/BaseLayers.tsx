@@ -52,15 +52,13 @@ function BaseLayers({ view }: Props) {
           />
         ))}
       </G>
-      {layers.showStationNames ? (
-        <G>
-          {layers.stations.map((s) => (
-            <SvgText key={s.key} x={s.x + 7} y={s.y + 4} fontSize={11} fill="#333333">
-              {s.text}
-            </SvgText>
-          ))}
-        </G>
-      ) : null}
+      <G>
+        {layers.stationNames.map((s) => (
+          <SvgText key={s.key} x={s.x + 7} y={s.y + 4} fontSize={11} fill="#333333">
+            {s.text}
+          </SvgText>
+        ))}
+      </G>
       <G>
         {layers.districtLabels.map((l) => (
           <SvgText

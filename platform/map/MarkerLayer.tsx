@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View as RNView } from 'react-native';
+import { Image, Pressable, StyleSheet, View as RNView } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { Text } from '../../app/widgets/text';
 import { project, type View } from './projection';
 import type { MapMarker, MarkerTap } from './types';
 
@@ -46,7 +47,6 @@ function MarkerLayer({ view, markers, onTap }: Props) {
                   style={[styles.label, { backgroundColor: m.label.backgroundColor ?? '#FFFFFF' }]}
                 >
                   <Text
-                    allowFontScaling={false}
                     numberOfLines={1}
                     style={{ fontSize: m.label.fontSize ?? 12, color: m.label.fontColor ?? '#333333' }}
                   >

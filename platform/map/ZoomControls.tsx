@@ -1,4 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../app/widgets/text';
 
 interface Props {
   onZoom: (step: number) => void;
@@ -8,13 +10,13 @@ export default function ZoomControls({ onZoom }: Props) {
   return (
     <View style={styles.box}>
       <Pressable testID="map-zoom-in" style={styles.button} onPress={() => onZoom(1)}>
-        <Text style={styles.sign} allowFontScaling={false}>
+        <Text style={styles.sign}>
           +
         </Text>
       </Pressable>
       <View style={styles.divider} />
       <Pressable testID="map-zoom-out" style={styles.button} onPress={() => onZoom(-1)}>
-        <Text style={styles.sign} allowFontScaling={false}>
+        <Text style={styles.sign}>
           −
         </Text>
       </Pressable>

@@ -1,5 +1,5 @@
 import { shanghai } from './geometry/shanghai';
-import { pathOf, visibleLayers } from './layers';
+import { pathOf, visibleLayers, withoutOverlaps } from './layers';
 import type { View } from './projection';
 
 const centre = { lng: 121.4817, lat: 31.2385 };
@@ -11,6 +11,7 @@ describe('visible layers', () => {
     expect(v.districts).toHaveLength(16);
     expect(v.lines).toHaveLength(shanghai.lines.length);
     expect(v.stations).toEqual([]);
+    expect(v.stationNames).toEqual([]);
     expect(v.districtLabels.map((l) => l.text)).toContain('黄浦');
   });
 
@@ -19,7 +20,7 @@ describe('visible layers', () => {
     expect(v.districts.length).toBeLessThan(5);
     expect(v.stations.length).toBeGreaterThan(0);
     expect(v.stations.length).toBeLessThan(15);
-    expect(v.showStationNames).toBe(true);
+    expect(v.stationNames.length).toBeGreaterThan(0);
     expect(v.stations.every((s) => s.x >= 0 && s.x <= 400 && s.y >= 0 && s.y <= 700)).toBe(true);
     expect(v.districtLabels).toEqual([]);
   });
@@ -35,6 +36,19 @@ describe('visible layers', () => {
     const flat = [centre.lng, centre.lat, centre.lng, centre.lat];
     expect(pathOf(flat, view(12), true)).toBe('M200.0 350.0L200.0 350.0Z');
     expect(pathOf(flat, view(12), false)).toBe('M200.0 350.0L200.0 350.0');
+  });
+
+  it('drops labels that would overlap one already placed', () => {
+    const l = (key: string, x: number, y: number) => ({ key, text: key, x, y });
+    expect(withoutOverlaps([l('a', 0, 0), l('b', 10, 5), l('c', 100, 0), l('d', 10, 40)]).map((x) => x.key)).toEqual([
+      'a',
+      'c',
+      'd',
+    ]);
+    const city = visibleLayers(shanghai, view(10)).districtLabels;
+    for (const a of city) {
+      for (const b of city) if (a !== b) expect(Math.abs(a.x - b.x) >= 44 || Math.abs(a.y - b.y) >= 18).toBe(true);
+    }
   });
 
   it('marks interchange stations', () => {

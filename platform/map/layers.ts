@@ -31,13 +31,26 @@ export interface VisibleLayers {
   lines: LineShape[];
   districtLabels: PlacedLabel[];
   stations: StationDot[];
-  showStationNames: boolean;
+  /** The stations whose names fit; empty below the zoom that shows names. */
+  stationNames: StationDot[];
 }
 
 // Zoom levels at which a layer appears: below them it would only be clutter.
 export const STATION_ZOOM = 12;
 export const STATION_NAME_ZOOM = 14;
 export const DISTRICT_LABEL_MAX_ZOOM = 14;
+
+// Room a label needs around its anchor before another may stand there.
+const LABEL_GAP = { x: 44, y: 18 };
+
+/** Keeps labels in order, dropping any that would overlap one already kept. */
+export function withoutOverlaps<T extends PlacedLabel>(labels: T[], gap = LABEL_GAP): T[] {
+  const kept: T[] = [];
+  for (const l of labels) {
+    if (kept.every((k) => Math.abs(k.x - l.x) >= gap.x || Math.abs(k.y - l.y) >= gap.y)) kept.push(l);
+  }
+  return kept;
+}
 
 const boxOf = (b: number[]): Bounds => ({ west: b[0], south: b[1], east: b[2], north: b[3] });
 
@@ -76,6 +89,9 @@ function stationDots(list: GeoStation[], view: View, b: Bounds): StationDot[] {
 
 export function visibleLayers(geometry: MapGeometry, view: View): VisibleLayers {
   const b = viewBounds(view);
+  const stations = view.zoom >= STATION_ZOOM ? stationDots(geometry.stations, view, b) : [];
+  // Interchanges first: they are the names a reader looks for.
+  const named = [...stations].sort((a, c) => Number(c.interchange) - Number(a.interchange));
   const districtLabels =
     view.zoom <= DISTRICT_LABEL_MAX_ZOOM
       ? geometry.districts
@@ -85,11 +101,13 @@ export function visibleLayers(geometry: MapGeometry, view: View): VisibleLayers 
             return { key: g.code, text: g.short, x: p.x, y: p.y };
           })
       : [];
+  // The data lists the central districts first, so in a crowd the centre keeps its names.
+  const placedDistricts = withoutOverlaps(districtLabels);
   return {
     districts: districtShapes(geometry.districts, view, b),
     lines: lineShapes(geometry.lines, view, b),
-    districtLabels,
-    stations: view.zoom >= STATION_ZOOM ? stationDots(geometry.stations, view, b) : [],
-    showStationNames: view.zoom >= STATION_NAME_ZOOM,
+    districtLabels: placedDistricts,
+    stations,
+    stationNames: view.zoom >= STATION_NAME_ZOOM ? withoutOverlaps(named, { x: 60, y: 14 }) : [],
   };
 }

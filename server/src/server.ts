@@ -1,10 +1,19 @@
-import { loadConfig } from './config.js';
+import type { FastifyRequest } from 'fastify';
+
 import { buildApp } from './app.js';
+import { loadConfig } from './config.js';
+import { redactAk } from './mapservice/ak.js';
 
 const config = loadConfig();
 const app = await buildApp({
   config,
-  logger: { level: process.env.LOG_LEVEL ?? 'info', redact: ['req.headers.authorization', 'req.headers.did'] },
+  logger: {
+    level: process.env.LOG_LEVEL ?? 'info',
+    redact: ['req.headers.authorization', 'req.headers.did'],
+    serializers: {
+      req: (req: FastifyRequest) => ({ method: req.method, url: redactAk(req.url), host: req.host, remoteAddress: req.ip }),
+    },
+  },
 });
 
 try {

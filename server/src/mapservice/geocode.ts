@@ -11,6 +11,8 @@ import { CITY_CODE, SHANGHAI } from './shanghai.js';
 /** Beyond this the nearest community says nothing about the road a point is on. */
 const ROAD_FROM_COMMUNITY_M = 800;
 const POI_RADIUS_M = 1000;
+/** Streets (街道) whose centre is this close name the business area of a point. */
+const BUSINESS_M = 3000;
 const POI_COUNT = 10;
 
 const ROAD_AND_NUMBER = /^(.+?(?:公路|大道|路|街|巷|道|里|村))(\d+(?:弄|号))$/u;
@@ -83,24 +85,26 @@ export class ReverseGeocoder {
   }
 
   /** `wgs` is the point in the dataset's coordinates, `bd` the one the request gave. */
-  reverse(wgs: LngLat, bd: LngLat, withPois: boolean): GeocodeResult {
+  reverse(wgs: LngLat, bd: LngLat, withPois: boolean, poiRadiusM = POI_RADIUS_M): GeocodeResult {
     const location = rounded(bd);
     const district = this.locator.locate(wgs);
     if (!district) return outside(location, inChina(bd));
 
     const streetsAround = this.streets.nearest(wgs, 3, 10_000).filter((s) => s.item.districtCode === district.code);
-    const community = this.communities.nearest(wgs, 1, ROAD_FROM_COMMUNITY_M)[0];
-    const town = community ? this.ds.streetByCode.get(community.item.streetCode) : streetsAround[0]?.item;
-    const road = community && community.item.districtCode === district.code
-      ? roadOf(community.item.address, district.name)
-      : { street: '', street_number: '' };
+    const business = streetsAround.filter((s, i) => i === 0 || s.distanceM <= BUSINESS_M).map((s) => s.item.short);
+    const hit = this.communities.nearest(wgs, 1, ROAD_FROM_COMMUNITY_M)[0]?.item;
+    // A community across the district boundary says nothing about this side's roads.
+    const community = hit && hit.districtCode === district.code ? hit : undefined;
+    const town = community ? this.ds.streetByCode.get(community.streetCode) : streetsAround[0]?.item;
+    const road = community ? roadOf(community.address, district.name) : { street: '', street_number: '' };
 
-    const pois = withPois ? this.pois(wgs) : [];
+    const pois = withPois ? this.pois(wgs, poiRadiusM) : [];
     const nearest = pois[0];
     return {
       location,
-      formatted_address: `${SHANGHAI}${district.name}${road.street}${road.street_number}`,
-      business: streetsAround.map((s) => s.item.short).join(','),
+      // Without a known road the 街道 is the most precise honest place name.
+      formatted_address: `${SHANGHAI}${district.name}${road.street ? road.street + road.street_number : town?.name ?? ''}`,
+      business: business.join(','),
       addressComponent: {
         country: '中国', country_code: 0, country_code_iso: 'CHN', country_code_iso2: 'CN',
         province: SHANGHAI, city: SHANGHAI, city_level: 2, district: district.name,
@@ -115,8 +119,8 @@ export class ReverseGeocoder {
     };
   }
 
-  private pois(wgs: LngLat): GeocodePoi[] {
-    return this.nearby.around(wgs, POI_RADIUS_M).slice(0, POI_COUNT).map(({ place, distanceM }) => {
+  private pois(wgs: LngLat, radiusM: number): GeocodePoi[] {
+    return this.nearby.around(wgs, radiusM).slice(0, POI_COUNT).map(({ place, distanceM }) => {
       const p = bdLocation(place);
       return {
         addr: place.address, cp: ' ', direction: '附近', distance: String(Math.round(distanceM)), name: place.name,

@@ -11,6 +11,8 @@ import { SuggestIndex } from './suggest.js';
 /** Everything the map paths answer from, built once from the dataset. */
 export interface MapService {
   places: Place[];
+  /** every district outline ring, for drawing */
+  outlines: Ring[];
   locator: DistrictLocator;
   suggest: SuggestIndex;
   nearby: NearbyIndex;
@@ -24,7 +26,8 @@ export interface MapServiceOptions {
 }
 
 export function createMapService(ds: Dataset, opts: MapServiceOptions = {}): MapService {
-  const locator = new DistrictLocator(ds.districts, opts.polygons ?? loadFacts().districtPolygons);
+  const polygons = opts.polygons ?? loadFacts().districtPolygons;
+  const locator = new DistrictLocator(ds.districts, polygons);
   const places = buildPlaces(ds, { locator, landmarks: opts.landmarks ?? LANDMARKS });
   const adminWords = [
     ...ds.districts.flatMap((d) => [d.name, d.short]),
@@ -33,6 +36,7 @@ export function createMapService(ds: Dataset, opts: MapServiceOptions = {}): Map
   const nearby = new NearbyIndex(places, adminWords);
   return {
     places,
+    outlines: [...polygons.values()].flat(),
     locator,
     suggest: new SuggestIndex(places),
     nearby,

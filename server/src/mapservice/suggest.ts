@@ -1,5 +1,5 @@
 import type { Place, PlaceKind } from './places.js';
-import { matchPinyin, normalisePinyinQuery, pinyinKey, type PinyinKey } from './pinyin.js';
+import { letterBits, matchPinyin, normalisePinyinQuery, pinyinKey, type PinyinKey } from './pinyin.js';
 
 // Typed-text completion over every named place. Built once; a query is one pass over the
 // entries with a fixed-size best list, so it stays well under a millisecond per thousand names.
@@ -43,8 +43,18 @@ export class SuggestIndex {
     if (q === '') return [];
     const pinyinQ = HAN.test(q) ? null : normalisePinyinQuery(q);
     const best: { entry: Entry; score: number }[] = [];
+    const firstBit = pinyinQ ? letterBits(pinyinQ[0]!) : 0;
+    const allBits = pinyinQ ? letterBits(pinyinQ) : 0;
     for (const entry of this.entries) {
-      const score = pinyinQ ? this.pinyinScore(entry, pinyinQ) : this.textScore(entry, q);
+      let score: number;
+      if (pinyinQ) {
+        // Cheap rejection: the first letter must start a syllable, every letter must occur.
+        const k = entry.key;
+        if ((k.initialMask & firstBit) === 0 || (k.letterMask & allBits) !== allBits) continue;
+        score = this.pinyinScore(entry, pinyinQ);
+      } else {
+        score = this.textScore(entry, q);
+      }
       if (score <= 0) continue;
       insert(best, { entry, score }, limit);
     }
@@ -59,8 +69,6 @@ export class SuggestIndex {
   }
 
   private pinyinScore(e: Entry, q: string): number {
-    // Cheap rejection: the query's first letter must start some syllable.
-    if (!e.key.initials.includes(q[0]!)) return 0;
     const at = matchPinyin(e.key, q);
     if (at < 0) return 0;
     const whole = e.key.full === q || e.key.initials === q;

@@ -1,6 +1,7 @@
 import { type Static, Type } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { requestOrigin } from '../images/urls.js';
 import type { DevWechatProvider } from './dev.js';
 
 const Query = Type.Object({
@@ -37,8 +38,6 @@ export function sameOriginTarget(redirectUri: string, origin: string): URL | nul
   if (target.protocol !== 'http:' && target.protocol !== 'https:') return null;
   return target.origin === origin ? target : null;
 }
-
-const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 
 function page(body: string): string {
   return `<!doctype html>
@@ -94,7 +93,7 @@ export default async function authorizePage(app: FastifyInstance, opts: { provid
     async (request, reply) => {
       if (request.validationError) return badRequest(reply, '缺少或错误的 redirect_uri');
       const { redirect_uri, state = '' } = request.query;
-      if (!sameOriginTarget(redirect_uri, originOf(request))) return badRequest(reply, 'redirect_uri 必须指向本站');
+      if (!sameOriginTarget(redirect_uri, requestOrigin(request))) return badRequest(reply, 'redirect_uri 必须指向本站');
       return sendHtml(reply, 200, consentForm(redirect_uri, state));
     },
   );
@@ -105,7 +104,7 @@ export default async function authorizePage(app: FastifyInstance, opts: { provid
     async (request, reply) => {
       if (request.validationError) return badRequest(reply, '授权请求有误');
       const { redirect_uri, state = '', decision } = request.body;
-      const target = sameOriginTarget(redirect_uri, originOf(request));
+      const target = sameOriginTarget(redirect_uri, requestOrigin(request));
       if (!target) return badRequest(reply, 'redirect_uri 必须指向本站');
       if (decision === 'allow') {
         const nickname = (request.body.nickname ?? '').trim();

@@ -24,12 +24,14 @@ export default async function wechatRoutes(app: FastifyInstance) {
     { schema: { body: ThirdPartLogin } },
     async (request) => {
       const cert = request.body.bizRequest.login_cert;
-      let account = review(cert);
-      if (!account) {
-        const profile = await app.wechat.exchange(cert);
-        account = app.accounts.register('WEIXIN', profile.openid, { user_name: profile.nickname, avatar: profile.avatar });
-      }
-      return ok({ token: app.accounts.issueToken(account.id), client_user_info_dto: userRecord(account) });
+      const reviewer = review(cert);
+      const profile = reviewer ? null : await app.wechat.exchange(cert);
+      // The account and its first token are written together or not at all.
+      return app.db.transaction(() => {
+        const account =
+          reviewer ?? app.accounts.register('WEIXIN', profile!.openid, { user_name: profile!.nickname, avatar: profile!.avatar });
+        return ok({ token: app.accounts.issueToken(account.id), client_user_info_dto: userRecord(account) });
+      })();
     },
   );
 }

@@ -1,0 +1,111 @@
+// Shared set-up of the browser tests: the real server on a free port with a fresh database,
+// serving the web build, and Debian's Chromium at a phone-sized viewport.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { chromiumArgs, chromiumPath } from './browser.mjs';
+
+export const root = new URL('..', import.meta.url).pathname;
+export const artifacts = join(root, 'e2e/artifacts');
+export const VIEWPORT = { width: 390, height: 844 };
+/** 徐家汇, WGS-84: what the browser reports as the phone's position. */
+export const XUJIAHUI = { latitude: 31.1945, longitude: 121.4368 };
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts `npm run serve`'s entry point; resolves once it prints its address. */
+export async function startServer(env = {}) {
+  if (!existsSync(join(root, 'dist/index.html'))) throw new Error('no web build: run `npm run build` first');
+  const dir = mkdtempSync(join(tmpdir(), 'kelvaro-e2e-'));
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+    cwd: join(root, 'server'),
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      KELVARO_DB: join(dir, 'kelvaro.db'),
+      KELVARO_WEB_ROOT: join(root, 'dist'),
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 120_000);
+    const onData = (chunk) => {
+      output += chunk;
+      if (output.includes('Kelvaro is running')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited with ${code}:\n${output}`));
+    });
+  });
+  const url = `http://127.0.0.1:${port}`;
+  return {
+    url,
+    port,
+    dbFile: join(dir, 'kelvaro.db'),
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function launchBrowser() {
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+}
+
+/** A fresh phone: empty storage, granted position at 徐家汇, 390 × 844 points. */
+export async function newPhone(browser, server) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    geolocation: XUJIAHUI,
+    permissions: ['geolocation'],
+    baseURL: server.url,
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  return { context, page, errors };
+}
+
+export async function screenshot(page, name) {
+  mkdirSync(artifacts, { recursive: true });
+  await page.screenshot({ path: join(artifacts, `${name}.png`) });
+}
+
+/** The JSON body of the next reply to a backend path, e.g. 'client/user/login'. */
+export function nextReply(page, path) {
+  return page
+    .waitForResponse((response) => new URL(response.url()).pathname === `/api/${path}`, { timeout: 30_000 })
+    .then((response) => response.json());
+}

@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { VIEWPORT, launchBrowser, newPhone, screenshot, startServer } from './harness.mjs';
+
+let server;
+let browser;
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+describe('app shell', () => {
+  it('first start creates a temporary account and keeps its token; a second start sends no login', async () => {
+    const { context, page, errors } = await newPhone(browser, server);
+    const backendCalls = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/api/client/user/')) backendCalls.push(path);
+    });
+    const logins = [];
+    page.on('response', async (r) => {
+      if (new URL(r.url()).pathname === '/api/client/user/login') logins.push(await r.json());
+    });
+    await page.goto('/');
+    for (const title of ['首页', '收藏', '历史']) await page.getByText(title, { exact: true }).first().waitFor();
+    // An unknown device is refused, registers, then logs in.
+    await page.waitForFunction(() => !!window.localStorage.getItem('STORAGE_TOKEN'), null, { timeout: 30_000 });
+    const stored = await page.evaluate(() => window.localStorage.getItem('STORAGE_TOKEN'));
+    assert.deepEqual(backendCalls, ['/api/client/user/login', '/api/client/user/register', '/api/client/user/login']);
+    assert.notEqual(logins[0].status_code, 'SUCCESS');
+    assert.equal(logins[1].status_code, 'SUCCESS');
+    assert.equal(stored, logins[1].biz_response.token, 'the token the server issued');
+    assert.match(stored, /^[A-Za-z0-9_-]{43}$/);
+    await screenshot(page, 'shell-home');
+
+    const tabBar = await page.getByText('收藏', { exact: true }).first().boundingBox();
+    assert.ok(tabBar && tabBar.y + tabBar.height <= VIEWPORT.height, 'tab labels sit inside the window');
+
+    backendCalls.length = 0;
+    await page.reload();
+    await page.getByText('首页', { exact: true }).first().waitFor();
+    await page.waitForTimeout(1500);
+    assert.deepEqual(backendCalls, [], 'a stored token means no login');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('a pushed route slides in from the right over 400 ms, leaving a 10-point strip of the covered screen', async () => {
+    const { context, page } = await newPhone(browser, server);
+    await page.goto('/');
+    await page.getByTestId('home-search').waitFor();
+    // Horizontal offsets of every card of the stack, frame by frame.
+    await page.evaluate(() => {
+      window.__frames = [];
+      const started = performance.now();
+      const tick = () => {
+        const offsets = [...document.querySelectorAll('div[style*="translateX"]')].map(
+          (n) => new DOMMatrix(getComputedStyle(n).transform).m41,
+        );
+        window.__frames.push({ t: performance.now() - started, offsets });
+        if (performance.now() - started < 1200) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await page.getByTestId('home-search').click();
+    await page.waitForURL(/\/AddressSerchPages/);
+    await page.waitForTimeout(1300);
+    const frames = await page.evaluate(() => window.__frames);
+    const W = VIEWPORT.width;
+    const entering = frames.filter((f) => f.offsets.some((x) => x > 1 && x < W - 1));
+    assert.ok(entering.length >= 5, 'the new screen is seen on its way in over several frames');
+    const firstMove = entering[0].t;
+    const settled = frames.find((f) => f.t > firstMove && f.offsets.every((x) => x <= 0.5 || x >= W - 0.5));
+    const duration = settled.t - firstMove;
+    // Frames are sampled by the page itself, so the first ones may be late: allow a window around 400 ms.
+    assert.ok(duration > 200 && duration < 700, `the slide takes about 400 ms, took ${duration}`);
+    const covered = Math.min(...frames.flatMap((f) => f.offsets));
+    assert.ok(Math.abs(covered + (W - 10)) < 1, `the covered screen ends at −(W − 10), got ${covered}`);
+    // Ease-out: more than half of the way is done in the first quarter of the time.
+    const quarter = frames.find((f) => f.t >= firstMove + 100);
+    assert.ok(quarter.offsets.some((x) => x > 0 && x < W / 2), 'ease-out quartic front-loads the motion');
+    await context.close();
+  });
+
+  it('every route opens at an address of its own name, also on reload', async () => {
+    const { context, page } = await newPhone(browser, server);
+    await page.goto('/HouseDetail?id=12');
+    await page.getByText('HouseDetail', { exact: true }).first().waitFor();
+    await page.reload();
+    await page.getByText('HouseDetail', { exact: true }).first().waitFor();
+    assert.match(page.url(), /\/HouseDetail\?id=12$/);
+    await page.goto('/');
+    await page.getByText('首页', { exact: true }).first().waitFor();
+    await context.close();
+  });
+});

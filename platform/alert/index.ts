@@ -1,0 +1,9 @@
+import { Alert } from 'react-native';
+
+import type { ShowAlert } from './types';
+
+export type * from './types';
+
+export const showAlert = ((title, message, buttons) => {
+  Alert.alert(title, message, buttons, { cancelable: false });
+}) satisfies ShowAlert;

@@ -1,0 +1,42 @@
+import { Image, Modal, Pressable, StyleSheet } from 'react-native';
+
+import OptionButton from '../../../app/widgets/OptionButton';
+import { Text } from '../../../app/widgets/text';
+import { wizardImages } from '../wizard/images';
+
+interface Props {
+  visible: boolean;
+  text: string;
+  onClose: () => void;
+}
+
+/** Nothing found: the close icon, the button and a tap outside all close it. */
+export default function NoResultDialog({ visible, text, onClose }: Props) {
+  if (!visible) return null;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+      <Pressable testID="no-result-outside" style={styles.cover} onPress={onClose}>
+        <Pressable testID="no-result-dialog" style={styles.panel}>
+          <Pressable testID="no-result-close" style={styles.close} onPress={onClose} hitSlop={10}>
+            <Image source={wizardImages.close} style={styles.closeIcon} />
+          </Pressable>
+          <Image source={wizardImages.crying} style={styles.face} />
+          <Text style={styles.text} testID="no-result-text">
+            {text}
+          </Text>
+          <OptionButton testID="no-result-ok" textvalue="我知道了 " isSelect onPress={onClose} updateBtnstyle={styles.button} />
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  panel: { width: 280, paddingTop: 28, paddingBottom: 20, paddingHorizontal: 22, borderRadius: 12, backgroundColor: '#FFFFFF', alignItems: 'center' },
+  close: { position: 'absolute', top: 10, right: 10 },
+  closeIcon: { width: 18, height: 18 },
+  face: { width: 88, height: 88 },
+  text: { fontSize: 15, lineHeight: 22, color: '#333333', textAlign: 'center', marginVertical: 16 },
+  button: { width: 160, height: 40, borderRadius: 20 },
+});

@@ -1,0 +1,19 @@
+#!/usr/bin/env bash
+# Every check of the project; exits non-zero on the first failure.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+step() { printf '\n== %s ==\n' "$1"; }
+
+step lint
+npx eslint . --max-warnings=0
+step typecheck
+npm run --silent typecheck
+step jest
+npx jest --ci
+step "server tests"
+npm run --silent test:server
+step "web build"
+node scripts/build-web.mjs
+step "browser tests"
+node e2e/run.mjs

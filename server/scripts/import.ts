@@ -1,0 +1,29 @@
+// Loads real communities and their listings from a JSON or CSV file into the server's database.
+// Usage: npm run import -- FILE.json|FILE.csv   (database: KELVARO_DB, as for the server)
+import { readFileSync } from 'node:fs';
+import { extname } from 'node:path';
+
+import { loadConfig } from '../src/config.js';
+import { importCommunities, rawFromCsv, rawFromJson } from '../src/dataset/import.js';
+import { seedDatasetIfEmpty } from '../src/dataset/seed.js';
+import { openDatabase } from '../src/db/open.js';
+
+const file = process.argv[2];
+if (!file) {
+  console.error('usage: npm run import -- FILE.json|FILE.csv');
+  process.exit(2);
+}
+const config = loadConfig();
+const db = openDatabase(config.dbFile);
+// Districts and streets must exist to check the rows against; a fresh database gets the dataset first.
+seedDatasetIfEmpty(db, { scale: config.datasetScale });
+const src = readFileSync(file, 'utf8');
+const raws = extname(file).toLowerCase() === '.csv' ? rawFromCsv(src) : rawFromJson(src);
+const result = importCommunities(db, raws);
+db.close();
+for (const r of result.rejected) console.error(`row ${r.row}: ${r.reason}`);
+if (result.rejected.length > 0) {
+  console.error(`${result.rejected.length} of ${raws.length} rows rejected; nothing imported`);
+  process.exit(1);
+}
+console.log(`imported ${result.imported} communities into ${config.dbFile}; restart the server to load them`);

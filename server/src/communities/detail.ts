@@ -1,0 +1,93 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Community, Dataset, Listing } from '../dataset/types.js';
+import type { Route } from '../engine/route.js';
+import type { NearestStation } from '../engine/transit.js';
+import { bdLocation } from '../mapservice/coords.js';
+import { marketCount } from './index.js';
+import { CITY_NAME, districtName, imageUrls } from './present.js';
+import type { Radar } from './radar.js';
+
+export interface DetailFacts {
+  favourite: boolean;
+  station: NearestStation | null;
+  /** the commute to the plan's point, when the page was opened from a plan */
+  commute: Route | null;
+  recommend: string;
+  recommend_list: string[];
+  radar: Radar;
+}
+
+function rentRow(l: Listing | null) {
+  if (!l) return { rent_count: 0, max_rent: 0, min_rent: 0, avg_rent: 0, max_area: 0, min_area: 0, avg_area: 0 };
+  return {
+    rent_count: l.rentCount,
+    max_rent: Math.round(l.maxRent),
+    min_rent: Math.round(l.minRent),
+    avg_rent: Math.round(l.avgRent),
+    max_area: Math.round(l.maxArea),
+    min_area: Math.round(l.minArea),
+    avg_area: Math.round(l.avgArea),
+  };
+}
+
+/** The room type the detail page selects first: the first one with listings in rent. */
+export function firstRentedBed(c: Community): number | undefined {
+  const i = c.listings.findIndex((l) => l !== null && l.rentCount > 0);
+  return i < 0 ? undefined : i;
+}
+
+/**
+ * The community detail record. Agents appear only with their secret id: the number itself is
+ * handed out by `phone/call` alone.
+ */
+export function detailRecord(request: FastifyRequest, ds: Dataset, c: Community, facts: DetailFacts) {
+  const p = bdLocation(c);
+  const street = ds.streetByCode.get(c.streetCode);
+  const bed = firstRentedBed(c);
+  const like_img_urls = bed === undefined ? [] : imageUrls(request, ds, c.id, 'ROOM', bed);
+  const { station, commute, radar } = facts;
+  return {
+    community_base_info_dto: {
+      community_name: c.name,
+      address: c.address,
+      longitude: p.lng,
+      latitude: p.lat,
+      city: CITY_NAME,
+      area: districtName(ds, c),
+      street: street?.name ?? '',
+      build_year: c.buildYear,
+      build_type: c.buildType,
+      building_num: c.buildingNum,
+      room_num: c.homeNum,
+      developer: c.developer,
+      real_estate_name: c.realEstateName,
+      real_estate_price_min: c.propertyFee,
+    },
+    traffic_dtolist: station
+      ? [{ station_name: station.stationName, line_names: station.lineNames, distance: Math.round(station.distanceM), walk_minutes: Math.round(station.walkMinutes) }]
+      : [],
+    commuting_time: commute ? Math.round(commute.minutes) : 0,
+    route_desc: commute?.description ?? '',
+    community_contacts: (ds.agentsByCommunity.get(c.id) ?? []).map((a) => ({
+      agency_name: a.agencyName,
+      agency_source: a.agencySource,
+      agency_phone: a.secretPhone,
+    })),
+    recommend: facts.recommend,
+    recommend_list: facts.recommend_list,
+    market_count: marketCount(ds, c),
+    cover_img_url: imageUrls(request, ds, c.id, 'COVER')[0] ?? '',
+    have_like_imgs: like_img_urls.length > 0,
+    like_img_urls,
+    rent_analysis_dtolist: c.listings.map(rentRow),
+    metro_line: station?.lineNames[0] ?? '',
+    metro_station: station?.stationName ?? '',
+    metro_distance: station ? Math.round(station.distanceM) : 0,
+    metro_time: station ? Math.round(station.walkMinutes) : 0,
+    favorite: facts.favourite,
+    radar_analysis_dto: radar.dto,
+    radar_analysis_list: radar.list,
+    radar_analysis_title_list: radar.titles,
+  };
+}

@@ -1,0 +1,70 @@
+import type { Database } from 'better-sqlite3';
+
+import type { LngLat } from '../dataset/types.js';
+import { toWgs84 } from '../mapservice/coords.js';
+import type { Radar } from './radar.js';
+
+/** The parts of a saved plan that a community's detail page needs. */
+export interface PlanContext {
+  id: number;
+  /** the plan's point, WGS-84 */
+  point: LngLat | null;
+  address: string;
+  roomNum: number;
+  /** what the plan's search said about this community, when it was among the results */
+  result: { recommend: string; recommend_list: string[]; radar: Radar | null } | null;
+}
+
+/**
+ * The detail page labels its axes in a fixed order (rent, commute, area, shops, metro) whatever
+ * order the plan's cards used, so the plan's scores are put into that order here.
+ */
+export const PLAN_RADAR_TITLES = ['月均租金', '通勤时间', '平均面积', '周边商超', '近铁时间'];
+export const AREA_PLAN_RADAR_TITLES = ['月均租金', '距离', '平均面积', '周边商超', '近铁时间'];
+
+function parsePoint(text: string): LngLat | null {
+  const [lng, lat] = text.split(',').map(Number);
+  if (lng === undefined || lat === undefined || !Number.isFinite(lng) || !Number.isFinite(lat)) return null;
+  return toWgs84({ lng, lat });
+}
+
+function radarOf(dto: unknown, area: boolean): Radar | null {
+  if (typeof dto !== 'object' || dto === null) return null;
+  const d = dto as Radar['dto'];
+  const list = [d.avg_price_score, d.communiting_time_score, d.avg_area_score, d.nearby_market_score, d.near_metro_score];
+  if (!list.every((v) => typeof v === 'number')) return null;
+  return { dto: d, list, titles: area ? AREA_PLAN_RADAR_TITLES : PLAN_RADAR_TITLES };
+}
+
+function parseResult(json: string, area: boolean): PlanContext['result'] {
+  const r = JSON.parse(json) as Record<string, unknown>;
+  return {
+    recommend: typeof r.recommend === 'string' ? r.recommend : '',
+    recommend_list: Array.isArray(r.recommend_list) ? (r.recommend_list as string[]) : [],
+    radar: radarOf(r.radar_analysis_dto, area),
+  };
+}
+
+/** Reads plans that the search endpoints saved; a plan is visible only to the account that searched it. */
+export class PlanReader {
+  private readonly plan;
+  private readonly result;
+
+  constructor(db: Database) {
+    this.plan = db.prepare('SELECT id, address, point_text, room_num, search_type FROM plans WHERE id = ? AND user_id = ?');
+    this.result = db.prepare('SELECT record_json FROM plan_results WHERE plan_id = ? AND community_id = ? LIMIT 1');
+  }
+
+  forCommunity(userId: number, planId: number, communityId: number): PlanContext | undefined {
+    const row = this.plan.get(planId, userId) as { id: number; address: string; point_text: string; room_num: number; search_type: string } | undefined;
+    if (!row) return undefined;
+    const hit = this.result.get(planId, communityId) as { record_json: string } | undefined;
+    return {
+      id: row.id,
+      point: parsePoint(row.point_text),
+      address: row.address,
+      roomNum: row.room_num,
+      result: hit ? parseResult(hit.record_json, row.search_type === 'AREA') : null,
+    };
+  }
+}

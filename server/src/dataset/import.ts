@@ -1,0 +1,161 @@
+import type { Database } from 'better-sqlite3';
+
+import { parseCsv } from './csv.js';
+import { insertCommunities } from './seed.js';
+import type { Community, Listing } from './types.js';
+
+export interface Rejected {
+  /** JSON: position in the list from 1; CSV: line number */
+  row: number;
+  reason: string;
+}
+
+export interface ImportResult {
+  imported: number;
+  rejected: Rejected[];
+  ids: number[];
+}
+
+type Raw = Record<string, unknown>;
+interface RawCommunity { row: number; data: Raw; listings: { row: number; data: Raw }[] }
+
+const COMMUNITY_FIELDS = ['name', 'address', 'district_code', 'street_code', 'lng', 'lat', 'build_year', 'build_type', 'building_num', 'home_num', 'developer', 'real_estate_name', 'property_fee'];
+const LISTING_FIELDS = ['bed_num', 'rent_count', 'min_rent', 'avg_rent', 'max_rent', 'min_area', 'avg_area', 'max_area', 'south_share', 'bathroom_share', 'pay_one_share'];
+
+class RowError extends Error {}
+
+function num(d: Raw, key: string, min: number, max: number, int = false, fallback?: number): number {
+  const v = d[key];
+  if ((v === undefined || v === '') && fallback !== undefined) return fallback;
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  if (!Number.isFinite(n) || n < min || n > max || (int && !Number.isInteger(n))) {
+    throw new RowError(`${key}: ${JSON.stringify(v)} is not ${int ? 'a whole number' : 'a number'} from ${min} to ${max}`);
+  }
+  return n;
+}
+
+function text(d: Raw, key: string, maxLen: number, required = true): string {
+  const v = d[key];
+  const s = typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
+  if (required && s === '') throw new RowError(`${key}: missing`);
+  if (s.length > maxLen) throw new RowError(`${key}: longer than ${maxLen} characters`);
+  return s;
+}
+
+function ordered(a: number, b: number, c: number, what: string): void {
+  if (!(a <= b && b <= c)) throw new RowError(`${what}: min <= avg <= max does not hold (${a}, ${b}, ${c})`);
+}
+
+function listingOf(d: Raw): Listing {
+  const l: Listing = {
+    bedNum: num(d, 'bed_num', 0, 4, true),
+    rentCount: num(d, 'rent_count', 0, 100_000, true),
+    minRent: num(d, 'min_rent', 1, 1_000_000), avgRent: num(d, 'avg_rent', 1, 1_000_000), maxRent: num(d, 'max_rent', 1, 1_000_000),
+    minArea: num(d, 'min_area', 1, 5_000), avgArea: num(d, 'avg_area', 1, 5_000), maxArea: num(d, 'max_area', 1, 5_000),
+    southShare: num(d, 'south_share', 0, 1, false, 0),
+    bathroomShare: num(d, 'bathroom_share', 0, 1, false, 0),
+    payOneShare: num(d, 'pay_one_share', 0, 1, false, 0),
+  };
+  ordered(l.minRent, l.avgRent, l.maxRent, 'rent');
+  ordered(l.minArea, l.avgArea, l.maxArea, 'area');
+  return l;
+}
+
+export interface Places {
+  districts: Set<string>;
+  /** street code → district code */
+  streets: Map<string, string>;
+}
+
+function communityOf(raw: RawCommunity, places: Places, year: number): Community {
+  const d = raw.data;
+  const district = text(d, 'district_code', 6);
+  if (!places.districts.has(district)) throw new RowError(`district_code: unknown district ${district}`);
+  const street = text(d, 'street_code', 9);
+  if (places.streets.get(street) !== district) throw new RowError(`street_code: ${street} is not a street of district ${district}`);
+  const listings: (Listing | null)[] = [null, null, null, null, null];
+  for (const l of raw.listings) {
+    try {
+      const x = listingOf(l.data);
+      if (listings[x.bedNum]) throw new RowError(`bed_num: ${x.bedNum} given twice`);
+      listings[x.bedNum] = x;
+    } catch (e) {
+      if (e instanceof RowError && l.row !== raw.row) throw new RowError(`listing on row ${l.row}: ${e.message}`);
+      throw e;
+    }
+  }
+  return {
+    id: 0,
+    name: text(d, 'name', 60),
+    address: text(d, 'address', 200),
+    districtCode: district,
+    streetCode: street,
+    lng: num(d, 'lng', 120.85, 122.2),
+    lat: num(d, 'lat', 30.67, 31.88),
+    buildYear: num(d, 'build_year', 1900, year + 2, true),
+    buildType: text(d, 'build_type', 20),
+    buildingNum: num(d, 'building_num', 1, 10_000, true),
+    homeNum: num(d, 'home_num', 1, 100_000, true),
+    developer: text(d, 'developer', 100, false),
+    realEstateName: text(d, 'real_estate_name', 100, false),
+    propertyFee: num(d, 'property_fee', 0, 100),
+    generated: false,
+    listings,
+  };
+}
+
+/** JSON: a list of communities (or `{ communities: [...] }`), each with a `listings` list. */
+export function rawFromJson(src: string): RawCommunity[] {
+  const parsed = JSON.parse(src) as unknown;
+  const list = Array.isArray(parsed) ? parsed : (parsed as { communities?: unknown }).communities;
+  if (!Array.isArray(list)) throw new Error('expected a list of communities or { "communities": [...] }');
+  return list.map((item, i) => {
+    const data = (item && typeof item === 'object' ? item : {}) as Raw;
+    const listings = Array.isArray(data.listings) ? (data.listings as Raw[]) : [];
+    return { row: i + 1, data, listings: listings.map((l) => ({ row: i + 1, data: (l && typeof l === 'object' ? l : {}) as Raw })) };
+  });
+}
+
+/** CSV: one line per listing; lines with the same name and address belong to one community. */
+export function rawFromCsv(src: string): RawCommunity[] {
+  const [header, ...rows] = parseCsv(src);
+  if (!header) return [];
+  const missing = [...COMMUNITY_FIELDS, ...LISTING_FIELDS.slice(0, 8)].filter((f) => !header.includes(f));
+  if (missing.length) throw new Error(`CSV header lacks ${missing.join(', ')}`);
+  const byKey = new Map<string, RawCommunity>();
+  rows.forEach((fields, i) => {
+    const data = Object.fromEntries(header.map((h, j) => [h, fields[j] ?? ''])) as Raw;
+    const key = `${String(data.name)}\u0000${String(data.address)}`;
+    let c = byKey.get(key);
+    if (!c) byKey.set(key, (c = { row: i + 2, data, listings: [] }));
+    c.listings.push({ row: i + 2, data });
+  });
+  return [...byKey.values()];
+}
+
+export function placesOf(db: Database): Places {
+  const districts = new Set((db.prepare('SELECT code FROM districts').all() as { code: string }[]).map((r) => r.code));
+  const streets = new Map((db.prepare('SELECT code, district_code FROM streets').all() as { code: string; district_code: string }[]).map((r) => [r.code, r.district_code]));
+  return { districts, streets };
+}
+
+/**
+ * Validates every row first; imports only when none is rejected, in one transaction, so a file
+ * is either wholly in the database or not at all.
+ */
+export function importCommunities(db: Database, raws: RawCommunity[], year = new Date().getFullYear()): ImportResult {
+  const places = placesOf(db);
+  const rejected: Rejected[] = [];
+  const good: Community[] = [];
+  for (const raw of raws) {
+    try {
+      good.push(communityOf(raw, places, year));
+    } catch (e) {
+      if (!(e instanceof RowError)) throw e;
+      rejected.push({ row: raw.row, reason: e.message });
+    }
+  }
+  if (rejected.length > 0 || good.length === 0) return { imported: 0, rejected, ids: [] };
+  const ids = db.transaction(() => insertCommunities(db, good))();
+  return { imported: ids.length, rejected, ids };
+}

@@ -1,0 +1,60 @@
+import type { Dataset, LngLat } from '../dataset/types.js';
+import { GridIndex } from './geo.js';
+import type { TransitModel } from './transit.js';
+
+/** shops counted as "nearby" within this distance */
+export const MARKET_RADIUS_M = 1_000;
+/** metro walk taken for a community with no station within reach */
+export const NO_METRO_MINUTES = 60;
+
+export interface IndexedPoint extends LngLat {
+  index: number;
+}
+
+/**
+ * Per-community figures that do not depend on the tenant, computed once: the nearest
+ * station walk, shops nearby, and the street's average rent and area per room type
+ * (the "周边" every rent comparison refers to).
+ */
+export class CommunityStats {
+  readonly metroWalk: Float64Array;
+  readonly marketCount: Int32Array;
+  /** [community][bed_num] street averages, NaN where the street has no such listing */
+  readonly streetAvgRent: Float64Array;
+  readonly streetAvgArea: Float64Array;
+  readonly grid: GridIndex<IndexedPoint>;
+
+  constructor(data: Pick<Dataset, 'communities' | 'poisByCategory'>, transit: TransitModel) {
+    const cs = data.communities;
+    const n = cs.length;
+    this.metroWalk = new Float64Array(n);
+    this.marketCount = new Int32Array(n);
+    this.streetAvgRent = new Float64Array(n * 5).fill(NaN);
+    this.streetAvgArea = new Float64Array(n * 5).fill(NaN);
+    const shops = new GridIndex(data.poisByCategory.shopping, 500);
+    const sums = new Map<string, number[]>();
+    cs.forEach((c, i) => {
+      const st = transit.nearestStationOf(i);
+      this.metroWalk[i] = st ? st.walkMinutes : NO_METRO_MINUTES;
+      this.marketCount[i] = shops.within(c, MARKET_RADIUS_M).length;
+      const s = sums.get(c.streetCode) ?? new Array<number>(15).fill(0);
+      c.listings.forEach((l, b) => {
+        if (!l || l.rentCount <= 0) return;
+        s[b * 3] += l.avgRent;
+        s[b * 3 + 1] += l.avgArea;
+        s[b * 3 + 2] += 1;
+      });
+      sums.set(c.streetCode, s);
+    });
+    cs.forEach((c, i) => {
+      const s = sums.get(c.streetCode)!;
+      for (let b = 0; b < 5; b++) {
+        if (s[b * 3 + 2]! > 0) {
+          this.streetAvgRent[i * 5 + b] = s[b * 3]! / s[b * 3 + 2]!;
+          this.streetAvgArea[i * 5 + b] = s[b * 3 + 1]! / s[b * 3 + 2]!;
+        }
+      }
+    });
+    this.grid = new GridIndex(cs.map((c, index) => ({ lng: c.lng, lat: c.lat, index })), 1000);
+  }
+}

@@ -1,0 +1,17 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+
+import { MapError, MapStatus } from './replies.js';
+
+const digest = (s: string): Buffer => createHash('sha256').update(s).digest();
+
+/** The provider refuses a missing key and an unknown key with different statuses; so do we. */
+export function checkAk(given: unknown, expected: string): void {
+  if (typeof given !== 'string' || given === '') throw new MapError(MapStatus.AK_MISSING, 'AK参数不存在');
+  // Compared as digests so neither the length nor the prefix of the key leaks through timing.
+  if (!timingSafeEqual(digest(given), digest(expected))) throw new MapError(MapStatus.AK_INVALID, 'APP不存在，AK有误请检查再重试');
+}
+
+/** Request URLs go to the log without the key: it is a setting, not something to collect in log files. */
+export function redactAk(url: string): string {
+  return url.replace(/([?&]ak=)[^&#]*/g, '$1[redacted]');
+}

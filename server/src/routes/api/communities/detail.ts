@@ -1,0 +1,55 @@
+import { type Static, Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+
+import { detailRecord, firstRentedBed } from '../../../communities/detail.js';
+import { marketCount } from '../../../communities/index.js';
+import { PlanReader } from '../../../communities/plans.js';
+import { standaloneRadar } from '../../../communities/radar.js';
+import { standaloneReasons } from '../../../communities/reasons.js';
+import { Refusal, Status, envelope, ok } from '../../../envelope.js';
+import { currentAccount } from '../../../plugins/auth.js';
+
+const Detail = envelope(
+  Type.Object({
+    id: Type.Integer({ minimum: 1 }),
+    plan_id: Type.Optional(Type.Integer({ minimum: 1 })),
+  }),
+);
+
+/**
+ * A community's detail record. Any account may read it (the result list opens it before a
+ * WeChat login); only the favourite mark depends on the WeChat account.
+ */
+export default async function detailRoutes(app: FastifyInstance) {
+  const plans = new PlanReader(app.db);
+
+  app.post<{ Body: Static<typeof Detail> }>('/community/detail', { schema: { body: Detail }, preHandler: app.authenticate }, async (request) => {
+    const account = currentAccount(request);
+    const { id, plan_id } = request.body.bizRequest;
+    const ds = app.dataset;
+    const c = ds.communityById.get(id);
+    if (!c) throw new Refusal(Status.NOT_FOUND, '小区不存在');
+    const plan = plan_id === undefined ? undefined : plans.forCommunity(account.id, plan_id, c.id);
+    if (plan_id !== undefined && !plan) throw new Refusal(Status.NOT_FOUND, '搜索方案不存在');
+
+    const transit = app.transit;
+    const index = transit.indexOf.get(c.id);
+    const station = index === undefined ? transit.nearestStationTo(c) : transit.nearestStationOf(index);
+    const commute = plan?.point ? transit.routeBetween(c, plan.point, { from: c.name, to: plan.address }) : null;
+    const markets = marketCount(ds, c);
+    const bed = plan && plan.roomNum >= 0 && plan.roomNum <= 4 ? plan.roomNum : firstRentedBed(c);
+    const reasons = plan?.result ?? standaloneReasons(ds, c, bed, markets, station);
+    const radar = plan?.result?.radar ?? standaloneRadar(ds, c, bed, markets, station);
+
+    return ok(
+      detailRecord(request, ds, c, {
+        favourite: account.kind === 'WEIXIN' && app.favourites.isFavourite(account.id, c.id),
+        station,
+        commute,
+        recommend: reasons.recommend,
+        recommend_list: reasons.recommend_list,
+        radar,
+      }),
+    );
+  });
+}

@@ -1,0 +1,16 @@
+import type { FastifyInstance } from 'fastify';
+
+import { SearchRepository } from '../../../search/repository.js';
+import { SearchService } from '../../../search/service.js';
+import conditionRoutes from './conditions.js';
+import historyRoutes from './history.js';
+import searchRoutes from './search.js';
+
+/** Requirements, searches, plans and their history. */
+export default async function searchArea(app: FastifyInstance) {
+  const repo = new SearchRepository(app.db);
+  const service = new SearchService(repo, () => app.dataset, () => app.transit);
+  await app.register(conditionRoutes, { repo, service });
+  await app.register(searchRoutes, { service });
+  await app.register(historyRoutes, { repo, service });
+}

@@ -1,0 +1,30 @@
+import type { Static } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { ok } from '../../../envelope.js';
+import { imageUrl } from '../../../images/urls.js';
+import { currentAccount } from '../../../plugins/auth.js';
+import { replyRecord, type StoredRecord } from '../../../search/records.js';
+import { planHeader, type SearchService } from '../../../search/service.js';
+import { Search } from './schemas.js';
+
+export function replyRecords(request: FastifyRequest, records: StoredRecord[]) {
+  return records.map((r) => replyRecord(r, (path) => imageUrl(request, path)));
+}
+
+export default async function searchRoutes(app: FastifyInstance, opts: { service: SearchService }) {
+  const { service } = opts;
+
+  app.post<{ Body: Static<typeof Search> }>('/search', { schema: { body: Search }, preHandler: app.authenticate }, async (request) => {
+    const account = currentAccount(request);
+    const { page_num, page_size, plan_id } = request.body.bizRequest;
+    const plan = plan_id === undefined ? service.searchCurrent(account.id, page_num) : service.searchPlan(account.id, plan_id, page_num);
+    const { company_address: _address, none_reason, ...header } = planHeader(plan);
+    const results = replyRecords(request, service.page(plan, page_num, page_size));
+    return ok({
+      ...header,
+      ...(plan_id === undefined ? { none_reason } : {}),
+      search_result_dtolist: results,
+    });
+  });
+}

@@ -1,0 +1,52 @@
+import type { FastifyInstance } from 'fastify';
+
+import { parseLatLng, toWgs84 } from '../../mapservice/coords.js';
+import { placeResult, suggestionResult } from '../../mapservice/placeReplies.js';
+import { badParameter } from '../../mapservice/replies.js';
+import { isShanghaiRegion } from '../../mapservice/shanghai.js';
+import { bothSlashes } from './paths.js';
+import { SearchQuery, SuggestionQuery } from './schemas.js';
+
+const DEFAULT_RADIUS_M = 1000;
+const DEFAULT_PAGE_SIZE = 10;
+/** A city-wide keyword search ranks at most this many places, as the provider's does. */
+const CITY_SEARCH_MAX = 150;
+
+export default async function placeRoutes(app: FastifyInstance) {
+  const svc = app.mapService;
+
+  for (const url of bothSlashes('/place/v2/suggestion')) {
+    app.get<{ Querystring: SuggestionQuery }>(url, { schema: { querystring: SuggestionQuery } }, async (request) => {
+      const { query, region = '', city_limit: cityLimit } = request.query;
+      // We only know Shanghai: a limit to another city honestly finds nothing.
+      const found = cityLimit === 'true' && !isShanghaiRegion(region) ? [] : svc.suggest.query(query);
+      return { status: 0, message: 'ok', result: found.map(suggestionResult) };
+    });
+  }
+
+  for (const url of bothSlashes('/place/v2/search')) {
+    app.get<{ Querystring: SearchQuery }>(url, { schema: { querystring: SearchQuery } }, async (request) => {
+      const q = request.query;
+      const pageSize = q.page_size ?? DEFAULT_PAGE_SIZE;
+      const pageNum = q.page_num ?? 0;
+      const detailed = q.scope === '2';
+      const page = <T>(all: T[]): T[] => all.slice(pageNum * pageSize, (pageNum + 1) * pageSize);
+
+      if (q.location === undefined) {
+        if (q.region === undefined) throw badParameter('location or region');
+        const found = isShanghaiRegion(q.region) ? svc.suggest.query(q.query, CITY_SEARCH_MAX) : [];
+        return { status: 0, message: 'ok', result_type: 'poi_type', total: found.length, results: page(found).map((p) => placeResult(p, detailed, null)) };
+      }
+      const centre = parseLatLng(q.location);
+      if (!centre) throw badParameter('location');
+      const hits = svc.nearby.search(toWgs84(centre), q.radius ?? DEFAULT_RADIUS_M, q.query);
+      return {
+        status: 0,
+        message: 'ok',
+        result_type: 'poi_type',
+        total: hits.length,
+        results: page(hits).map((h) => placeResult(h.place, detailed, h.distanceM)),
+      };
+    });
+  }
+}

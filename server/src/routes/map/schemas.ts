@@ -1,0 +1,62 @@
+import { Type, type Static } from '@sinclair/typebox';
+
+// Query strings of the map paths. Every text is bounded: the provider's own limits are far
+// below these, and anything longer is a broken or hostile client.
+const Text = (maxLength = 200) => Type.String({ maxLength });
+const Common = {
+  ak: Type.Optional(Text(64)),
+  output: Type.Optional(Type.Union([Type.Literal('json'), Type.Literal('')])),
+};
+
+export const SuggestionQuery = Type.Object({
+  ...Common,
+  query: Text(),
+  region: Type.Optional(Text(64)),
+  city_limit: Type.Optional(Type.Union([Type.Literal('true'), Type.Literal('false')])),
+});
+export type SuggestionQuery = Static<typeof SuggestionQuery>;
+
+export const SearchQuery = Type.Object({
+  ...Common,
+  query: Text(),
+  location: Type.Optional(Text(64)),
+  region: Type.Optional(Text(64)),
+  radius: Type.Optional(Type.Integer({ minimum: 1, maximum: 50_000 })),
+  scope: Type.Optional(Type.Union([Type.Literal('1'), Type.Literal('2')])),
+  page_size: Type.Optional(Type.Integer({ minimum: 1, maximum: 20 })),
+  page_num: Type.Optional(Type.Integer({ minimum: 0, maximum: 1000 })),
+});
+export type SearchQuery = Static<typeof SearchQuery>;
+
+/** Up to 100 points of "lng,lat" joined by ";" as the provider allows, each well under 40 characters. */
+export const GeoconvQuery = Type.Object({
+  ...Common,
+  coords: Text(4000),
+  from: Type.Optional(Type.Integer()),
+  to: Type.Optional(Type.Integer()),
+});
+export type GeoconvQuery = Static<typeof GeoconvQuery>;
+
+export const GeocoderQuery = Type.Object({
+  ...Common,
+  location: Text(64),
+  coordtype: Type.Optional(Type.Union([Type.Literal('bd09ll'), Type.Literal('gcj02ll'), Type.Literal('wgs84ll')])),
+  pois: Type.Optional(Type.Union([Type.Literal('0'), Type.Literal('1')])),
+  radius: Type.Optional(Type.Integer({ minimum: 0, maximum: 1000 })),
+  latest_admin: Type.Optional(Text(8)),
+  extensions_town: Type.Optional(Text(8)),
+});
+export type GeocoderQuery = Static<typeof GeocoderQuery>;
+
+export const DirectionQuery = Type.Object({
+  origin: Text(),
+  destination: Text(),
+  mode: Type.Optional(Text(16)),
+  origin_region: Type.Optional(Text(32)),
+  destination_region: Type.Optional(Text(32)),
+  region: Type.Optional(Text(32)),
+  output: Type.Optional(Text(16)),
+  src: Type.Optional(Text()),
+  coord_type: Type.Optional(Type.Union([Type.Literal('bd09ll'), Type.Literal('gcj02'), Type.Literal('wgs84')])),
+});
+export type DirectionQuery = Static<typeof DirectionQuery>;

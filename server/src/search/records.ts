@@ -1,0 +1,90 @@
+import type { Dataset } from '../dataset/types.js';
+import type { Ranked } from '../engine/rank.js';
+import { walkMinutes } from '../engine/params.js';
+import { bdLocation } from '../mapservice/coords.js';
+
+/** A community record as stored with its plan; the picture is kept as a path and made a URL per request. */
+export interface StoredRecord {
+  community_id: number;
+  community_name: string;
+  address: string;
+  longitude: number;
+  latitude: number;
+  img_path: string;
+  rent: string;
+  rent_range: string;
+  commuting_time: number;
+  commuting_desc: string;
+  metro_time: number;
+  in_rent_count: number;
+  radar_analysis_dto: {
+    avg_price_score: number;
+    communiting_time_score: number;
+    near_metro_score: number;
+    avg_area_score: number;
+    nearby_market_score: number;
+  };
+  recommend: string;
+  recommend_list: string[];
+  time_on_walk: number;
+  time_on_bus: number;
+  time_on_metro: number;
+  radar_analysis_list: number[];
+  /** kept with each record so the detail page draws the plan's own axes */
+  radar_analysis_title_list: string[];
+  route_desc: string;
+}
+
+export function coverPath(dataset: Dataset, communityId: number): string {
+  return dataset.imagesByCommunity.get(communityId)?.find((i) => i.kind === 'COVER')?.path ?? '';
+}
+
+/**
+ * For an area search the card reads "距目标位置约 <commuting_desc> 米，步行约 <time_on_walk> 分钟",
+ * so the description is the distance in metres and the walk is to the target point.
+ */
+export function storedRecord(dataset: Dataset, r: Ranked, area: boolean, routeDesc: string, titles: string[]): StoredRecord {
+  const c = r.community;
+  const l = r.listing;
+  const pos = bdLocation(c);
+  const [rent, time, metro, size, market] = r.radar as [number, number, number, number, number];
+  const walk = area ? Math.round(walkMinutes(r.distanceM)) : Math.round(r.walk);
+  return {
+    community_id: c.id,
+    community_name: c.name,
+    address: c.address,
+    longitude: pos.lng,
+    latitude: pos.lat,
+    img_path: coverPath(dataset, c.id),
+    rent: String(Math.round(l.avgRent)),
+    rent_range: `${Math.round(l.minRent)}-${Math.round(l.maxRent)}`,
+    commuting_time: area ? 0 : Math.round(r.commuteMinutes),
+    commuting_desc: area ? String(Math.round(r.distanceM / 10) * 10) : `约${Math.round(r.commuteMinutes)}分钟`,
+    metro_time: r.station ? Math.round(r.station.walkMinutes) : 0,
+    in_rent_count: l.rentCount,
+    radar_analysis_dto: {
+      avg_price_score: rent,
+      communiting_time_score: time,
+      near_metro_score: metro,
+      avg_area_score: size,
+      nearby_market_score: market,
+    },
+    recommend: r.headline,
+    recommend_list: r.tags,
+    time_on_walk: walk,
+    time_on_bus: area ? 0 : Math.round(r.bus),
+    time_on_metro: area ? 0 : Math.round(r.metro),
+    radar_analysis_list: r.radar,
+    radar_analysis_title_list: titles,
+    route_desc: routeDesc,
+  };
+}
+
+/** The record as the app receives it. */
+export function replyRecord(
+  rec: StoredRecord,
+  url: (path: string) => string,
+): Omit<StoredRecord, 'img_path' | 'radar_analysis_title_list' | 'route_desc'> & { img_url: string } {
+  const { img_path, radar_analysis_title_list: _titles, route_desc: _route, ...rest } = rec;
+  return { ...rest, img_url: img_path ? url(img_path) : '' };
+}

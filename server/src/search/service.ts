@@ -1,0 +1,125 @@
+import type { Dataset } from '../dataset/types.js';
+import { rank, type Engine } from '../engine/rank.js';
+import { RADAR_BASE, RADAR_TITLES, RADAR_TITLES_AREA } from '../engine/score.js';
+import { CommunityStats } from '../engine/stats.js';
+import type { TransitModel } from '../engine/transit.js';
+import { Refusal, Status } from '../envelope.js';
+import type { Condition, Weights } from './conditions.js';
+import { conditionLabels, planSpec, priorityLabels, requirementKey, SEARCH_TYPE_AREA } from './plan.js';
+import { storedRecord, type StoredRecord } from './records.js';
+import type { PlanRow, SearchRepository } from './repository.js';
+
+/** results kept per plan: twenty pages of five */
+export const STORED_RESULTS = 100;
+export const HISTORY_DAYS = 30;
+
+const engines = new WeakMap<TransitModel, Engine>();
+
+/** The ranking engine over a transit model, built once per model. */
+export function engineFor(dataset: Dataset, transit: TransitModel): Engine {
+  let e = engines.get(transit);
+  if (!e) engines.set(transit, (e = { transit, stats: new CommunityStats(dataset, transit) }));
+  return e;
+}
+
+export interface PlanHeader {
+  plan_id: number;
+  room_num: number;
+  radar_analysis_base: number;
+  radar_analysis_title_list: string[];
+  search_type: string;
+  search_condition_dtolist: ReturnType<typeof conditionLabels>;
+  sort_condition_dtolist: ReturnType<typeof priorityLabels>;
+  none_reason: string | null;
+  company_address: string;
+}
+
+export function planHeader(plan: PlanRow): PlanHeader {
+  const conditions = JSON.parse(plan.conditions_json) as Condition[];
+  const weights = JSON.parse(plan.weights_json) as Weights;
+  return {
+    plan_id: plan.id,
+    room_num: plan.room_num,
+    radar_analysis_base: RADAR_BASE,
+    radar_analysis_title_list: plan.search_type === SEARCH_TYPE_AREA ? RADAR_TITLES_AREA : RADAR_TITLES,
+    search_type: plan.search_type,
+    search_condition_dtolist: conditionLabels(conditions),
+    sort_condition_dtolist: priorityLabels(weights),
+    none_reason: plan.none_reason,
+    company_address: plan.address,
+  };
+}
+
+export class SearchService {
+  constructor(
+    private readonly repo: SearchRepository,
+    private readonly dataset: () => Dataset,
+    private readonly transit: () => TransitModel,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Runs the requirements and stores the ranked results in the plan of these requirements. */
+  run(userId: number, conditions: Condition[], weights: Weights): PlanRow {
+    const spec = planSpec(conditions, weights);
+    const dataset = this.dataset();
+    const engine = engineFor(dataset, this.transit());
+    const result = rank(engine, spec.requirements, STORED_RESULTS);
+    const area = spec.searchType === SEARCH_TYPE_AREA;
+    const titles = area ? RADAR_TITLES_AREA : RADAR_TITLES;
+    const records: StoredRecord[] = result.results.map((r) =>
+      storedRecord(dataset, r, area, result.table ? result.table.route(r.index, spec.address || '目的地').description : '', titles),
+    );
+    const noneReason =
+      result.results.length === 0 && result.budgetNeeded !== null
+        ? `当前预算内没有符合条件的小区，预算提高到${result.budgetNeeded}元/月即可找到`
+        : null;
+    const id = this.repo.savePlan({
+      userId,
+      key: requirementKey(conditions, weights),
+      conditions,
+      weights,
+      searchType: spec.searchType,
+      roomNum: spec.roomNum,
+      address: spec.address,
+      pointText: spec.pointText,
+      noneReason,
+      results: records.map((r) => ({ communityId: r.community_id, name: r.community_name, record: r })),
+      now: this.now(),
+    });
+    return this.repo.plan(id)!;
+  }
+
+  /** A new search: the account's current requirements; later pages reuse the stored results. */
+  searchCurrent(userId: number, pageNum: number): PlanRow {
+    const conditions = this.repo.conditions(userId);
+    const weights = this.repo.weights(userId);
+    if (pageNum > 1) {
+      const plan = this.repo.planByKey(userId, requirementKey(conditions, weights));
+      if (plan) return plan;
+    }
+    return this.run(userId, conditions, weights);
+  }
+
+  /** A saved plan: page 1 searches its requirements again, later pages page through the stored results. */
+  searchPlan(userId: number, planId: number, pageNum: number): PlanRow {
+    const plan = this.ownPlan(userId, planId);
+    if (pageNum > 1) return plan;
+    return this.run(userId, JSON.parse(plan.conditions_json) as Condition[], JSON.parse(plan.weights_json) as Weights);
+  }
+
+  ownPlan(userId: number, planId: number): PlanRow {
+    const plan = this.repo.plan(planId);
+    // A foreign plan is answered like a missing one, so ids of other accounts cannot be probed.
+    if (!plan || plan.user_id !== userId) throw new Refusal(Status.NOT_FOUND, '该搜索方案不存在');
+    return plan;
+  }
+
+  page(plan: PlanRow, pageNum: number, pageSize: number): StoredRecord[] {
+    return this.repo.results(plan.id, (pageNum - 1) * pageSize, pageSize) as StoredRecord[];
+  }
+
+  history(userId: number, pageNum: number, pageSize: number): PlanRow[] {
+    const since = this.now() - HISTORY_DAYS * 86_400_000;
+    return this.repo.history(userId, since, (pageNum - 1) * pageSize, pageSize);
+  }
+}

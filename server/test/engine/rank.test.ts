@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+import { before, describe, it } from 'node:test';
+
+import { loadDataset } from '../../src/dataset/load.js';
+import { seedDatasetIfEmpty } from '../../src/dataset/seed.js';
+import type { Dataset } from '../../src/dataset/types.js';
+import { openDatabase } from '../../src/db/open.js';
+import { distanceM } from '../../src/engine/geo.js';
+import { rank, type Engine } from '../../src/engine/rank.js';
+import type { Requirements } from '../../src/engine/requirements.js';
+import { CommunityStats } from '../../src/engine/stats.js';
+import { TransitModel } from '../../src/engine/transit.js';
+
+const PEOPLE_SQUARE = { lng: 121.4737, lat: 31.2304 };
+const base: Requirements = {
+  mode: 'COMMUTE', point: PEOPLE_SQUARE, bedNum: 1, commuteLimit: null, nearMetro: null, rent: null, flags: new Set(), weights: [null, null, null],
+};
+
+describe('ranking honours every hard limit', () => {
+  let ds: Dataset;
+  let engine: Engine;
+  before(() => {
+    const db = openDatabase(':memory:');
+    seedDatasetIfEmpty(db, { count: 600 });
+    ds = loadDataset(db);
+    const transit = new TransitModel(ds);
+    engine = { transit, stats: new CommunityStats(ds, transit) };
+  });
+
+  const cases: [string, Partial<Requirements>][] = [
+    ['room type only', {}],
+    ['shared room, budget', { bedNum: 0, rent: 3000 }],
+    ['commute and metro walk', { commuteLimit: 40, nearMetro: 10, weights: ['COMMUTING_TIME', null, null] }],
+    ['two rooms, all limits', { bedNum: 2, rent: 8000, commuteLimit: 60, nearMetro: 15, weights: ['RENT', 'NEAR_METRO', 'AREA'] }],
+    ['four rooms, tight', { bedNum: 4, rent: 20000, commuteLimit: 50 }],
+    ['area search with metro limit', { mode: 'AREA', commuteLimit: 5, nearMetro: 12, weights: ['NEARBY_MARKET', null, null] }],
+  ];
+
+  for (const [name, over] of cases) {
+    it(name, () => {
+      const req = { ...base, ...over };
+      const r = rank(engine, req, 1000);
+      const table = req.mode === 'COMMUTE' ? engine.transit.commuteFrom(req.point) : null;
+      // Brute force over every community: the ranked set is exactly the set that passes.
+      const passing = ds.communities.filter((c, i) => {
+        const l = c.listings[req.bedNum];
+        if (!l || l.rentCount <= 0) return false;
+        if (req.rent !== null && l.avgRent > req.rent) return false;
+        if (req.nearMetro !== null && engine.stats.metroWalk[i]! > req.nearMetro) return false;
+        if (table && req.commuteLimit !== null && table.minutes[i]! > req.commuteLimit) return false;
+        return req.mode === 'COMMUTE' || distanceM(c, req.point) <= 12_000;
+      });
+      if (req.mode === 'COMMUTE') assert.equal(r.total, passing.length);
+      const allowed = new Set(passing.map((c) => c.id));
+      for (const x of r.results) assert.ok(allowed.has(x.community.id), `${x.community.name} breaks a limit`);
+      assert.ok(r.results.length > 0, 'the case finds something');
+      for (let i = 1; i < r.results.length; i++) assert.ok(r.results[i - 1]!.score >= r.results[i]!.score);
+    });
+  }
+
+  it('ranks the first factor first: a commute-first search puts shorter commutes on top', () => {
+    const r = rank(engine, { ...base, weights: ['COMMUTING_TIME', null, null] }, 1000);
+    const top = r.results.slice(0, 10).reduce((s, x) => s + x.commuteMinutes, 0) / 10;
+    const rest = r.results.slice(-10).reduce((s, x) => s + x.commuteMinutes, 0) / 10;
+    assert.ok(top < rest);
+  });
+
+  it('names the lowest budget that would find communities when none fit the budget', () => {
+    const r = rank(engine, { ...base, bedNum: 2, rent: 500 });
+    assert.equal(r.results.length, 0);
+    const cheapest = Math.min(...ds.communities.map((c) => c.listings[2]).filter((l) => l && l.rentCount > 0).map((l) => l!.avgRent));
+    assert.equal(r.budgetNeeded, Math.ceil(cheapest / 100) * 100);
+    const again = rank(engine, { ...base, bedNum: 2, rent: r.budgetNeeded });
+    assert.ok(again.results.length > 0, 'the named budget does find communities');
+    const impossible = rank(engine, { ...base, commuteLimit: 1, rent: 500 });
+    assert.equal(impossible.budgetNeeded, null, 'no budget hint when the budget is not what stands in the way');
+  });
+
+  it('gives truthful reasons', () => {
+    const r = rank(engine, { ...base, weights: ['COMMUTING_TIME', 'NEAR_METRO', null] });
+    for (const x of r.results.slice(0, 20)) {
+      const m = /通勤约(\d+)分钟/.exec(x.tags.join());
+      assert.ok(m && Number(m[1]) === Math.max(1, Math.round(x.commuteMinutes)));
+      const w = /步行(\d+)分钟到地铁/.exec(x.tags.join());
+      if (w) assert.equal(Number(w[1]), Math.max(1, Math.round(x.station!.walkMinutes)));
+    }
+  });
+});
