@@ -5,6 +5,12 @@ import GuidePages from '../screens/onboarding/GuidePages';
 import HomePage from '../screens/home/HomePage';
 import InterimScreen from '../screens/interim/InterimScreen';
 import CollectionPages from '../screens/personal/CollectionPages';
+import CustomSearchFive from '../screens/requirement/CustomSearchFive';
+import CustomSearchFour from '../screens/requirement/CustomSearchFour';
+import CustomSearchOne from '../screens/requirement/CustomSearchOne';
+import CustomSearchSix from '../screens/requirement/CustomSearchSix';
+import CustomSearchThree from '../screens/requirement/CustomSearchThree';
+import CustomSearchTwo from '../screens/requirement/CustomSearchTwo';
 import HistoryPages from '../screens/personal/HistoryPages';
 import MainTabBar from './MainTabBar';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routeNames';
@@ -19,6 +25,12 @@ const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   HistoryPages,
   CollectionPages,
   HomePage,
+  CustomSearchOne,
+  CustomSearchTwo,
+  CustomSearchThree,
+  CustomSearchFour,
+  CustomSearchFive,
+  CustomSearchSix,
 };
 
 const noHeader: StackNavigationOptions = { headerShown: false, gestureEnabled: false };

@@ -1,10 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import type { RootStackParamList } from '../../../app/routeNames';
 import { showAlert } from '../../../platform/alert';
-import { directWrite } from '../../../store';
+import { type AppStore, directWrite } from '../../../store';
 import ChoiceCard from '../wizard/ChoiceCard';
 import { type RentKind, rentAnswerComplete, withRentType } from '../wizard/conditions';
 import { wizardImages } from '../wizard/images';
@@ -20,6 +21,7 @@ export const INCOMPLETE = '问题尚未填写完整';
 /** Step four: a whole flat and its room count, or a room in a shared flat. */
 export default function CustomSearchFour({ navigation, route }: Props) {
   const { keystr, location, walkHoursdata } = route.params as WizardParams['CustomSearchFour'];
+  const store = useStore() as AppStore;
   const [kind, setKind] = useState<RentKind | null>(null);
   // Kept while "合租" hides the chips, so switching back shows the earlier choice.
   const [room, setRoom] = useState<{ value: string; label: string } | null>(null);
@@ -27,7 +29,7 @@ export default function CustomSearchFour({ navigation, route }: Props) {
   const itemHouseClick = (next: RentKind) => setKind(next);
   const itemRoomClick = (chip: { value: string; label: string }) => {
     setRoom(chip);
-    directWrite('serchHouse', { roomType: chip.label });
+    directWrite('serchHouse', { roomType: chip.label }, store);
   };
 
   const nextClick = () => {

@@ -1,11 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import type { RootStackParamList } from '../../../app/routeNames';
 import { Text } from '../../../app/widgets/text';
 import { showAlert } from '../../../platform/alert';
-import { directWrite } from '../../../store';
+import { type AppStore, directWrite } from '../../../store';
 import ChoiceCard from '../wizard/ChoiceCard';
 import { type PlaceKind, addressConditions } from '../wizard/conditions';
 import { wizardImages } from '../wizard/images';
@@ -26,6 +27,7 @@ export default function CustomSearchOne({ navigation, route }: Props) {
   const params = (route.params ?? {}) as WizardParams['CustomSearchOne'];
   const given = params.addressStr && params.location ? { addressStr: params.addressStr, location: params.location } : null;
   const [picked, setPicked] = useState<PickedPoint | null>(null);
+  const store = useStore() as AppStore;
   const [choice, setChoice] = useState<PlaceKind | null>(null);
   const place = given ?? picked;
   const keystr = params.keystr ?? route.key;
@@ -36,9 +38,9 @@ export default function CustomSearchOne({ navigation, route }: Props) {
       return;
     }
     setChoice(kind);
-    directWrite('serchHouse', { isHasAddress: kind === 'living' });
+    directWrite('serchHouse', { isHasAddress: kind === 'living' }, store);
     const { lng, lat } = splitPoint(place.location);
-    directWrite('mapSearch', { selectedAddress: place.addressStr, lat, lng });
+    directWrite('mapSearch', { selectedAddress: place.addressStr, lat, lng }, store);
     const Addressdata = addressConditions(kind, place.addressStr, place.location);
     const next = { keystr, location: place.location, Addressdata };
     if (kind === 'living') navigation.push('CustomSearchThree', next);

@@ -26,8 +26,18 @@ function streetQuotas(streets: Street[], districts: Map<string, District>, total
     return lvl >= 1.1 ? 1.4 : lvl <= 0.55 ? 0.6 : 1;
   });
   const sum = weights.reduce((a, b) => a + b, 0);
-  const minEach = Math.min(3, Math.floor(total / streets.length));
-  return weights.map((w) => Math.max(minEach, Math.round((w / sum) * total)));
+  // Every street gets a few when there are enough to go round; the rest by weight, largest remainder first.
+  const minEach = total >= streets.length * 3 ? 3 : 0;
+  const spare = total - minEach * streets.length;
+  const exact = weights.map((w) => (w / sum) * spare);
+  const quotas = exact.map((x) => minEach + Math.floor(x));
+  let left = total - quotas.reduce((a, b) => a + b, 0);
+  const byRemainder = exact.map((x, i) => [x - Math.floor(x), i] as const).sort((a, b) => b[0] - a[0] || a[1] - b[1]);
+  for (const [, i] of byRemainder) {
+    if (left-- <= 0) break;
+    quotas[i]! += 1;
+  }
+  return quotas;
 }
 
 function placeNear(street: Street, rings: [number, number][][] | undefined, spreadM: number, rng: Rng): [number, number] {

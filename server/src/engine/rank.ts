@@ -140,10 +140,11 @@ export function rank(e: Engine, req: Requirements, limit = 100, currentYear = ne
       marketCount: e.stats.marketCount[i]!, streetAvgRent: e.stats.streetAvgRent[i * 5 + req.bedNum]!,
       streetAvgArea: e.stats.streetAvgArea[i * 5 + req.bedNum]!, currentYear,
     });
+    const split = table ? table.split(i) : { walk: 0, metro: 0, bus: 0 };
     return {
       index: i, community, listing, score: score[k]!,
       commuteMinutes: table ? table.minutes[i]! : 0,
-      walk: table ? table.walk[i]! : 0, metro: table ? table.metro[i]! : 0, bus: table ? table.bus[i]! : 0,
+      walk: split.walk, metro: split.metro, bus: split.bus,
       distanceM: c.dist[k]!, station,
       radar: RADAR_FACTORS.map((f) => radarValue(norm(values.get(f)![k]!, bnds.get(f)!))),
       headline: why.headline, tags: why.tags,

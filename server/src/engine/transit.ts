@@ -25,11 +25,10 @@ export interface NearestStation {
 export interface CommuteTable {
   point: LngLat;
   minutes: Float64Array;
-  walk: Float64Array;
-  metro: Float64Array;
-  bus: Float64Array;
   /** egress entry used, or VIA_WALK / VIA_BUS for a trip without metro */
   via: Int32Array;
+  /** minutes of one community's commute spent walking, on the metro and by bus */
+  split(communityIndex: number): { walk: number; metro: number; bus: number };
   /** the commute of one community, from the community to the point */
   route(communityIndex: number, pointName?: string): Route;
 }
@@ -109,16 +108,13 @@ export class TransitModel {
     const tree = this.tree(point);
     const n = this.communities.length;
     const minutes = new Float64Array(n);
-    const walk = new Float64Array(n);
-    const metro = new Float64Array(n);
-    const bus = new Float64Array(n);
     const via = new Int32Array(n);
     const { dist } = tree;
     const { egStart, egStation, egMinutes, lng, lat } = this;
     // Module constants copied to locals: imported bindings are slow to read in a hot loop.
     const mPerLng = M_PER_DEG_LNG, mPerLat = M_PER_DEG_LAT, maxWalkM = MAX_DIRECT_WALK_M, busMinM = BUS_MIN_M;
     const walkPerM = walkMinutes(1), busPerM = busRideMinutes(1);
-    const stopWalk = BUS_STOP_WALK_MIN * 2, busFixed = BUS_WAIT_MIN + stopWalk;
+    const busFixed = BUS_WAIT_MIN + BUS_STOP_WALK_MIN * 2;
     for (let i = 0; i < n; i++) {
       let best = Infinity;
       let bestE = -1;
@@ -132,27 +128,31 @@ export class TransitModel {
       const directWalk = d <= maxWalkM ? d * walkPerM : Infinity;
       const directBus = d > busMinM ? d * busPerM + busFixed : Infinity;
       if (directWalk <= best && directWalk <= directBus) {
-        minutes[i] = directWalk; walk[i] = directWalk; via[i] = VIA_WALK;
+        minutes[i] = directWalk; via[i] = VIA_WALK;
       } else if (directBus <= best) {
-        minutes[i] = directBus; walk[i] = stopWalk; bus[i] = directBus - stopWalk; via[i] = VIA_BUS;
+        minutes[i] = directBus; via[i] = VIA_BUS;
       } else {
-        const a = this.egress[bestE]!;
-        minutes[i] = best;
-        walk[i] = tree.walk[a.station]! + a.walk;
-        bus[i] = tree.bus[a.station]! + a.bus;
-        metro[i] = tree.metro[a.station]!;
-        via[i] = bestE;
+        minutes[i] = best; via[i] = bestE;
       }
     }
+    // The split by mode is wanted only for the few communities shown, so it is worked out on demand.
+    const split = (ci: number): { walk: number; metro: number; bus: number } => {
+      const v = via[ci]!;
+      if (v < 0) {
+        const t = directTrip(point, this.communities[ci]!);
+        return { walk: t.walk, metro: 0, bus: t.bus };
+      }
+      const a = this.egress[v]!;
+      return { walk: tree.walk[a.station]! + a.walk, metro: tree.metro[a.station]!, bus: tree.bus[a.station]! + a.bus };
+    };
     const route = (ci: number, pointName = '目的地'): Route => {
       const c = this.communities[ci]!;
       const v = via[ci]!;
-      const split = { walk: walk[ci]!, metro: metro[ci]!, bus: bus[ci]! };
-      if (v < 0) return makeRoute(reverseLegs(directLegs(directTrip(point, c), pointName, c.name)), split);
+      if (v < 0) return makeRoute(reverseLegs(directLegs(directTrip(point, c), pointName, c.name)), split(ci));
       const a = this.egress[v]!;
-      return makeRoute(reverseLegs(legsThrough(this.network, tree, a.station, a, pointName, c.name)), split);
+      return makeRoute(reverseLegs(legsThrough(this.network, tree, a.station, a, pointName, c.name)), split(ci));
     };
-    return { point, minutes, walk, metro, bus, via, route };
+    return { point, minutes, via, split, route };
   }
 
   /** The best trip between two points, legs in travel order. */

@@ -7,6 +7,8 @@ import { letterBits, matchPinyin, normalisePinyinQuery, pinyinKey, type PinyinKe
 interface Entry {
   place: Place;
   name: string;
+  /** the shown name, which for stations says "(地铁站)" and so can match a second word */
+  shown: string;
   key: PinyinKey;
   /** ties are settled by kind: a landmark or station is more often meant than a shop */
   kindBonus: number;
@@ -29,7 +31,7 @@ export class SuggestIndex {
       if (seen.has(dedupe)) continue;
       seen.add(dedupe);
       const name = place.matchName.toLowerCase();
-      this.entries.push({ place, name, key: pinyinKey(place.matchName), kindBonus: KIND_BONUS[place.kind] });
+      this.entries.push({ place, name, shown: place.name.toLowerCase(), key: pinyinKey(place.matchName), kindBonus: KIND_BONUS[place.kind] });
     }
   }
 
@@ -63,9 +65,16 @@ export class SuggestIndex {
 
   private textScore(e: Entry, q: string): number {
     const at = e.name.indexOf(q);
-    if (at < 0) return 0;
+    if (at < 0) return q.includes(' ') ? this.wordsScore(e, q) : 0;
     const base = e.name === q ? 1000 : at === 0 ? 800 : 600 - Math.min(at, 20) * 5;
     return base + e.kindBonus - e.name.length;
+  }
+
+  /** "徐家汇 地铁": every word somewhere in the name, ranked below a whole-text match. */
+  private wordsScore(e: Entry, q: string): number {
+    const words = q.split(/\s+/);
+    if (!words.every((w) => e.shown.includes(w))) return 0;
+    return 400 + e.kindBonus - e.name.length;
   }
 
   private pinyinScore(e: Entry, q: string): number {

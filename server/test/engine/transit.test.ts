@@ -61,7 +61,8 @@ describe('transit model on a toy network', () => {
       assert.ok(Math.abs(route.minutes - table.minutes[i]!) < 1e-6);
       assert.equal(route.legs[0]!.from, c.name, 'the commute reads from the community');
       assert.equal(route.legs.at(-1)!.to, '公司');
-      assert.ok(Math.abs(table.walk[i]! + table.metro[i]! + table.bus[i]! - table.minutes[i]!) < 1e-6);
+      const s = table.split(i);
+      assert.ok(Math.abs(s.walk + s.metro + s.bus - table.minutes[i]!) < 1e-6);
     });
   });
 });

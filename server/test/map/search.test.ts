@@ -81,6 +81,14 @@ describe('place search around a point', () => {
     assert.ok(metres(toWgs84(named.results[0].location), home) < 1);
   });
 
+  it('searches the whole city by name when given a region instead of a centre', async () => {
+    const city = (await mapGet(app, PATH, { query: '陆家嘴', region: '上海市' })).body;
+    assert.equal(city.status, 0);
+    assert.ok(city.results.length > 0 && city.results.every((r: Result) => r.name.includes('陆家嘴')));
+    const elsewhere = (await mapGet(app, PATH, { query: '陆家嘴', region: '杭州市' })).body;
+    assert.deepEqual([elsewhere.status, elsewhere.total], [0, 0]);
+  });
+
   it('answers ok with an empty list where nothing matches', async () => {
     const far = (await mapGet(app, PATH, { query: '美食', location: '31.8,122.6', radius: 1000 })).body;
     assert.deepEqual([far.status, far.total, far.results], [0, 0, []]);

@@ -30,6 +30,7 @@ describe('place suggestion', () => {
     ['迪士尼度假', '上海迪士尼度假区'],
     ['shdsn', '上海迪士尼度假区'],
     ['dsn', '迪士尼(地铁站)'],
+    ['徐家汇 地铁', '徐家汇(地铁站)'],
   ];
   for (const [query, first] of cases) {
     it(`"${query}" puts ${first} first`, async () => {

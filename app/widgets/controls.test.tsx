@@ -1,0 +1,71 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import ListFooter, { HISTORY_NOTE, LOAD_MORE_STATE } from './ListFooter';
+import OptionButton from './OptionButton';
+import SliderRow from './SliderRow';
+import { fractionOf, typedValue, valueAt } from './sliderMath';
+
+describe('option button', () => {
+  it('an unselected button with an icon flag and no URL keeps an empty 17 × 17 space', () => {
+    render(<OptionButton textvalue="近地铁" isLeftHaveicon LeftIconUrl="" />);
+    const icon = screen.getByTestId('option-icon');
+    expect([icon.props.style].flat()).toEqual(expect.arrayContaining([expect.objectContaining({ width: 17, height: 17 })]));
+  });
+
+  it('a selected button shows no icon and only reports taps', () => {
+    const onPress = jest.fn();
+    render(<OptionButton textvalue="合租" isSelect isLeftHaveicon LeftIconUrl="x.png" onPress={onPress} />);
+    expect(screen.queryByTestId('option-icon')).toBeNull();
+    fireEvent.press(screen.getByText('合租'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('list footer', () => {
+  it.each([
+    [LOAD_MORE_STATE.CANCEL, false, []],
+    [LOAD_MORE_STATE.CANCEL, true, [HISTORY_NOTE]],
+    [LOAD_MORE_STATE.REFRESHING, false, ['正在加载更多数据...']],
+    [LOAD_MORE_STATE.NO_MORE_DATA, true, ['没有更多数据了', HISTORY_NOTE]],
+  ])('state %p with note %p shows %p', (state, isshowText, texts) => {
+    render(<ListFooter state={state} isshowText={isshowText} />);
+    const shown = screen.queryAllByText(/./).map((node) => node.props.children);
+    expect(shown).toEqual(texts);
+  });
+});
+
+describe('slider row', () => {
+  function Row() {
+    const [value, setValue] = useState(30);
+    return <SliderRow testID="row" textValue="通勤" tailtextValue="分钟" value={value} onChangeText={(t) => setValue(typedValue(t))} />;
+  }
+
+  it('clearing the field sets 0 and moves the slider to its start; a typed value beyond the range is kept', () => {
+    render(<Row />);
+    fireEvent.changeText(screen.getByTestId('row-input'), '');
+    expect(screen.getByTestId('row-input').props.value).toBe('0');
+    expect(screen.getByTestId('row-slider').props.accessibilityValue.now).toBe(0);
+    fireEvent.changeText(screen.getByTestId('row-input'), '200');
+    expect(screen.getByTestId('row-slider').props.accessibilityValue.now).toBe(200);
+  });
+});
+
+describe('slider maths', () => {
+  it.each([
+    [0, 280, 0, 120, 5, 0],
+    [140, 280, 0, 120, 5, 60],
+    [141, 280, 0, 120, 5, 60],
+    [400, 280, 0, 120, 5, 120],
+    [-3, 280, 0, 120, 5, 0],
+    [100, 280, 0, 20000, 100, 7100],
+  ])('x %p on a %p-point track over %p..%p step %p is %p', (x, width, min, max, step, value) => {
+    expect(valueAt(x, width, min, max, step)).toBe(value);
+  });
+
+  it('places out-of-range values at the nearer end', () => {
+    expect(fractionOf(200, 0, 120)).toBe(1);
+    expect(fractionOf(-5, 0, 120)).toBe(0);
+    expect(fractionOf(60, 0, 120)).toBe(0.5);
+  });
+});

@@ -1,0 +1,10 @@
+// The few parts of autocannon's API the benchmarks use (the package ships no types).
+declare module 'autocannon' {
+  interface Histogram { average: number; p50: number; p99: number; total: number }
+  interface Result { requests: Histogram; latency: Histogram; throughput: Histogram; errors: number; non2xx: number; timeouts: number }
+  interface Options {
+    url: string; connections?: number; duration?: number; method?: string;
+    headers?: Record<string, string>; body?: string;
+  }
+  export default function autocannon(opts: Options): Promise<Result>;
+}
