@@ -56,19 +56,21 @@ function collect(e: Engine, req: Requirements, table: CommuteTable | null): { c:
   let count = 0;
   let cheapestOver = Infinity;
   const pool: ArrayLike<number> = req.mode === 'AREA' ? areaPool(e, req) : { length: n };
-  const metroWalk = e.stats.metroWalk;
-  const bed = req.bedNum;
+  const { metroWalk, rentCount, avgRent } = e.stats;
+  const off = req.bedNum * n;
   const nearMetro = req.nearMetro ?? Infinity;
   const rent = req.rent ?? Infinity;
   const limit = req.commuteLimit ?? Infinity;
+  const minutes = table?.minutes;
+  const area = req.mode === 'AREA';
   for (let k = 0; k < pool.length; k++) {
-    const i = req.mode === 'AREA' ? (pool as Int32Array)[k]! : k;
-    const l = cs[i]!.listings[bed];
-    if (!l || l.rentCount <= 0) continue;
+    const i = area ? (pool as Int32Array)[k]! : k;
+    if (rentCount[off + i]! <= 0) continue;
     if (metroWalk[i]! > nearMetro) continue;
-    if (table && table.minutes[i]! > limit) continue;
-    if (l.avgRent > rent) {
-      if (l.avgRent < cheapestOver) cheapestOver = l.avgRent;
+    if (minutes && minutes[i]! > limit) continue;
+    const r = avgRent[off + i]!;
+    if (r > rent) {
+      if (r < cheapestOver) cheapestOver = r;
       continue;
     }
     idx[count] = i;
@@ -89,19 +91,28 @@ function areaPool(e: Engine, req: Requirements): Int32Array {
   }
 }
 
-function factorValue(f: FactorEnum, e: Engine, req: Requirements, table: CommuteTable | null, i: number, d: number): number {
-  const c = e.transit.communities[i]!;
-  const l = c.listings[req.bedNum]!;
+/** One factor over the candidates, oriented so that higher is better. */
+function factorValues(f: FactorEnum, e: Engine, req: Requirements, table: CommuteTable | null, c: Candidates): Float64Array {
+  const s = e.stats;
+  const off = req.bedNum * s.n;
+  const out = new Float64Array(c.count);
+  const pick = (arr: ArrayLike<number>, base: number, sign: number): Float64Array => {
+    for (let k = 0; k < c.count; k++) out[k] = sign * arr[base + c.idx[k]!]!;
+    return out;
+  };
   switch (f) {
-    case 'RENT': return -l.avgRent;
-    case 'COMMUTING_TIME': return table ? -table.minutes[i]! : -d;
-    case 'NEAR_METRO': return -e.stats.metroWalk[i]!;
-    case 'AREA': return l.avgArea;
-    case 'NEARBY_MARKET': return e.stats.marketCount[i]!;
-    case 'FACE_NORTH': return l.southShare;
-    case 'NEW_BUILDING': return c.buildYear;
-    case 'BATHROOM': return l.bathroomShare;
-    case 'PAY_ONE_BY_ONE': return l.payOneShare;
+    case 'RENT': return pick(s.avgRent, off, -1);
+    case 'COMMUTING_TIME':
+      if (table) return pick(table.minutes, 0, -1);
+      for (let k = 0; k < c.count; k++) out[k] = -c.dist[k]!; // candidate order already
+      return out;
+    case 'NEAR_METRO': return pick(s.metroWalk, 0, -1);
+    case 'AREA': return pick(s.avgArea, off, 1);
+    case 'NEARBY_MARKET': return pick(s.marketCount, 0, 1);
+    case 'FACE_NORTH': return pick(s.southShare, off, 1);
+    case 'NEW_BUILDING': return pick(s.buildYear, 0, 1);
+    case 'BATHROOM': return pick(s.bathroomShare, off, 1);
+    case 'PAY_ONE_BY_ONE': return pick(s.payOneShare, off, 1);
   }
 }
 
@@ -117,8 +128,7 @@ export function rank(e: Engine, req: Requirements, limit = 100, currentYear = ne
   const values = new Map<FactorEnum, Float64Array>();
   const bnds = new Map<FactorEnum, ReturnType<typeof bounds>>();
   for (const f of factors) {
-    const v = new Float64Array(c.count);
-    for (let k = 0; k < c.count; k++) v[k] = factorValue(f, e, req, table, c.idx[k]!, c.dist[k]!);
+    const v = factorValues(f, e, req, table, c);
     values.set(f, v);
     bnds.set(f, bounds(v, c.count));
   }

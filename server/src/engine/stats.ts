@@ -23,6 +23,16 @@ export class CommunityStats {
   readonly streetAvgRent: Float64Array;
   readonly streetAvgArea: Float64Array;
   readonly grid: GridIndex<IndexedPoint>;
+  // Listing figures flattened as [bed_num * n + community] so the ranking loops read typed arrays
+  // instead of chasing tens of thousands of objects.
+  readonly n: number;
+  readonly rentCount: Int32Array;
+  readonly avgRent: Float64Array;
+  readonly avgArea: Float64Array;
+  readonly southShare: Float64Array;
+  readonly bathroomShare: Float64Array;
+  readonly payOneShare: Float64Array;
+  readonly buildYear: Float64Array;
 
   constructor(data: Pick<Dataset, 'communities' | 'poisByCategory'>, transit: TransitModel) {
     const cs = data.communities;
@@ -56,5 +66,25 @@ export class CommunityStats {
       }
     });
     this.grid = new GridIndex(cs.map((c, index) => ({ lng: c.lng, lat: c.lat, index })), 1000);
+    this.n = n;
+    this.rentCount = new Int32Array(n * 5);
+    this.avgRent = new Float64Array(n * 5);
+    this.avgArea = new Float64Array(n * 5);
+    this.southShare = new Float64Array(n * 5);
+    this.bathroomShare = new Float64Array(n * 5);
+    this.payOneShare = new Float64Array(n * 5);
+    this.buildYear = Float64Array.from(cs.map((c) => c.buildYear));
+    cs.forEach((c, i) => {
+      c.listings.forEach((l, b) => {
+        if (!l) return;
+        const k = b * n + i;
+        this.rentCount[k] = l.rentCount;
+        this.avgRent[k] = l.avgRent;
+        this.avgArea[k] = l.avgArea;
+        this.southShare[k] = l.southShare;
+        this.bathroomShare[k] = l.bathroomShare;
+        this.payOneShare[k] = l.payOneShare;
+      });
+    });
   }
 }
