@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import MapView from '../../../platform/map';
 import { installFakeFetch } from '../../../store/actions/testing/fakeMapService';
-import { flush, renderWizard, tapOn } from '../wizard/testing/renderWizard';
+import { flush, navigationRef, renderWizard, tapOn } from '../wizard/testing/renderWizard';
 import { splitPoint } from '.';
 
 it('splits a point text into its longitude and latitude texts', () => {
@@ -43,8 +43,12 @@ it('takes the point the map settles on, with its address, into the list', async 
   await tapOn('CustomSearchOne', 'place-work');
   await screen.findByTestId('CustomSearchTwo');
   expect(store.getState().mapSearch).toEqual(expect.objectContaining({ lng: '121.4756', lat: '31.2317' }));
-  await tapOn('CustomSearchTwo', 'commute-40');
-  await tapOn('CustomSearchThree', 'metro-0');
-  const four = screen.getByTestId('CustomSearchFour');
-  expect(four).toBeTruthy();
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({
+    keystr: expect.any(String),
+    location: '121.4756,31.2317',
+    Addressdata: [
+      { search_condition_enum: 'ADDRESS', search_condition_value: '上海市黄浦区人民大道200号' },
+      { search_condition_enum: 'COORDINATE', search_condition_value: '121.4756,31.2317' },
+    ],
+  });
 });

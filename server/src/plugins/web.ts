@@ -17,6 +17,7 @@ export default async function web(app: FastifyInstance, opts: { root: string }) 
   await app.register(fastifyStatic, {
     root,
     wildcard: false,
+    cacheControl: false,
     setHeaders(res, path) {
       const immutable = path.includes(`${root}/_expo/`) || path.includes(`${root}/assets/`);
       res.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');

@@ -1,8 +1,10 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
+import type { RootStackParamList, RouteName } from '../../../../app/routeNames';
 import { Text } from '../../../../app/widgets/text';
 import { createAppStore } from '../../../../store';
 import { settle } from '../../../../store/actions/testing/fakeMapService';
@@ -13,23 +15,30 @@ import CustomSearchSix from '../../CustomSearchSix';
 import CustomSearchThree from '../../CustomSearchThree';
 import CustomSearchTwo from '../../CustomSearchTwo';
 
-const Stack = createStackNavigator();
-export const navigationRef = createNavigationContainerRef();
+const Stack = createStackNavigator<RootStackParamList>();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 function ResultProbe({ route }: { route: { params?: object } }) {
   return <Text testID="SerchResultPages">{JSON.stringify(route.params)}</Text>;
 }
 
-const steps = { CustomSearchOne, CustomSearchTwo, CustomSearchThree, CustomSearchFour, CustomSearchFive, CustomSearchSix };
+const steps: Partial<Record<RouteName, ComponentType<any>>> = {
+  CustomSearchOne,
+  CustomSearchTwo,
+  CustomSearchThree,
+  CustomSearchFour,
+  CustomSearchFive,
+  CustomSearchSix,
+};
 
 /** The six real steps on a stack without animations, starting at `first` with `params`. */
-export function renderWizard(first: keyof typeof steps, params: object, store = createAppStore()) {
+export function renderWizard(first: RouteName, params: object, store = createAppStore()) {
   render(
     <Provider store={store}>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName={first} screenOptions={{ animation: 'none' }}>
           {Object.entries(steps).map(([name, component]) => (
-            <Stack.Screen key={name} name={name} component={component} initialParams={name === first ? params : undefined} />
+            <Stack.Screen key={name} name={name as RouteName} component={component} initialParams={name === first ? params : undefined} />
           ))}
           <Stack.Screen name="SerchResultPages" component={ResultProbe} />
         </Stack.Navigator>
