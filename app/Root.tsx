@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import MapPickerHost from '../platform/host/MapPickerHost';
 import { store } from '../store';
 import { linking } from './linking';
 import RouteTable from './routes';
@@ -22,6 +23,7 @@ export default function Root() {
             <RouteTable />
           </NavigationContainer>
           <SharedDialog />
+          <MapPickerHost />
         </Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

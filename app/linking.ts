@@ -1,5 +1,6 @@
 import { type LinkingOptions, type NavigationState, type PartialState, getPathFromState } from '@react-navigation/native';
 
+import { wizardLinks } from '../screens/requirement/wizard/linking';
 import { ROUTE_NAMES, type RootStackParamList } from './routeNames';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -28,6 +29,7 @@ const screens = Object.fromEntries(
     if (name === 'Home') {
       return [name, { path: 'Home', screens: { HomeTab: '', CollectionTab: 'collection', HistoryTab: 'history' } }];
     }
+    if (name in wizardLinks) return [name, wizardLinks[name as keyof typeof wizardLinks]];
     return [name, name];
   }),
 );

@@ -5,6 +5,7 @@ import GuidePages from '../screens/onboarding/GuidePages';
 import HomePage from '../screens/home/HomePage';
 import InterimScreen from '../screens/interim/InterimScreen';
 import CollectionPages from '../screens/personal/CollectionPages';
+import AddressSerchPages from '../screens/requirement/AddressSerchPages';
 import CustomSearchFive from '../screens/requirement/CustomSearchFive';
 import CustomSearchFour from '../screens/requirement/CustomSearchFour';
 import CustomSearchOne from '../screens/requirement/CustomSearchOne';
@@ -22,6 +23,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   GuidePages,
   Home: MainTabBar,
+  AddressSerchPages,
   HistoryPages,
   CollectionPages,
   HomePage,

@@ -7,11 +7,9 @@ import { clampZoom } from './projection';
 import type { MapViewProps } from './types';
 import { useMapGestures } from './useMapGestures';
 import { useWheelZoom } from './useWheelZoom';
-import { canvasOf, MARGIN, zoomAt, type MapState, type Size } from './viewState';
+import { canvasOf, MARGIN, type MapState, type Size } from './viewState';
 import ZoomControls from './ZoomControls';
 
-// Wheel notches come in bursts; the view counts as settled after a pause.
-const WHEEL_SETTLE_MS = 250;
 const NO_MARKERS: NonNullable<MapViewProps['markers']> = [];
 
 export default function MapView(props: MapViewProps) {
@@ -43,7 +41,7 @@ export default function MapView(props: MapViewProps) {
     [onMapStatusChangeFinish],
   );
 
-  const { panHandlers, translate, scale } = useMapGestures({
+  const { panHandlers, translate, scale, wheelBy } = useMapGestures({
     state,
     size,
     commit: setState,
@@ -51,19 +49,7 @@ export default function MapView(props: MapViewProps) {
   });
 
   const frame = useRef<View>(null);
-  const wheelTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const latest = useRef(state);
-  latest.current = state;
-  useEffect(() => () => {
-    if (wheelTimer.current) clearTimeout(wheelTimer.current);
-  }, []);
-  useWheelZoom(frame, (at, levels) => {
-    const next = zoomAt(latest.current, size, at, latest.current.zoom + levels);
-    latest.current = next;
-    setState(next);
-    if (wheelTimer.current) clearTimeout(wheelTimer.current);
-    wheelTimer.current = setTimeout(() => finish(latest.current), WHEEL_SETTLE_MS);
-  });
+  useWheelZoom(frame, wheelBy);
 
   const onZoomStep = (step: number) => {
     const next = { ...state, zoom: clampZoom(Math.round(state.zoom) + step) };
@@ -83,6 +69,7 @@ export default function MapView(props: MapViewProps) {
     <View ref={frame} style={[styles.frame, props.style]} onLayout={onLayout} testID={props.testID}>
       {ready ? (
         <Animated.View
+          testID="map-canvas"
           {...panHandlers}
           style={[
             styles.canvas,

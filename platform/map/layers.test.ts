@@ -1,5 +1,5 @@
 import { shanghai } from './geometry/shanghai';
-import { pathOf, visibleLayers, withoutOverlaps } from './layers';
+import { pathInView, visibleLayers, withoutOverlaps } from './layers';
 import type { View } from './projection';
 
 const centre = { lng: 121.4817, lat: 31.2385 };
@@ -34,8 +34,8 @@ describe('visible layers', () => {
 
   it('writes closed rings and open lines in screen points', () => {
     const flat = [centre.lng, centre.lat, centre.lng, centre.lat];
-    expect(pathOf(flat, view(12), true)).toBe('M200.0 350.0L200.0 350.0Z');
-    expect(pathOf(flat, view(12), false)).toBe('M200.0 350.0L200.0 350.0');
+    expect(pathInView(flat, view(12), true)).toBe('M200.0 350.0L200.0 350.0Z');
+    expect(pathInView(flat, view(12), false)).toBe('M200.0 350.0L200.0 350.0');
   });
 
   it('drops labels that would overlap one already placed', () => {

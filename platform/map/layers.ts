@@ -2,7 +2,7 @@
 // bounding box first, so the cost of a frame follows what is on screen rather
 // than the size of the city.
 import type { GeoDistrict, GeoLine, GeoStation, MapGeometry } from './geometry/types';
-import { intersects, project, viewBounds, type Bounds, type View } from './projection';
+import { intersects, toWorld, viewBounds, worldSize, type Bounds, type View } from './projection';
 
 export interface DistrictShape {
   code: string;
@@ -54,59 +54,109 @@ export function withoutOverlaps<T extends PlacedLabel>(labels: T[], gap = LABEL_
 
 const boxOf = (b: number[]): Bounds => ({ west: b[0], south: b[1], east: b[2], north: b[3] });
 
-export function pathOf(flat: number[], view: View, close: boolean): string {
-  let d = '';
+/**
+ * Geometry in world points at zoom 0, computed once: a view then places a
+ * point with one multiply and one subtract instead of a Mercator formula.
+ */
+interface Prepared {
+  districts: { g: GeoDistrict; rings: Float64Array[]; label: [number, number] }[];
+  lines: { l: GeoLine; coords: Float64Array }[];
+  stations: { s: GeoStation; x: number; y: number }[];
+}
+
+const prepared = new WeakMap<MapGeometry, Prepared>();
+
+function toUnit(flat: number[]): Float64Array {
+  const out = new Float64Array(flat.length);
   for (let i = 0; i < flat.length; i += 2) {
-    const p = project({ lng: flat[i], lat: flat[i + 1] }, view);
-    d += `${i === 0 ? 'M' : 'L'}${p.x.toFixed(1)} ${p.y.toFixed(1)}`;
+    const w = toWorld({ lng: flat[i], lat: flat[i + 1] }, 0);
+    out[i] = w.x;
+    out[i + 1] = w.y;
+  }
+  return out;
+}
+
+function prepare(geometry: MapGeometry): Prepared {
+  let p = prepared.get(geometry);
+  if (!p) {
+    p = {
+      districts: geometry.districts.map((g) => {
+        const l = toUnit(g.label);
+        return { g, rings: g.rings.map(toUnit), label: [l[0], l[1]] as [number, number] };
+      }),
+      lines: geometry.lines.map((l) => ({ l, coords: toUnit(l.coords) })),
+      stations: geometry.stations.map((s) => {
+        const w = toWorld(s, 0);
+        return { s, x: w.x, y: w.y };
+      }),
+    };
+    prepared.set(geometry, p);
+  }
+  return p;
+}
+
+/** Maps zoom-0 world points to the view's screen points. */
+interface Placer {
+  k: number;
+  ox: number;
+  oy: number;
+}
+
+function placerOf(view: View): Placer {
+  const k = worldSize(view.zoom) / worldSize(0);
+  const c = toWorld(view.center, view.zoom);
+  return { k, ox: c.x - view.width / 2, oy: c.y - view.height / 2 };
+}
+
+export function pathOf(unit: Float64Array, at: Placer, close: boolean): string {
+  let d = '';
+  for (let i = 0; i < unit.length; i += 2) {
+    const x = unit[i] * at.k - at.ox;
+    const y = unit[i + 1] * at.k - at.oy;
+    d += `${i === 0 ? 'M' : 'L'}${x.toFixed(1)} ${y.toFixed(1)}`;
   }
   return close ? `${d}Z` : d;
+}
+
+/** Path of a flat [lng, lat, ...] list in a view, for callers outside the base map. */
+export function pathInView(flat: number[], view: View, close: boolean): string {
+  return pathOf(toUnit(flat), placerOf(view), close);
 }
 
 const inside = (b: Bounds, lng: number, lat: number) =>
   lng >= b.west && lng <= b.east && lat >= b.south && lat <= b.north;
 
-function districtShapes(list: GeoDistrict[], view: View, b: Bounds): DistrictShape[] {
-  return list
-    .filter((g) => intersects(boxOf(g.bbox), b))
-    .map((g) => ({ code: g.code, d: g.rings.map((r) => pathOf(r, view, true)).join('') }));
-}
-
-function lineShapes(list: GeoLine[], view: View, b: Bounds): LineShape[] {
-  return list
-    .filter((l) => intersects(boxOf(l.bbox), b))
-    .map((l) => ({ id: l.id, colour: l.colour, d: pathOf(l.coords, view, false) }));
-}
-
-function stationDots(list: GeoStation[], view: View, b: Bounds): StationDot[] {
-  return list
-    .filter((s) => inside(b, s.lng, s.lat))
-    .map((s) => {
-      const p = project(s, view);
-      return { key: s.id, text: s.name, x: p.x, y: p.y, interchange: s.lines.length > 1 };
-    });
-}
-
 export function visibleLayers(geometry: MapGeometry, view: View): VisibleLayers {
   const b = viewBounds(view);
-  const stations = view.zoom >= STATION_ZOOM ? stationDots(geometry.stations, view, b) : [];
+  const at = placerOf(view);
+  const p = prepare(geometry);
+  const place = (x: number, y: number) => ({ x: x * at.k - at.ox, y: y * at.k - at.oy });
+
+  const districts = p.districts
+    .filter(({ g }) => intersects(boxOf(g.bbox), b))
+    .map(({ g, rings }) => ({ code: g.code, d: rings.map((r) => pathOf(r, at, true)).join('') }));
+  const lines = p.lines
+    .filter(({ l }) => intersects(boxOf(l.bbox), b))
+    .map(({ l, coords }) => ({ id: l.id, colour: l.colour, d: pathOf(coords, at, false) }));
+  const stations: StationDot[] =
+    view.zoom >= STATION_ZOOM
+      ? p.stations
+          .filter(({ s }) => inside(b, s.lng, s.lat))
+          .map(({ s, x, y }) => ({ key: s.id, text: s.name, ...place(x, y), interchange: s.lines.length > 1 }))
+      : [];
   // Interchanges first: they are the names a reader looks for.
   const named = [...stations].sort((a, c) => Number(c.interchange) - Number(a.interchange));
   const districtLabels =
     view.zoom <= DISTRICT_LABEL_MAX_ZOOM
-      ? geometry.districts
-          .filter((g) => inside(b, g.label[0], g.label[1]))
-          .map((g) => {
-            const p = project({ lng: g.label[0], lat: g.label[1] }, view);
-            return { key: g.code, text: g.short, x: p.x, y: p.y };
-          })
+      ? p.districts
+          .filter(({ g }) => inside(b, g.label[0], g.label[1]))
+          .map(({ g, label }) => ({ key: g.code, text: g.short, ...place(label[0], label[1]) }))
       : [];
-  // The data lists the central districts first, so in a crowd the centre keeps its names.
-  const placedDistricts = withoutOverlaps(districtLabels);
   return {
-    districts: districtShapes(geometry.districts, view, b),
-    lines: lineShapes(geometry.lines, view, b),
-    districtLabels: placedDistricts,
+    districts,
+    lines,
+    // The data lists the central districts first, so in a crowd the centre keeps its names.
+    districtLabels: withoutOverlaps(districtLabels),
     stations,
     stationNames: view.zoom >= STATION_NAME_ZOOM ? withoutOverlaps(named, { x: 60, y: 14 }) : [],
   };

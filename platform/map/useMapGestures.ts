@@ -1,7 +1,11 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { Animated, PanResponder, type GestureResponderEvent } from 'react-native';
 
-import { MARGIN, settle, type MapState, type Size } from './viewState';
+import { clampZoom, type ScreenPoint } from './projection';
+import { MARGIN, scaledAbout, settle, type MapState, type Size } from './viewState';
+
+// Wheel notches come in bursts; the view is redrawn once the burst pauses.
+export const WHEEL_SETTLE_MS = 250;
 
 interface Options {
   state: MapState;
@@ -30,6 +34,19 @@ export function useMapGestures({ state, size, commit, finish }: Options) {
   // The state last asked for; a redraw may still be on its way.
   const requested = useRef(state);
   const gesture = useRef({ start: { x: 0, y: 0 }, total: { x: 0, y: 0 }, pinch0: 0, scale: 1 });
+  const dragging = useRef(false);
+  // A wheel burst in progress: the transform (offset, scale) it has applied so far.
+  const wheel = useRef<{ t: ScreenPoint; s: number; timer: ReturnType<typeof setTimeout> | null }>({
+    t: { x: 0, y: 0 },
+    s: 1,
+    timer: null,
+  });
+  useLayoutEffect(
+    () => () => {
+      if (wheel.current.timer) clearTimeout(wheel.current.timer);
+    },
+    [],
+  );
 
   // Runs before paint, so the transform never shows an offset meant for the previous drawing.
   useLayoutEffect(() => {
@@ -46,6 +63,7 @@ export function useMapGestures({ state, size, commit, finish }: Options) {
         onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) + Math.abs(g.dy) > 6,
         onPanResponderTerminationRequest: () => false,
         onPanResponderGrant: () => {
+          dragging.current = true;
           const shift = requested.current.shift;
           gesture.current = { start: shift, total: shift, pinch0: 0, scale: 1 };
         },
@@ -79,6 +97,7 @@ export function useMapGestures({ state, size, commit, finish }: Options) {
   );
 
   function end() {
+    dragging.current = false;
     const cur = gesture.current;
     const r = requested.current;
     const off = { x: cur.total.x - r.shift.x, y: cur.total.y - r.shift.y };
@@ -89,5 +108,30 @@ export function useMapGestures({ state, size, commit, finish }: Options) {
     latest.current.finish(next);
   }
 
-  return { panHandlers: responder.panHandlers, translate, scale };
+  /**
+   * Zooms by `levels` about `at` (a point of the visible frame) by scaling what
+   * is drawn; the map is redrawn sharp when the burst of notches pauses.
+   */
+  function wheelBy(at: ScreenPoint, levels: number) {
+    if (dragging.current) return;
+    const w = wheel.current;
+    const now = requested.current.zoom + Math.log2(w.s);
+    const f = 2 ** (clampZoom(now + levels) - now);
+    const next = scaledAbout(w, latest.current.size, at, f);
+    w.t = next.t;
+    w.s = next.s;
+    translate.setValue(w.t);
+    scale.setValue(w.s);
+    if (w.timer) clearTimeout(w.timer);
+    w.timer = setTimeout(() => {
+      const r = requested.current;
+      const next = settle(r, latest.current.size, w.t, w.s, r.shift);
+      wheel.current = { t: { x: 0, y: 0 }, s: 1, timer: null };
+      requested.current = next;
+      latest.current.commit(next);
+      latest.current.finish(next);
+    }, WHEEL_SETTLE_MS);
+  }
+
+  return { panHandlers: responder.panHandlers, translate, scale, wheelBy };
 }

@@ -1,5 +1,5 @@
 import { project, unproject } from './projection';
-import { canvasOf, MARGIN, settle, zoomAt, type MapState } from './viewState';
+import { canvasOf, MARGIN, scaledAbout, settle, type MapState } from './viewState';
 
 const size = { width: 400, height: 600 };
 const state: MapState = { center: { lng: 121.47, lat: 31.23 }, zoom: 13, shift: { x: 0, y: 0 } };
@@ -36,13 +36,19 @@ describe('map view state', () => {
     expect(next.center.lat).toBeCloseTo(shown.lat, 9);
   });
 
-  it('zooms at a screen point keeping that place under it', () => {
+  it('keeps the place under the wheel still, over several notches and after the redraw', () => {
     const c = canvasOf(state, size);
-    const screen = { x: 10, y: 20 };
-    const under = unproject({ x: screen.x + size.width * MARGIN, y: screen.y + size.height * MARGIN }, c);
-    const next = zoomAt(state, size, screen, 15);
+    const at = { x: 10, y: 20 };
+    const toCanvas = (p: { x: number; y: number }) => ({ x: p.x + size.width * MARGIN, y: p.y + size.height * MARGIN });
+    const under = unproject(toCanvas(at), c);
+    let t = { t: { x: 0, y: 0 }, s: 1 };
+    t = scaledAbout(t, size, at, 2 ** 0.5);
+    t = scaledAbout(t, size, at, 2 ** 0.5);
+    expect(t.s).toBeCloseTo(2, 9);
+    const next = settle(state, size, t.t, t.s, state.shift);
+    expect(next.zoom).toBeCloseTo(14, 9);
     const p = project(under, canvasOf(next, size));
-    expect(p.x - size.width * MARGIN).toBeCloseTo(screen.x, 6);
-    expect(p.y - size.height * MARGIN).toBeCloseTo(screen.y, 6);
+    expect(p.x - size.width * MARGIN).toBeCloseTo(at.x, 6);
+    expect(p.y - size.height * MARGIN).toBeCloseTo(at.y, 6);
   });
 });

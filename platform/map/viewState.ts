@@ -46,10 +46,22 @@ export function settle(
   return { center: view.center, zoom: view.zoom, shift };
 }
 
-/** Zoom keeping the place under `screen` (a point in the visible frame) still. */
-export function zoomAt(state: MapState, size: Size, screen: ScreenPoint, zoom: number): MapState {
-  const canvas = canvasOf(state, size);
-  const anchor = { x: screen.x + size.width * MARGIN, y: screen.y + size.height * MARGIN };
-  const view = zoomAbout(canvas, anchor, zoom);
-  return { ...state, center: view.center, zoom: view.zoom };
+export interface DrawnTransform {
+  /** Offset of the drawn canvas, in screen points. */
+  t: ScreenPoint;
+  /** Scale of the drawn canvas about its centre. */
+  s: number;
+}
+
+/**
+ * The transform after scaling by `factor` about `at` (a point of the visible
+ * frame), on top of `current`: the place under `at` stays where it is.
+ */
+export function scaledAbout(current: DrawnTransform, size: Size, at: ScreenPoint, factor: number): DrawnTransform {
+  const ax = at.x - size.width / 2;
+  const ay = at.y - size.height / 2;
+  return {
+    t: { x: factor * current.t.x + (1 - factor) * ax, y: factor * current.t.y + (1 - factor) * ay },
+    s: current.s * factor,
+  };
 }

@@ -17,8 +17,15 @@ const config = loadConfig();
 const db = openDatabase(config.dbFile);
 // Districts and streets must exist to check the rows against; a fresh database gets the dataset first.
 seedDatasetIfEmpty(db, { scale: config.datasetScale });
-const src = readFileSync(file, 'utf8');
-const raws = extname(file).toLowerCase() === '.csv' ? rawFromCsv(src) : rawFromJson(src);
+let raws;
+try {
+  const src = readFileSync(file, 'utf8');
+  raws = extname(file).toLowerCase() === '.csv' ? rawFromCsv(src) : rawFromJson(src);
+} catch (error) {
+  console.error(`cannot read ${file}: ${(error as Error).message}; nothing imported`);
+  db.close();
+  process.exit(1);
+}
 const result = importCommunities(db, raws);
 db.close();
 for (const r of result.rejected) console.error(`row ${r.row}: ${r.reason}`);

@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   box: { marginHorizontal: 20, marginTop: 4, backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden' },
   map: { height: 220 },
   pinBox: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  pin: { width: 18, height: 18, borderRadius: 9, backgroundColor: '#2D8DF8', borderWidth: 3, borderColor: '#FFFFFF', marginBottom: 18 },
-  pinFoot: { position: 'absolute', width: 2, height: 10, backgroundColor: '#2D8DF8', top: '50%' },
+  pin: { width: 18, height: 18, borderRadius: 9, backgroundColor: '#2D8DF8', borderWidth: 3, borderColor: '#FFFFFF', marginBottom: 38 },
+  pinFoot: { position: 'absolute', width: 2, height: 10, backgroundColor: '#2D8DF8', top: '50%', marginTop: -10 },
   address: { fontSize: 13, color: '#666666', paddingHorizontal: 12, paddingVertical: 10 },
 });

@@ -28,7 +28,7 @@ export default function WizardFrame({ step, heading, testID, children }: Props) 
         <View style={[styles.fill, { width: `${(step / STEPS) * 100}%` }]} testID={`wizard-progress-${step}`} />
       </View>
       <View style={styles.body}>
-        <Image source={wizardImages.background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <Image source={wizardImages.background} style={styles.background} resizeMode="cover" />
         <View style={styles.heading}>
           <View style={styles.mark} />
           <Text style={styles.question}>{heading}</Text>
@@ -44,6 +44,7 @@ const styles = StyleSheet.create({
   track: { height: 5, width: '100%', backgroundColor: '#E7E7E7' },
   fill: { height: 5, backgroundColor: '#2D8DF8' },
   body: { flex: 1, overflow: 'hidden' },
+  background: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   heading: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 20, paddingTop: 28, paddingBottom: 8 },
   mark: { width: 4, height: 18, borderRadius: 2, backgroundColor: '#2D8DF8', marginRight: 10, marginTop: 3 },
   question: { flex: 1, fontSize: 18, lineHeight: 24, color: '#333333', fontWeight: '600' },

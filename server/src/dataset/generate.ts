@@ -1,6 +1,6 @@
 import { M_PER_DEG_LAT, M_PER_DEG_LNG, pointInPolygons } from '../engine/geo.js';
 import type { Facts } from './facts.js';
-import { baseName, communityName, developerName, disambiguate, pickStyle, propertyName, type NamingStyle } from './names.js';
+import { baseName, communityName, developerName, disambiguate, propertyName, styleFor, type NamingStyle } from './names.js';
 import { childSeed, mulberry32, type Rng } from './prng.js';
 import { buildDistricts, buildStreets } from './streets.js';
 import type { Community, District, Listing, Street } from './types.js';
@@ -103,7 +103,7 @@ function propertyFee(type: string, year: number, level: number, rng: Rng): numbe
 
 function roadsOf(names: string[], street: Street): string[] {
   const roads = names.map(baseName).filter((n) => /[路街道]$/u.test(n) && n.length >= 3);
-  return roads.length ? roads : [`${street.short}路`];
+  return roads.length ? roads : [/[路街]$/u.test(street.short) ? street.short : `${street.short}路`];
 }
 
 export interface GeneratedCommunities {
@@ -130,9 +130,9 @@ export function generateCommunities(facts: Facts, opts: GenerateOptions = {}): G
     const roads = roadsOf(names, street);
     const spread = district.rentLevel >= 1.1 ? 700 : district.rentLevel >= 0.8 ? 1200 : 1800;
     for (let k = 0; k < quotas[si]!; k++) {
-      const style = pickStyle(rng);
       const base = bases.length ? bases[k % bases.length]! : `${street.short}${k + 1}村`;
-      const name = disambiguate(communityName(base, style), taken, rng);
+      const style = styleFor(base, rng);
+      const name = disambiguate(communityName(base, style), taken);
       taken.add(name);
       const year = rng.int(style.years[0], style.years[1]);
       const type = year < 1996 && style.suffix === '新村' ? '老公房' : rng.pick(style.types);

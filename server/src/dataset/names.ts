@@ -36,6 +36,11 @@ export function baseName(neighbourhood: string): string {
   return neighbourhood.replace(/(社区)?(居民委员会|村民委员会|居委会|村委会|居委|村委)$/u, '').trim();
 }
 
+/** A neighbourhood already named in a style ("曹杨新村") keeps that style, and with it its years. */
+export function styleFor(base: string, rng: Rng): NamingStyle {
+  return NAMING_STYLES.find((s) => base.endsWith(s.suffix)) ?? pickStyle(rng);
+}
+
 /** Avoids doubled endings such as "曹杨新村新村" or "花园花园". */
 export function communityName(base: string, style: NamingStyle): string {
   for (const s of NAMING_STYLES) if (base.endsWith(s.suffix)) return base;
@@ -44,11 +49,11 @@ export function communityName(base: string, style: NamingStyle): string {
 }
 
 const PHASES = ['二期', '三期', '东区', '西区', '南区', '北区', '四期', '五期'];
-export function disambiguate(name: string, taken: Set<string>, rng: Rng): string {
+export function disambiguate(name: string, taken: Set<string>): string {
   if (!taken.has(name)) return name;
   for (const p of PHASES) if (!taken.has(name + p)) return name + p;
   let n = 2;
-  while (taken.has(`${name}${n}号`)) n += rng.int(1, 3);
+  while (taken.has(`${name}${n}号`)) n++;
   return `${name}${n}号`;
 }
 

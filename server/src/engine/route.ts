@@ -84,14 +84,12 @@ const m = (x: number): number => Math.max(1, Math.round(x));
 
 export function describe(legs: RouteLeg[]): string {
   let metroSeen = 0;
-  const parts = legs.map((l, i) => {
-    const last = i === legs.length - 1;
+  const parts = legs.map((l) => {
     if (l.mode === 'METRO') {
       const verb = metroSeen++ === 0 ? '乘' : '换乘';
       return `${verb}${l.lineName}坐${l.stops}站到${l.to}站`;
     }
-    const how = l.mode === 'BUS' ? `乘公交约${m(l.minutes)}分钟` : `步行${m(l.minutes)}分钟`;
-    return last ? `${how}到${l.to}` : `${how}到${l.to}`;
+    return `${l.mode === 'BUS' ? `乘公交约${m(l.minutes)}分钟` : `步行${m(l.minutes)}分钟`}到${l.to}`;
   });
   return parts.join('，');
 }

@@ -4,9 +4,13 @@ import type { FactorEnum, Weights } from '../search/conditions.js';
 export const RADAR_FACTORS: FactorEnum[] = ['RENT', 'COMMUTING_TIME', 'NEAR_METRO', 'AREA', 'NEARBY_MARKET'];
 export const RADAR_TITLES = ['租金', '通勤', '地铁', '面积', '配套'];
 export const RADAR_TITLES_AREA = ['租金', '距离', '地铁', '面积', '配套'];
-export const RADAR_BASE = 100;
+/**
+ * The app draws a detail page's radar up to 5 when it has no search to take the maximum from,
+ * so searches use the same scale and every chart of a community reads alike.
+ */
+export const RADAR_BASE = 5;
 /** lowest radar value, so the worst candidate still draws a visible shape */
-const RADAR_FLOOR = 20;
+const RADAR_FLOOR = 1;
 
 export const RANK_WEIGHTS = [0.4, 0.25, 0.15];
 const LIGHT_SHARE = 0.2;
@@ -45,5 +49,5 @@ export function norm(v: number, b: Bounds): number {
 }
 
 export function radarValue(n: number): number {
-  return Math.round(RADAR_FLOOR + (RADAR_BASE - RADAR_FLOOR) * n);
+  return Math.round((RADAR_FLOOR + (RADAR_BASE - RADAR_FLOOR) * n) * 10) / 10;
 }

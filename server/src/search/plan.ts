@@ -32,11 +32,16 @@ export function planSpec(conditions: Condition[], weights: Weights): PlanSpec {
   const rentType = value(conditions, 'RENT_TYPE');
   if (rentType === undefined) throw new Refusal(Status.BAD_REQUEST, '请先选择户型');
   const bedNum = rentType === 'JOINT' ? 0 : Number(rentType);
-  const num = (e: ConditionEnum): number | null => {
+  const given = (e: ConditionEnum): number => {
     const v = value(conditions, e);
-    const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN;
+    return typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  };
+  // 0 minutes to the metro is the wizard's "不需要": no limit. A budget of 0 is a real limit.
+  const num = (e: ConditionEnum): number | null => {
+    const n = given(e);
     return Number.isFinite(n) && n > 0 ? n : null;
   };
+  const budget = Number.isFinite(given('RENT')) && given('RENT') >= 0 ? given('RENT') : null;
   const flags = new Set<FactorEnum>(
     FACTOR_ENUMS.filter((f) => value(conditions, f) === true),
   );
@@ -48,7 +53,7 @@ export function planSpec(conditions: Condition[], weights: Weights): PlanSpec {
       bedNum,
       commuteLimit: mode === 'COMMUTE' ? num('COMMUTING_TIME') : null,
       nearMetro: num('NEAR_METRO'),
-      rent: num('RENT'),
+      rent: budget,
       flags,
       weights,
     },

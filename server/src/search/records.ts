@@ -32,7 +32,6 @@ export interface StoredRecord {
   radar_analysis_list: number[];
   /** kept with each record so the detail page draws the plan's own axes */
   radar_analysis_title_list: string[];
-  route_desc: string;
 }
 
 export function coverPath(dataset: Dataset, communityId: number): string {
@@ -43,7 +42,7 @@ export function coverPath(dataset: Dataset, communityId: number): string {
  * For an area search the card reads "距目标位置约 <commuting_desc> 米，步行约 <time_on_walk> 分钟",
  * so the description is the distance in metres and the walk is to the target point.
  */
-export function storedRecord(dataset: Dataset, r: Ranked, area: boolean, routeDesc: string, titles: string[]): StoredRecord {
+export function storedRecord(dataset: Dataset, r: Ranked, area: boolean, titles: string[]): StoredRecord {
   const c = r.community;
   const l = r.listing;
   const pos = bdLocation(c);
@@ -76,7 +75,6 @@ export function storedRecord(dataset: Dataset, r: Ranked, area: boolean, routeDe
     time_on_metro: area ? 0 : Math.round(r.metro),
     radar_analysis_list: r.radar,
     radar_analysis_title_list: titles,
-    route_desc: routeDesc,
   };
 }
 
@@ -84,7 +82,7 @@ export function storedRecord(dataset: Dataset, r: Ranked, area: boolean, routeDe
 export function replyRecord(
   rec: StoredRecord,
   url: (path: string) => string,
-): Omit<StoredRecord, 'img_path' | 'radar_analysis_title_list' | 'route_desc'> & { img_url: string } {
-  const { img_path, radar_analysis_title_list: _titles, route_desc: _route, ...rest } = rec;
+): Omit<StoredRecord, 'img_path' | 'radar_analysis_title_list'> & { img_url: string } {
+  const { img_path, radar_analysis_title_list: _titles, ...rest } = rec;
   return { ...rest, img_url: img_path ? url(img_path) : '' };
 }

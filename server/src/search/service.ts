@@ -66,9 +66,8 @@ export class SearchService {
     const result = rank(engine, spec.requirements, STORED_RESULTS);
     const area = spec.searchType === SEARCH_TYPE_AREA;
     const titles = area ? RADAR_TITLES_AREA : RADAR_TITLES;
-    const records: StoredRecord[] = result.results.map((r) =>
-      storedRecord(dataset, r, area, result.table ? result.table.route(r.index, spec.address || '目的地').description : '', titles),
-    );
+    // The route itself is described by the detail page, for the one community opened.
+    const records: StoredRecord[] = result.results.map((r) => storedRecord(dataset, r, area, titles));
     const noneReason =
       result.results.length === 0 && result.budgetNeeded !== null
         ? `当前预算内没有符合条件的小区，预算提高到${result.budgetNeeded}元/月即可找到`

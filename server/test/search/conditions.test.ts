@@ -74,6 +74,11 @@ describe('search conditions', () => {
       assert.notEqual(body.status_code, 'SUCCESS', name);
       assert.ok(body.message && body.message.length > 0, `${name}: a message`);
     }
+    for (const query of ['plan_id=abc', 'plan_id=0', '']) {
+      const reply = await app.inject({ method: 'GET', url: `/api/client/search/getSearchConditions?${query}`, headers: { authorization: token } });
+      assert.equal(reply.statusCode, 200, query);
+      assert.notEqual(reply.json().status_code, 'SUCCESS', query);
+    }
     assert.deepEqual(saved(app), before);
     assert.deepEqual(app.db.prepare('SELECT * FROM search_weights').all(), weightsBefore);
     assert.equal((app.db.prepare('SELECT COUNT(*) AS n FROM plans').get() as { n: number }).n, 0);

@@ -1,0 +1,72 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import MapView from '.';
+
+const centre = { latitude: 31.2363, longitude: 121.4804 };
+const markers = [
+  {
+    title: '人民广场',
+    subtitle: '黄浦区',
+    location: centre,
+    label: { text: '目标地点', fontSize: 12, fontColor: '#FFFFFF', backgroundColor: '#2D8DF8' },
+  },
+  { title: '徐家汇', location: { latitude: 31.1995, longitude: 121.4434 } },
+];
+
+function renderMap(props: Partial<Parameters<typeof MapView>[0]> = {}) {
+  const onFinish = jest.fn();
+  const onTap = jest.fn();
+  const view = (extra: typeof props = {}) => (
+    <MapView
+      testID="map"
+      center={centre}
+      zoom={13}
+      markers={markers}
+      onMapStatusChangeFinish={onFinish}
+      onMarkerClick={onTap}
+      {...props}
+      {...extra}
+    />
+  );
+  const r = render(view());
+  // The test renderer lays nothing out; the map waits for its size.
+  fireEvent(screen.getByTestId('map'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } });
+  return { onFinish, onTap, rerender: (extra: typeof props) => r.rerender(view(extra)) };
+}
+
+describe('MapView', () => {
+  it('draws markers with their labels and reports a tap with title, subtitle and position', () => {
+    const { onTap } = renderMap();
+    expect(screen.getByText('目标地点')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('map-marker-1'));
+    expect(onTap).toHaveBeenCalledWith({ title: '徐家汇', subtitle: '', position: markers[1].location });
+  });
+
+  it('zoom controls step one level and report the settled view', () => {
+    const { onFinish } = renderMap();
+    fireEvent.press(screen.getByTestId('map-zoom-in'));
+    expect(onFinish).toHaveBeenLastCalledWith({ target: centre, zoom: 14 });
+    fireEvent.press(screen.getByTestId('map-zoom-out'));
+    fireEvent.press(screen.getByTestId('map-zoom-out'));
+    expect(onFinish).toHaveBeenLastCalledWith({ target: centre, zoom: 12 });
+  });
+
+  it('keeps zoom within 3..19', () => {
+    const { onFinish } = renderMap({ zoom: 25 });
+    fireEvent.press(screen.getByTestId('map-zoom-in'));
+    expect(onFinish).toHaveBeenLastCalledWith({ target: centre, zoom: 19 });
+  });
+
+  it('hides the zoom controls on request', () => {
+    renderMap({ zoomControlsVisible: false });
+    expect(screen.queryByTestId('map-zoom-in')).toBeNull();
+  });
+
+  it('follows a new centre from its owner without reporting it as a gesture', () => {
+    const { onFinish, rerender } = renderMap();
+    rerender({ center: { latitude: 31.1995, longitude: 121.4434 } });
+    fireEvent.press(screen.getByTestId('map-zoom-in'));
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    expect(onFinish).toHaveBeenLastCalledWith({ target: { latitude: 31.1995, longitude: 121.4434 }, zoom: 14 });
+  });
+});
