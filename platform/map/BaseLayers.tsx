@@ -2,13 +2,49 @@ import { memo, useMemo } from 'react';
 import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { shanghai } from './geometry/shanghai';
-import { visibleLayers } from './layers';
+import { visibleLayers, type PlacedLabel, type StationDot } from './layers';
 import type { View } from './projection';
 
 const LAND = '#F2EFE9';
 const WATER = '#CFE3F5';
 const BORDER = '#C9C2B6';
 const LABEL = '#6B6358';
+
+// Every shape is its own memoised element: after a pan its props are unchanged
+// (shapes are in level space), so only shapes entering the view are drawn anew.
+// Sizes are divided by the level scale so that lines and text keep their size.
+
+const District = memo(function District({ d, k }: { d: string; k: number }) {
+  return <Path d={d} fill={LAND} stroke={BORDER} strokeWidth={1 / k} />;
+});
+
+const Line = memo(function Line({ d, colour, width }: { d: string; colour: string; width: number }) {
+  return <Path d={d} fill="none" stroke={colour} strokeWidth={width} strokeLinejoin="round" strokeLinecap="round" />;
+});
+
+type Placed<T> = Omit<T, 'key'> & { k: number };
+
+const Station = memo(function Station({ x, y, interchange, k }: Placed<StationDot>) {
+  return (
+    <Circle cx={x} cy={y} r={(interchange ? 4.5 : 3) / k} fill="#FFFFFF" stroke="#555555" strokeWidth={1.2 / k} />
+  );
+});
+
+const StationName = memo(function StationName({ x, y, text, k }: Placed<StationDot>) {
+  return (
+    <SvgText x={x + 7 / k} y={y + 4 / k} fontSize={11 / k} fill="#333333">
+      {text}
+    </SvgText>
+  );
+});
+
+const DistrictName = memo(function DistrictName({ x, y, text, k }: Placed<PlacedLabel>) {
+  return (
+    <SvgText x={x} y={y} fontSize={14 / k} fontWeight="bold" fill={LABEL} textAnchor="middle">
+      {text}
+    </SvgText>
+  );
+});
 
 interface Props {
   view: View;
@@ -17,61 +53,26 @@ interface Props {
 /** Districts, metro lines and stations of one view, already culled. */
 function BaseLayers({ view }: Props) {
   const layers = useMemo(() => visibleLayers(shanghai, view), [view]);
-  const lineWidth = view.zoom >= 14 ? 5 : view.zoom >= 11 ? 3 : 2;
+  const { x, y, s: k } = layers.frame;
+  const lineWidth = (view.zoom >= 14 ? 5 : view.zoom >= 11 ? 3 : 2) / k;
   return (
     <Svg width={view.width} height={view.height}>
       <Rect x={0} y={0} width={view.width} height={view.height} fill={WATER} />
-      <G>
+      <G transform={`translate(${x} ${y}) scale(${k})`}>
         {layers.districts.map((s) => (
-          <Path key={s.code} d={s.d} fill={LAND} stroke={BORDER} strokeWidth={1} />
+          <District key={s.code} d={s.d} k={k} />
         ))}
-      </G>
-      <G>
         {layers.lines.map((l) => (
-          <Path
-            key={l.id}
-            d={l.d}
-            fill="none"
-            stroke={l.colour}
-            strokeWidth={lineWidth}
-            strokeLinejoin="round"
-            strokeLinecap="round"
-          />
+          <Line key={l.id} d={l.d} colour={l.colour} width={lineWidth} />
         ))}
-      </G>
-      <G>
         {layers.stations.map((s) => (
-          <Circle
-            key={s.key}
-            cx={s.x}
-            cy={s.y}
-            r={s.interchange ? 4.5 : 3}
-            fill="#FFFFFF"
-            stroke="#555555"
-            strokeWidth={1.2}
-          />
+          <Station key={s.key} x={s.x} y={s.y} text={s.text} interchange={s.interchange} k={k} />
         ))}
-      </G>
-      <G>
         {layers.stationNames.map((s) => (
-          <SvgText key={s.key} x={s.x + 7} y={s.y + 4} fontSize={11} fill="#333333">
-            {s.text}
-          </SvgText>
+          <StationName key={s.key} x={s.x} y={s.y} text={s.text} interchange={s.interchange} k={k} />
         ))}
-      </G>
-      <G>
         {layers.districtLabels.map((l) => (
-          <SvgText
-            key={l.key}
-            x={l.x}
-            y={l.y}
-            fontSize={14}
-            fontWeight="bold"
-            fill={LABEL}
-            textAnchor="middle"
-          >
-            {l.text}
-          </SvgText>
+          <DistrictName key={l.key} x={l.x} y={l.y} text={l.text} k={k} />
         ))}
       </G>
     </Svg>

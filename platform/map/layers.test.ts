@@ -1,5 +1,6 @@
 import { shanghai } from './geometry/shanghai';
-import { pathInView, visibleLayers, withoutOverlaps } from './layers';
+import { pathInView, toScreen, visibleLayers, withoutOverlaps } from './layers';
+import { project } from './projection';
 import type { View } from './projection';
 
 const centre = { lng: 121.4817, lat: 31.2385 };
@@ -21,7 +22,8 @@ describe('visible layers', () => {
     expect(v.stations.length).toBeGreaterThan(0);
     expect(v.stations.length).toBeLessThan(15);
     expect(v.stationNames.length).toBeGreaterThan(0);
-    expect(v.stations.every((s) => s.x >= 0 && s.x <= 400 && s.y >= 0 && s.y <= 700)).toBe(true);
+    const onScreen = v.stations.map((s) => toScreen(v.frame, s));
+    expect(onScreen.every((s) => s.x >= 0 && s.x <= 400 && s.y >= 0 && s.y <= 700)).toBe(true);
     expect(v.districtLabels).toEqual([]);
   });
 
@@ -45,10 +47,31 @@ describe('visible layers', () => {
       'c',
       'd',
     ]);
-    const city = visibleLayers(shanghai, view(10)).districtLabels;
+    const v = visibleLayers(shanghai, view(10.5));
+    const city = v.districtLabels.map((l) => toScreen(v.frame, l));
+    expect(city.length).toBeGreaterThan(5);
     for (const a of city) {
       for (const b of city) if (a !== b) expect(Math.abs(a.x - b.x) >= 44 || Math.abs(a.y - b.y) >= 18).toBe(true);
     }
+  });
+
+  it.each([12, 15.3, 18.9])('places level-space points where the projection puts them (zoom %p)', (zoom) => {
+    const v = visibleLayers(shanghai, view(zoom));
+    const station = v.stations[0];
+    const geo = shanghai.stations.find((s) => s.id === station.key)!;
+    const expected = project(geo, view(zoom));
+    const got = toScreen(v.frame, station);
+    expect(got.x).toBeCloseTo(expected.x, 4);
+    expect(got.y).toBeCloseTo(expected.y, 4);
+  });
+
+  it('keeps the same path texts when the view only pans', () => {
+    const a = visibleLayers(shanghai, view(13));
+    const b = visibleLayers(shanghai, view(13, { lng: centre.lng + 0.01, lat: centre.lat - 0.005 }));
+    const common = b.lines.filter((l) => a.lines.some((m) => m.id === l.id));
+    expect(common.length).toBeGreaterThan(3);
+    for (const l of common) expect(l.d).toBe(a.lines.find((m) => m.id === l.id)!.d);
+    expect(b.frame).not.toEqual(a.frame);
   });
 
   it('marks interchange stations', () => {

@@ -1,6 +1,9 @@
 // Turns the bundled geometry into what is visible in one view: culled by
 // bounding box first, so the cost of a frame follows what is on screen rather
-// than the size of the city.
+// than the size of the city. Shapes are written in "level space" (world points
+// of the whole zoom level, less a fixed origin), which does not move with the
+// centre: a redraw after panning changes one transform, and every shape that
+// stays in view keeps the same path text, so React leaves it alone.
 import type { GeoDistrict, GeoLine, GeoStation, MapGeometry } from './geometry/types';
 import { intersects, toWorld, viewBounds, worldSize, type Bounds, type View } from './projection';
 
@@ -26,7 +29,15 @@ export interface StationDot extends PlacedLabel {
   interchange: boolean;
 }
 
+/** Level space to screen: screen = level × s + (x, y). */
+export interface LevelFrame {
+  x: number;
+  y: number;
+  s: number;
+}
+
 export interface VisibleLayers {
+  frame: LevelFrame;
   districts: DistrictShape[];
   lines: LineShape[];
   districtLabels: PlacedLabel[];
@@ -43,13 +54,17 @@ export const DISTRICT_LABEL_MAX_ZOOM = 14;
 // Room a label needs around its anchor before another may stand there.
 const LABEL_GAP = { x: 44, y: 18 };
 
-/** Keeps labels in order, dropping any that would overlap one already kept. */
+/** Keeps labels in order, dropping any that would overlap one already kept (gap in the labels' units). */
 export function withoutOverlaps<T extends PlacedLabel>(labels: T[], gap = LABEL_GAP): T[] {
   const kept: T[] = [];
   for (const l of labels) {
     if (kept.every((k) => Math.abs(k.x - l.x) >= gap.x || Math.abs(k.y - l.y) >= gap.y)) kept.push(l);
   }
   return kept;
+}
+
+export function toScreen(frame: LevelFrame, p: { x: number; y: number }) {
+  return { x: p.x * frame.s + frame.x, y: p.y * frame.s + frame.y };
 }
 
 const boxOf = (b: number[]): Bounds => ({ west: b[0], south: b[1], east: b[2], north: b[3] });
@@ -95,11 +110,21 @@ function prepare(geometry: MapGeometry): Prepared {
   return p;
 }
 
-/** Maps zoom-0 world points to the view's screen points. */
+/** Maps zoom-0 world points to level space (or to a view's screen points). */
 interface Placer {
   k: number;
   ox: number;
   oy: number;
+}
+
+// Level space is measured from this point, so its numbers stay small enough for
+// exact drawing at street zoom over the whole city.
+const ORIGIN = toWorld({ lng: 121.47, lat: 31.23 }, 0);
+
+function levelOf(zoom: number): { level: number; at: Placer } {
+  const level = Math.floor(zoom);
+  const k = 2 ** level;
+  return { level, at: { k, ox: ORIGIN.x * k, oy: ORIGIN.y * k } };
 }
 
 function placerOf(view: View): Placer {
@@ -118,9 +143,21 @@ export function pathOf(unit: Float64Array, at: Placer, close: boolean): string {
   return close ? `${d}Z` : d;
 }
 
-/** Path of a flat [lng, lat, ...] list in a view, for callers outside the base map. */
+/** Path of a flat [lng, lat, ...] list in a view's screen points, for callers outside the base map. */
 export function pathInView(flat: number[], view: View, close: boolean): string {
   return pathOf(toUnit(flat), placerOf(view), close);
+}
+
+// Path texts by level and shape: the same for every view of a level.
+const pathCache = new Map<string, string>();
+
+function cachedPath(key: string, make: () => string): string {
+  let d = pathCache.get(key);
+  if (d === undefined) {
+    d = make();
+    pathCache.set(key, d);
+  }
+  return d;
 }
 
 const inside = (b: Bounds, lng: number, lat: number) =>
@@ -128,36 +165,48 @@ const inside = (b: Bounds, lng: number, lat: number) =>
 
 export function visibleLayers(geometry: MapGeometry, view: View): VisibleLayers {
   const b = viewBounds(view);
-  const at = placerOf(view);
   const p = prepare(geometry);
+  const { level, at } = levelOf(view.zoom);
+  const s = 2 ** (view.zoom - level);
+  const c = toWorld(view.center, level);
+  const frame = { x: view.width / 2 - (c.x - at.ox) * s, y: view.height / 2 - (c.y - at.oy) * s, s };
   const place = (x: number, y: number) => ({ x: x * at.k - at.ox, y: y * at.k - at.oy });
 
   const districts = p.districts
     .filter(({ g }) => intersects(boxOf(g.bbox), b))
-    .map(({ g, rings }) => ({ code: g.code, d: rings.map((r) => pathOf(r, at, true)).join('') }));
+    .map(({ g, rings }) => ({
+      code: g.code,
+      d: cachedPath(`${level}:d:${g.code}`, () => rings.map((r) => pathOf(r, at, true)).join('')),
+    }));
   const lines = p.lines
     .filter(({ l }) => intersects(boxOf(l.bbox), b))
-    .map(({ l, coords }) => ({ id: l.id, colour: l.colour, d: pathOf(coords, at, false) }));
+    .map(({ l, coords }) => ({
+      id: l.id,
+      colour: l.colour,
+      d: cachedPath(`${level}:l:${l.id}`, () => pathOf(coords, at, false)),
+    }));
   const stations: StationDot[] =
     view.zoom >= STATION_ZOOM
       ? p.stations
-          .filter(({ s }) => inside(b, s.lng, s.lat))
-          .map(({ s, x, y }) => ({ key: s.id, text: s.name, ...place(x, y), interchange: s.lines.length > 1 }))
+          .filter(({ s: st }) => inside(b, st.lng, st.lat))
+          .map(({ s: st, x, y }) => ({ key: st.id, text: st.name, ...place(x, y), interchange: st.lines.length > 1 }))
       : [];
   // Interchanges first: they are the names a reader looks for.
-  const named = [...stations].sort((a, c) => Number(c.interchange) - Number(a.interchange));
+  const named = [...stations].sort((a, o) => Number(o.interchange) - Number(a.interchange));
   const districtLabels =
     view.zoom <= DISTRICT_LABEL_MAX_ZOOM
       ? p.districts
           .filter(({ g }) => inside(b, g.label[0], g.label[1]))
           .map(({ g, label }) => ({ key: g.code, text: g.short, ...place(label[0], label[1]) }))
       : [];
+  const gap = (g: { x: number; y: number }) => ({ x: g.x / s, y: g.y / s });
   return {
+    frame,
     districts,
     lines,
     // The data lists the central districts first, so in a crowd the centre keeps its names.
-    districtLabels: withoutOverlaps(districtLabels),
+    districtLabels: withoutOverlaps(districtLabels, gap(LABEL_GAP)),
     stations,
-    stationNames: view.zoom >= STATION_NAME_ZOOM ? withoutOverlaps(named, { x: 60, y: 14 }) : [],
+    stationNames: view.zoom >= STATION_NAME_ZOOM ? withoutOverlaps(named, gap({ x: 60, y: 14 })) : [],
   };
 }
