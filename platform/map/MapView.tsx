@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import BaseLayers from './BaseLayers';
 import MarkerLayer from './MarkerLayer';
@@ -92,6 +92,11 @@ export default function MapView(props: MapViewProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', backgroundColor: '#CFE3F5' },
+  frame: {
+    overflow: 'hidden',
+    backgroundColor: '#CFE3F5',
+    // In a browser, fingers on the map must move the map, not scroll or zoom the page.
+    ...(Platform.OS === 'web' ? ({ touchAction: 'none' } as object) : null),
+  },
   canvas: { position: 'absolute' },
 });

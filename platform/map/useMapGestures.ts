@@ -59,8 +59,9 @@ export function useMapGestures({ state, size, commit, finish }: Options) {
   const responder = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) + Math.abs(g.dy) > 3,
-        onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) + Math.abs(g.dy) > 6,
+        // Two fingers are a pinch even while their centre stays put.
+        onMoveShouldSetPanResponder: (e, g) => spread(e) !== null || Math.abs(g.dx) + Math.abs(g.dy) > 3,
+        onMoveShouldSetPanResponderCapture: (e, g) => spread(e) !== null || Math.abs(g.dx) + Math.abs(g.dy) > 6,
         onPanResponderTerminationRequest: () => false,
         onPanResponderGrant: () => {
           dragging.current = true;
