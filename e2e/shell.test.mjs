@@ -1,22 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { VIEWPORT, launchBrowser, newPhone, screenshot, startServer } from './harness.mjs';
+import { VIEWPORT, newPhone, screenshot } from './harness.mjs';
+import { useServerAndBrowser } from './harness-lifecycle.mjs';
 
-let server;
-let browser;
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const env = useServerAndBrowser();
 
 describe('app shell', () => {
   it('first start creates a temporary account and keeps its token; a second start sends no login', async () => {
-    const { context, page, errors } = await newPhone(browser, server);
+    const { context, page, errors } = await newPhone(env.browser, env.server);
     const backendCalls = [];
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname;
@@ -51,7 +43,7 @@ describe('app shell', () => {
   });
 
   it('a pushed route slides in from the right over 400 ms, leaving a 10-point strip of the covered screen', async () => {
-    const { context, page } = await newPhone(browser, server);
+    const { context, page } = await newPhone(env.browser, env.server);
     await page.goto('/');
     await page.getByTestId('home-search').waitFor();
     // Horizontal offsets of every card of the stack, frame by frame.
@@ -88,7 +80,7 @@ describe('app shell', () => {
   });
 
   it('every route opens at an address of its own name, also on reload', async () => {
-    const { context, page } = await newPhone(browser, server);
+    const { context, page } = await newPhone(env.browser, env.server);
     await page.goto('/HouseDetail?id=12');
     await page.getByText('HouseDetail', { exact: true }).first().waitFor();
     await page.reload();

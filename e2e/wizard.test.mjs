@@ -1,24 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { launchBrowser, newPhone, nextReply, screenshot, startServer } from './harness.mjs';
+import { newPhone, nextReply, screenshot } from './harness.mjs';
+import { useServerAndBrowser } from './harness-lifecycle.mjs';
 
-let server;
-let browser;
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const env = useServerAndBrowser();
 
 const ENTRY = '/CustomSearchOne?keystr=AddressSerchPages-e2e&addressStr=%E5%BE%90%E5%AE%B6%E6%B1%87&location=121.44,31.19';
 
 /** A phone that already holds a token, opened at step one for 徐家汇. */
 async function atStepOne() {
-  const phone = await newPhone(browser, server);
+  const phone = await newPhone(env.browser, env.server);
   const { page } = phone;
   await page.goto('/');
   await page.waitForFunction(() => !!window.localStorage.getItem('STORAGE_TOKEN'), null, { timeout: 30_000 });
@@ -156,7 +148,7 @@ describe('requirement wizard', () => {
   }
 
   it('step one without a place asks for a point on the map first, then goes on with it', async () => {
-    const { context, page, errors } = await newPhone(browser, server);
+    const { context, page, errors } = await newPhone(env.browser, env.server);
     await page.goto('/');
     await page.waitForFunction(() => !!window.localStorage.getItem('STORAGE_TOKEN'), null, { timeout: 30_000 });
     await page.goto('/CustomSearchOne');

@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { newPhone, screenshot } from './harness.mjs';
+import { useServerAndBrowser } from './harness-lifecycle.mjs';
+
+const env = useServerAndBrowser();
+
+function mapReply(page, path) {
+  return page.waitForResponse((r) => new URL(r.url()).pathname === `/map/${path}`, { timeout: 30_000 });
+}
+
+describe('address search page', () => {
+  it('suggests places as the tenant types, opens step one with the choice and keeps it in the history', async () => {
+    const { context, page, errors } = await newPhone(env.browser, env.server);
+    await page.goto('/');
+    await page.getByTestId('home-search').click();
+    await page.getByTestId('AddressSerchPages').waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'address-browse-empty');
+
+    const suggestion = mapReply(page, 'place/v2/suggestion');
+    await page.getByTestId('address-search-input').fill('徐家汇');
+    const reply = await (await suggestion).json();
+    assert.equal(reply.message, 'ok');
+    assert.ok(reply.result.length > 0);
+    const first = page.getByTestId('address-suggestion-0');
+    await first.waitFor();
+    const firstName = reply.result.find((r) => r.city && r.location)?.name;
+    assert.match(await first.innerText(), new RegExp(firstName.replace(/[()]/g, '\\$&')));
+    await screenshot(page, 'address-suggestions');
+
+    await first.click();
+    await page.waitForURL(/\/CustomSearchOne/);
+    const url = new URL(page.url());
+    assert.equal(url.searchParams.get('addressStr'), firstName);
+    const [lng, lat] = url.searchParams.get('location').split(',').map(Number);
+    assert.ok(lng > 121 && lng < 122 && lat > 30.9 && lat < 31.5, 'longitude first, inside Shanghai');
+    await page.getByText(firstName, { exact: true }).first().waitFor();
+
+    await page.goBack();
+    await page.getByTestId('AddressSerchPages').waitFor();
+    await page.getByText('搜索历史').waitFor();
+    await page.getByTestId('address-history-0').waitFor();
+    assert.match(await page.getByTestId('address-history-0').innerText(), new RegExp(firstName.replace(/[()]/g, '\\$&')));
+    const stored = JSON.parse(await page.evaluate(() => window.localStorage.getItem('historyArrary')));
+    assert.equal(stored.length, 1);
+    assert.equal(stored[0].name, firstName);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'address-browse-history');
+
+    await page.getByTestId('address-history-delete').click();
+    await page.waitForFunction(() => window.localStorage.getItem('historyArrary') === null);
+    assert.equal(await page.getByTestId('address-history-0').count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('"当前位置" positions the phone when no position came with the route, and opens step one there', async () => {
+    const { context, page } = await newPhone(env.browser, env.server);
+    const geocoded = mapReply(page, 'geocoder/v2/');
+    await page.goto('/AddressSerchPages');
+    await page.getByTestId('AddressSerchPages').waitFor();
+    const address = (await (await geocoded).json()).result;
+    assert.equal(address.addressComponent.district, '徐汇区');
+    await page.getByTestId('address-current-position').click();
+    await page.waitForURL(/\/CustomSearchOne/);
+    const url = new URL(page.url());
+    assert.ok(url.searchParams.get('addressStr'), 'an address text');
+    const [lng, lat] = url.searchParams.get('location').split(',').map(Number);
+    // The browser reports 徐家汇 in WGS-84; step one gets it in BD-09, some hundred metres east and north.
+    assert.ok(Math.abs(lng - 121.448) < 0.01 && Math.abs(lat - 31.2) < 0.01, `${lng},${lat}`);
+    await context.close();
+  });
+
+  it('"当前位置" from the home tab uses the position the home tab passed on', async () => {
+    const { context, page } = await newPhone(env.browser, env.server);
+    await page.goto('/');
+    await page.getByTestId('home-search').click();
+    await page.getByTestId('address-current-position').click();
+    await page.waitForURL(/\/CustomSearchOne/);
+    const url = new URL(page.url());
+    assert.equal(url.searchParams.get('addressStr'), '上海市静安区南京西路1266号');
+    assert.equal(url.searchParams.get('location'), '121.466517,31.235333');
+    await context.close();
+  });
+
+  it('shows the offline map with districts and metro lines', async () => {
+    const { context, page } = await newPhone(env.browser, env.server);
+    await page.goto('/CustomSearchOne');
+    await page.locator('svg path').first().waitFor();
+    await page.waitForTimeout(800);
+    assert.ok((await page.locator('svg path').count()) > 10, 'district shapes and lines are drawn');
+    await screenshot(page, 'map-view');
+    await context.close();
+  });
+});
