@@ -43,3 +43,15 @@ export async function temporaryToken(app: FastifyInstance, device = `device-${Ma
   const reply = await post(app, 'client/user/login', { login_cert: device, client_login_type_enum: 'TEMPORARY_ACCOUNT' });
   return reply.json().biz_response.token;
 }
+
+/** A WeChat account's token through the development provider: consent page, code, login. */
+export async function weixinToken(app: FastifyInstance, nickname = '测试'): Promise<string> {
+  const consent = await app.inject({
+    method: 'POST',
+    url: '/dev/wechat/authorize',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ redirect_uri: '/cb', state: 'wechat', nickname, decision: 'allow' }).toString(),
+  });
+  const code = new URL(consent.headers.location as string).searchParams.get('code')!;
+  return (await post(app, 'client/user/thirdpartlogin', { login_cert: code, client_login_type_enum: 'WEIXIN' })).json().biz_response.token;
+}

@@ -60,11 +60,11 @@ export class SearchService {
 
   /** Runs the requirements and stores the ranked results in the plan of these requirements. */
   run(userId: number, conditions: Condition[], weights: Weights): PlanRow {
-    const spec = planSpec(conditions, weights);
+    const planned = planSpec(conditions, weights);
     const dataset = this.dataset();
     const engine = engineFor(dataset, this.transit());
-    const result = rank(engine, spec.requirements, STORED_RESULTS);
-    const area = spec.searchType === SEARCH_TYPE_AREA;
+    const result = rank(engine, planned.requirements, STORED_RESULTS);
+    const area = planned.searchType === SEARCH_TYPE_AREA;
     const titles = area ? RADAR_TITLES_AREA : RADAR_TITLES;
     // The route itself is described by the detail page, for the one community opened.
     const records: StoredRecord[] = result.results.map((r) => storedRecord(dataset, r, area, titles));
@@ -77,10 +77,10 @@ export class SearchService {
       key: requirementKey(conditions, weights),
       conditions,
       weights,
-      searchType: spec.searchType,
-      roomNum: spec.roomNum,
-      address: spec.address,
-      pointText: spec.pointText,
+      searchType: planned.searchType,
+      roomNum: planned.roomNum,
+      address: planned.address,
+      pointText: planned.pointText,
       noneReason,
       results: records.map((r) => ({ communityId: r.community_id, name: r.community_name, record: r })),
       now: this.now(),

@@ -4,18 +4,7 @@ import { describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { bdLocation } from '../../src/mapservice/coords.js';
-import { buildTestApp, post, temporaryToken } from '../helpers.js';
-
-async function weixinToken(app: FastifyInstance, nickname = '测试'): Promise<string> {
-  const consent = await app.inject({
-    method: 'POST',
-    url: '/dev/wechat/authorize',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ redirect_uri: '/cb', state: 'wechat', nickname, decision: 'allow' }).toString(),
-  });
-  const code = new URL(consent.headers.location as string).searchParams.get('code')!;
-  return (await post(app, 'client/user/thirdpartlogin', { login_cert: code, client_login_type_enum: 'WEIXIN' })).json().biz_response.token;
-}
+import { buildTestApp, post, temporaryToken, weixinToken } from '../helpers.js';
 
 /** A community with agents, pictures and listings: the generated set gives most of them all three. */
 function richCommunity(app: FastifyInstance) {

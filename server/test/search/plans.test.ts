@@ -3,19 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildTestApp, post, temporaryToken } from '../helpers.js';
+import { buildTestApp, post, temporaryToken, weixinToken } from '../helpers.js';
 import { POINT, WIZARD_LIST } from './fixtures.js';
-
-async function weixinToken(app: FastifyInstance, nickname = '测试'): Promise<string> {
-  const consent = await app.inject({
-    method: 'POST',
-    url: '/dev/wechat/authorize',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ redirect_uri: '/cb', state: 'wechat', nickname, decision: 'allow' }).toString(),
-  });
-  const code = new URL(consent.headers.location as string).searchParams.get('code')!;
-  return (await post(app, 'client/user/thirdpartlogin', { login_cert: code, client_login_type_enum: 'WEIXIN' })).json().biz_response.token;
-}
 
 async function searchWith(app: FastifyInstance, token: string, list: unknown[], weights: (string | null)[]) {
   assert.equal((await post(app, 'client/search/addSearchConditions', { search_condition_add_dtolist: list }, token)).json().status_code, 'SUCCESS');
