@@ -17,6 +17,11 @@ export function chromiumPath() {
   throw new Error('Chromium not found: install Debian\'s chromium or set KELVARO_CHROMIUM');
 }
 
+/** Chromium's sandbox stays on except as root, where Chromium cannot start with it. */
+export function launchOptions() {
+  return { executablePath: chromiumPath(), args: chromiumArgs(), chromiumSandbox: process.getuid?.() !== 0 };
+}
+
 /** Flags for a closed network; --no-sandbox only when running as root, where Chromium needs it. */
 export function chromiumArgs() {
   const args = [

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, chromiumPath } from './browser.mjs';
+import { launchOptions } from './browser.mjs';
 
 export const root = new URL('..', import.meta.url).pathname;
 export const artifacts = join(root, 'e2e/artifacts');
@@ -79,7 +79,7 @@ export async function startServer(env = {}) {
 }
 
 export async function launchBrowser() {
-  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  return chromium.launch(launchOptions());
 }
 
 /** A fresh phone: empty storage, granted position at 徐家汇, 390 × 844 points. */

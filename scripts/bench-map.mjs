@@ -5,7 +5,7 @@
 // Prints figures only; a slow machine is not a failure.
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, chromiumPath } from '../e2e/browser.mjs';
+import { launchOptions } from '../e2e/browser.mjs';
 
 const url = process.argv[2] ?? 'http://127.0.0.1:8080/MapSelection';
 const slowdown = Number(process.argv[3] ?? 1);
@@ -39,7 +39,7 @@ const stopRecording = () => {
 };
 const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r()));
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+const browser = await chromium.launch(launchOptions());
 try {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },

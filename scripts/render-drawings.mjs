@@ -6,11 +6,11 @@ import { basename, join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, chromiumPath } from '../e2e/browser.mjs';
+import { launchOptions } from '../e2e/browser.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const only = process.argv[2];
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+const browser = await chromium.launch(launchOptions());
 const page = await browser.newPage({ deviceScaleFactor: 3 });
 try {
   for (const group of readdirSync(join(root, 'res/drawings'))) {
