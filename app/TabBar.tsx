@@ -4,7 +4,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 're
 import { gScreen } from './metrics';
 import { Text } from './widgets/text';
 
-export const TAB_ICONS: Record<string, [ImageSourcePropType, ImageSourcePropType]> = {
+const TAB_ICONS: Record<string, [ImageSourcePropType, ImageSourcePropType]> = {
   首页: [require('../res/images/tabbar/sousuo1.png'), require('../res/images/tabbar/sousuo2.png')],
   收藏: [require('../res/images/tabbar/shoucang1.png'), require('../res/images/tabbar/shoucang2.png')],
   历史: [require('../res/images/tabbar/lishi1.png'), require('../res/images/tabbar/lishi2.png')],

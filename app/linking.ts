@@ -6,7 +6,7 @@ import { ROUTE_NAMES, type RootStackParamList } from './routeNames';
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 /** Callbacks handed to a screen cannot travel in an address, so they are left out of it. */
-export function withoutFunctionParams(state: AnyState): AnyState {
+function withoutFunctionParams(state: AnyState): AnyState {
   return {
     ...state,
     routes: state.routes.map((route) => {

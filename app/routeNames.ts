@@ -30,6 +30,3 @@ export const ROUTE_NAMES = [
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
 export type RootStackParamList = { [K in RouteName]: Record<string, any> | undefined };
-
-/** The tabs of route `Home`, left to right. */
-export const TAB_TITLES = ['首页', '收藏', '历史'] as const;
