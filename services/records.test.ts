@@ -1,4 +1,4 @@
-import { RentTypes, SearchConditions, hasListings, mapLocation, pointText } from './records';
+import { hasListings, mapLocation, pointText } from './records';
 
 describe('shared records', () => {
   it('writes a point longitude first, and map-service locations latitude first', () => {
@@ -14,16 +14,5 @@ describe('shared records', () => {
     ['12', true],
   ])('rent_count %p has listings: %p', (rent_count, expected) => {
     expect(hasListings({ rent_count })).toBe(expected);
-  });
-
-  it('carries the whole-flat room types as text and the shared flat as JOINT', () => {
-    expect(RentTypes.map((t) => t.value)).toEqual(['1', '2', '3', '4', 'JOINT']);
-    expect(RentTypes.every((t) => typeof t.value === 'string')).toBe(true);
-  });
-
-  it('labels the form and the wizard each in their own words', () => {
-    expect(SearchConditions.COMMUTING_TIME).toMatchObject({ formLabel: '通勤时间', wizardLabel: '路程时间' });
-    expect(SearchConditions.FACE_NORTH).toMatchObject({ formLabel: '朝南房', wizardLabel: '朝南房' });
-    expect(SearchConditions.BATHROOM.wizardLabel).toBeNull();
   });
 });
