@@ -10,11 +10,11 @@ export const TRANSITION_MS = 400;
 /** Ease-out quartic: fast at first, settling softly. */
 export const easeOutQuart = (p: number) => 1 - Math.pow(1 - p, 4);
 
-const spec: TransitionSpec = {
+const timing: TransitionSpec = {
   animation: 'timing',
   config: { duration: TRANSITION_MS, easing: easeOutQuart },
 };
-export const transitionSpec = { open: spec, close: spec };
+export const transitionSpec = { open: timing, close: timing };
 
 /**
  * Screen i sits at W when the stack is at i − 1, at 0 at i and at −(W − 10) at i + 1, so a
