@@ -1,4 +1,4 @@
-import { installFakeFetch, settle } from '../../store/actions/testing/fakeMapService';
+import { PEOPLES_SQUARE_ADDRESS, installFakeFetch, settle } from '../../store/actions/testing/fakeMapService';
 import { location } from '.';
 import { fixAt, installFakeGeolocation, removeFakeGeolocation } from './testing';
 
@@ -53,15 +53,7 @@ describe('map SDK positioning', () => {
     installFakeGeolocation([fixAt(121.4737, 31.2304)]);
     const { calls } = installFakeFetch({
       'geoconv/v1/?': () => ({ body: { status: 0, result: [{ x: 121.48, y: 31.236 }] } }),
-      'geocoder/v2/?': () => ({
-        body: {
-          status: 0,
-          result: {
-            formatted_address: '上海市黄浦区人民大道200号',
-            addressComponent: { province: '上海市', city: '上海市', district: '黄浦区', street: '人民大道', street_number: '200号' },
-          },
-        },
-      }),
+      'geocoder/v2/?': () => ({ body: PEOPLES_SQUARE_ADDRESS }),
     });
     await expect(location.getCurrentPosition()).resolves.toEqual({
       latitude: 31.236,

@@ -9,7 +9,7 @@ import { Text } from '../../../app/widgets/text';
 import { fixAt, installFakeGeolocation, removeFakeGeolocation } from '../../../platform/location/testing';
 import MapPickerHost from '../../../platform/host/MapPickerHost';
 import { createAppStore } from '../../../store';
-import { installFakeFetch, settle } from '../../../store/actions/testing/fakeMapService';
+import { PEOPLES_SQUARE_ADDRESS, installFakeFetch, settle } from '../../../store/actions/testing/fakeMapService';
 import AddressSerchPages from '.';
 
 const Stack = createStackNavigator();
@@ -48,15 +48,7 @@ const suggestions = [
 const mapService = {
   'place/v2/suggestion?': () => ({ body: { status: 0, message: 'ok', result: suggestions } }),
   'geoconv/v1/?': () => ({ body: { status: 0, result: [{ x: 121.4806, y: 31.2366 }] } }),
-  'geocoder/v2/?': () => ({
-    body: {
-      status: 0,
-      result: {
-        formatted_address: '上海市黄浦区人民大道200号',
-        addressComponent: { province: '上海市', city: '上海市', district: '黄浦区', street: '人民大道', street_number: '200号' },
-      },
-    },
-  }),
+  'geocoder/v2/?': () => ({ body: PEOPLES_SQUARE_ADDRESS }),
 };
 
 let restoreOS: (() => void) | null = null;

@@ -33,3 +33,12 @@ export function installFakeFetch(routes: Record<string, Handler>) {
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
 }
+
+/** A reverse-geocoding reply for People's Square, as the map service gives it. */
+export const PEOPLES_SQUARE_ADDRESS = {
+  status: 0,
+  result: {
+    formatted_address: '上海市黄浦区人民大道200号',
+    addressComponent: { province: '上海市', city: '上海市', district: '黄浦区', street: '人民大道', street_number: '200号' },
+  },
+};
