@@ -29,12 +29,19 @@ export function destinationName({ targetName, fromHistory, historyAddress, selec
   return nonEmpty(selectedAddress);
 }
 
+/** A coordinate held as a number or numeric text; an empty text or nothing is no coordinate. */
+export function coordinate(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v !== 'string' || v.trim() === '') return NaN;
+  return Number(v);
+}
+
 /** The plan's own point when the page was given it, else the point copied from the store on arrival. */
 export function targetPoint(given: TargetPoint | undefined, copiedLat: unknown, copiedLng: unknown): TargetPoint | null {
   if (given) return given;
-  const lat = typeof copiedLat === 'string' && copiedLat.trim() === '' ? NaN : Number(copiedLat);
-  const lng = typeof copiedLng === 'string' && copiedLng.trim() === '' ? NaN : Number(copiedLng);
-  return Number.isFinite(lat) && Number.isFinite(lng) && copiedLat !== null && copiedLng !== null ? { lat, lng } : null;
+  const lat = coordinate(copiedLat);
+  const lng = coordinate(copiedLng);
+  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
 }
 
 export interface CommuteLine {
