@@ -73,7 +73,7 @@ export default function ImageViewer({ pictures, index: first, onClose }: Props) 
 
   const picture = pictures[index];
   return (
-    <Modal visible transparent={false} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal visible transparent={false} animationType="none" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.cover} testID="image-viewer">
         <View style={styles.stage} {...responder.panHandlers} testID="viewer-picture">
           {picture && (
@@ -107,7 +107,7 @@ function ViewerButton({ label, text, onPress, disabled }: { label: string; text:
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, disabled && styles.disabled]}

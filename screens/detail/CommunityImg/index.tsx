@@ -59,6 +59,7 @@ export default function CommunityImg({ navigation, route }: Props) {
             accessibilityRole="tab"
             accessibilityLabel={a.label || '房源图片'}
             accessibilityState={{ selected: i === tab }}
+            aria-selected={i === tab}
             onPress={() => choose(i)}
             style={styles.tab}
           >

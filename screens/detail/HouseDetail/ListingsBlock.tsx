@@ -62,6 +62,7 @@ export default function ListingsBlock({ roomNum, roomTypeArrived, grid, figures,
                 accessibilityRole="button"
                 accessibilityLabel={`${GRID_NAMES[i] ?? ''}(${count})套`}
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => onPick(i)}
                 style={[styles.cell, selected && styles.cellSelected]}
               >

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
+import { listen } from '../../../app/notifications';
 import type { MapPosition } from '../../../platform/map';
 import { PLACEHOLDER_POINT } from '../../../store/placeholders';
 import { type AppStore, useAppDispatch } from '../../../store';
@@ -32,31 +33,44 @@ export function useArrival(params: DetailParams, onCommunity: (lat: number, lng:
   const { id, planId, roomNum: given } = params;
   useEffect(() => {
     if (!id) return undefined;
-    void dispatch(
-      detail(id, planId, () => {
-        const d = store.getState().detail;
-        const lat = coordinate(d.community_base_info_dto?.latitude);
-        const lng = coordinate(d.community_base_info_dto?.longitude);
-        setIsFavorite(d.favorite === true);
-        if (Number.isFinite(lat) && Number.isFinite(lng)) {
-          setCentre({ latitude: lat, longitude: lng });
-          onCommunity(lat, lng);
-        }
-        if (given === undefined) {
-          const rows = Array.isArray(d.rent_analysis_dtolist) ? d.rent_analysis_dtolist : [];
-          if (!rows.some((r: { select?: boolean }) => r.select === true)) return;
-          const chosen = selectedRoomType(rows);
-          setRoomNum(chosen);
-          void dispatch(images(id, chosen, 'ROOM'));
-          void dispatch(roomImages(id, chosen, 'ROOM'));
-        }
-      }),
-    );
-    if (given !== undefined) {
-      void dispatch(images(id, given, 'ROOM'));
-      void dispatch(roomImages(id, given, 'ROOM'));
-    }
-    return () => void dispatch(resetDetail());
+    let arrived = false;
+    const ask = () => {
+      void dispatch(
+        detail(id, planId, () => {
+          arrived = true;
+          const d = store.getState().detail;
+          const lat = coordinate(d.community_base_info_dto?.latitude);
+          const lng = coordinate(d.community_base_info_dto?.longitude);
+          setIsFavorite(d.favorite === true);
+          if (Number.isFinite(lat) && Number.isFinite(lng)) {
+            setCentre({ latitude: lat, longitude: lng });
+            onCommunity(lat, lng);
+          }
+          if (given === undefined) {
+            const rows = Array.isArray(d.rent_analysis_dtolist) ? d.rent_analysis_dtolist : [];
+            if (!rows.some((r: { select?: boolean }) => r.select === true)) return;
+            const chosen = selectedRoomType(rows);
+            setRoomNum(chosen);
+            void dispatch(images(id, chosen, 'ROOM'));
+            void dispatch(roomImages(id, chosen, 'ROOM'));
+          }
+        }),
+      );
+      if (given !== undefined) {
+        void dispatch(images(id, given, 'ROOM'));
+        void dispatch(roomImages(id, given, 'ROOM'));
+      }
+    };
+    ask();
+    // A shared link on a new phone asks before the phone has an account; the channel then gets
+    // one and announces it, and the page asks again rather than stay empty.
+    const stop = listen('collectionPagereload', () => {
+      if (!arrived) ask();
+    });
+    return () => {
+      stop();
+      void dispatch(resetDetail());
+    };
     // onCommunity starts the surroundings; it is stable for the page's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch, store, id, planId, given]);

@@ -36,6 +36,7 @@ export default function SurroundingsTabs({ active, onTab, center, results, mapHe
             accessibilityRole="tab"
             accessibilityLabel={c.label}
             accessibilityState={{ selected: i === active }}
+            aria-selected={i === active}
             onPress={() => onTab(i)}
             style={styles.tab}
           >
@@ -50,6 +51,7 @@ export default function SurroundingsTabs({ active, onTab, center, results, mapHe
           center={center}
           zoom={ZOOM}
           markers={markers}
+          cluster
           zoomControlsVisible={!onMapPress}
           trafficEnabled={false}
           baiduHeatMapEnabled={false}

@@ -41,8 +41,17 @@ export function surroundingPins(results: unknown, community: MapPosition, pictur
     places.push({ key: `place-${i}`, title: name, location, label: { text: name, ...GREEN_LABEL }, icon: pictures.place, iconSize: { width: 22, height: 28 } });
   });
   if (places.length === 0) return [];
+  // Last and standalone, so crowded places never cover the community itself.
   return [
-    { key: 'community', title: COMMUNITY_CAPTION, location: community, label: { text: COMMUNITY_CAPTION, ...GREEN_LABEL }, icon: pictures.community, iconSize: { width: 30, height: 38 } },
     ...places,
+    {
+      key: 'community',
+      title: COMMUNITY_CAPTION,
+      location: community,
+      label: { text: COMMUNITY_CAPTION, ...GREEN_LABEL },
+      icon: pictures.community,
+      iconSize: { width: 30, height: 38 },
+      standalone: true,
+    },
   ];
 }
