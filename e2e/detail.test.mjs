@@ -191,22 +191,29 @@ describe('community detail', () => {
     await context.close();
   });
 
-  it('opens another community from its id alone and picks a room type in the grid', async () => {
-    const { context, page, errors } = await phoneWithToken();
-    // A community with a room type without listings and two with some.
+  it('opens another community from its id alone on a new phone and picks a room type in the grid', async () => {
+    // A community with a room type without listings and two with some, found by another phone.
+    const finder = await phoneWithToken();
     let chosen = null;
     for (let id = 1; id <= 60 && !chosen; id++) {
-      const reply = await post(page, 'community/detail', { id });
+      const reply = await post(finder.page, 'community/detail', { id });
       const rows = reply.biz_response?.rent_analysis_dtolist ?? [];
       const withListings = rows.map((r, i) => (Number(r.rent_count) > 0 ? i : -1)).filter((i) => i >= 0);
       const empty = rows.findIndex((r) => Number(r.rent_count) === 0);
       if (withListings.length >= 2 && empty >= 0) chosen = { id, rows, withListings, empty };
     }
     assert.ok(chosen, 'the dataset has a community with a room type without listings');
-    const detailReply = nextReply(page, 'community/detail');
+    await finder.context.close();
+
+    // A shared link on a phone that has never started the app: it has no account yet.
+    const { context, page, errors } = await newPhone(env.browser, env.server);
+    const detailReply = page.waitForResponse(
+      async (r) => new URL(r.url()).pathname === '/api/community/detail' && (await r.json()).status_code === 'SUCCESS',
+      { timeout: 30_000 },
+    );
     const pictures = nextReply(page, 'community/room/images');
     await page.goto(`/HouseDetail?id=${chosen.id}`);
-    const record = (await detailReply).biz_response;
+    const record = (await (await detailReply).json()).biz_response;
     await pictures;
     const d = detailPage(page);
     await d.getByTestId('detail-name').getByText(record.community_base_info_dto.community_name, { exact: true }).waitFor();

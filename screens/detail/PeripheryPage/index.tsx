@@ -2,7 +2,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { gScreen } from '../../../app/metrics';
 import type { RootStackParamList } from '../../../app/routeNames';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { baiduMapRadiusSearch } from '../../../store/actions/mapActions';
@@ -14,7 +13,6 @@ type Props = StackScreenProps<RootStackParamList, 'PeripheryPage'>;
 
 /** Where the maps stand before the community's point is read. */
 const FIRST_CENTRE = { latitude: 31.221309, longitude: 121.439695 };
-const MAP_HEIGHT = (gScreen.screen_height * 431) / 667;
 
 /** The surroundings of a community full screen, opened from the detail page's block. */
 export default function PeripheryPage({ navigation, route }: Props) {
@@ -43,7 +41,7 @@ export default function PeripheryPage({ navigation, route }: Props) {
         onTab={surroundings.onTab}
         center={centre}
         results={results}
-        mapHeight={MAP_HEIGHT}
+        mapHeight="fill"
       />
     </View>
   );

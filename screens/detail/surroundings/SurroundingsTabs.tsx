@@ -12,7 +12,8 @@ interface Props {
   onTab: (index: number) => void;
   center: MapPosition;
   results: unknown;
-  mapHeight: number;
+  /** Points, or what the screen leaves below the tab bar. */
+  mapHeight: number | 'fill';
   /** The detail page's block is a preview: its map opens the surroundings page instead of panning. */
   onMapPress?: () => void;
   testID?: string;
@@ -27,7 +28,7 @@ const pictures = { community: detailImages.communityMarker, place: detailImages.
 export default function SurroundingsTabs({ active, onTab, center, results, mapHeight, onMapPress, testID }: Props) {
   const markers = useMemo(() => surroundingPins(results, center, pictures), [results, center]);
   return (
-    <View testID={testID}>
+    <View testID={testID} style={mapHeight === 'fill' ? styles.fill : undefined}>
       <View style={styles.bar} accessibilityRole="tablist">
         {CATEGORIES.map((c, i) => (
           <Pressable
@@ -45,7 +46,7 @@ export default function SurroundingsTabs({ active, onTab, center, results, mapHe
           </Pressable>
         ))}
       </View>
-      <View style={{ height: mapHeight }}>
+      <View style={mapHeight === 'fill' ? styles.fill : { height: mapHeight }}>
         <MapView
           testID="surroundings-map"
           center={center}
