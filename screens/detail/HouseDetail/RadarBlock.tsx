@@ -22,11 +22,13 @@ const HEIGHT = 200;
 function Rings() {
   const layout = radarLayout(WIDTH, HEIGHT);
   return (
-    <Svg width={WIDTH} height={HEIGHT} style={StyleSheet.absoluteFill} pointerEvents="none">
-      {bandPaths(layout, BANDS).map(({ band, path }) => (
-        <Path key={band} d={path} fill="none" stroke="#FFFFFF" strokeOpacity={0.6} strokeWidth={0.6} />
-      ))}
-    </Svg>
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Svg width={WIDTH} height={HEIGHT}>
+        {bandPaths(layout, BANDS).map(({ band, path }) => (
+          <Path key={band} d={path} fill="none" stroke="#FFFFFF" strokeOpacity={0.6} strokeWidth={0.6} />
+        ))}
+      </Svg>
+    </View>
   );
 }
 
