@@ -9,7 +9,7 @@ import { baiduMapRadiusSearch, handle, roomImages } from '../../../store/actions
 import { dialogHandle } from '../../../store/actions/dialogActions';
 import { captionName, pickRoomType, rentFiguresAt } from '../roomTypes';
 import { useSurroundings } from '../surroundings/useSurroundings';
-import { AccountOverlays, FavoriteMark } from './AccountControls';
+import { AccountOverlays, FavoriteMark, useLoginWindow } from './AccountControls';
 import { commuteShown, commuteSplit, coordinate, destinationName, targetPoint } from './commute';
 import CommuteBlock from './CommuteBlock';
 import { directionLink } from './directionLink';
@@ -42,6 +42,7 @@ export default function HouseDetail({ navigation, route }: Props) {
   const { roomNum, setRoomNum, isFavorite, setIsFavorite, centre, copiedTarget } = arrival;
   const [isHomePic, setIsHomePic] = useState(false);
   const [isShow, setIsShow] = useState(true);
+  const loginWindow = useLoginWindow();
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -93,7 +94,14 @@ export default function HouseDetail({ navigation, route }: Props) {
           name={name}
           avgRent={figures.avg_rent}
           avgArea={figures.avg_area}
-          mark={<FavoriteMark communityId={params.id} isFavorite={isFavorite} setIsFavorite={setIsFavorite} />}
+          mark={
+            <FavoriteMark
+              communityId={params.id}
+              isFavorite={isFavorite}
+              setIsFavorite={setIsFavorite}
+              onNeedLogin={loginWindow.openLoginWindow}
+            />
+          }
         />
         <PictureBlock big={bigPicture(d)} small={smallPictures(d, isHomePic)} caption={captionName(roomNum)} onOpen={openImages} />
         <ReasonsBlock reasons={reasonsOf(d, params.recommend)} />
@@ -132,7 +140,11 @@ export default function HouseDetail({ navigation, route }: Props) {
         <View style={styles.gap} />
         <InfoBlock info={info} folded={isShow} onToggle={() => setIsShow((v) => !v)} />
       </ScrollView>
-      <AccountOverlays communityId={params.id} contacts={d.community_contacts} />
+      <AccountOverlays
+        contacts={d.community_contacts}
+        isOpenLoginWindow={loginWindow.isOpenLoginWindow}
+        closeLoginWindow={loginWindow.closeLoginWindow}
+      />
     </View>
   );
 }
