@@ -174,6 +174,11 @@ describe('community detail', () => {
     await viewer.getByTestId('viewer-counter').getByText(`1 / ${publicAreas.length}`).waitFor();
     await viewer.getByRole('button', { name: '下一张' }).click();
     await viewer.getByTestId('viewer-counter').getByText(`2 / ${publicAreas.length}`).waitFor();
+    // A tap on the picture closes the viewer; opened again on the last picture, Escape closes it.
+    await viewer.getByTestId('viewer-picture').click();
+    await viewer.waitFor({ state: 'detached' });
+    await album.getByRole('button', { name: `查看第${publicAreas.length}张图片` }).click();
+    await viewer.getByTestId('viewer-counter').getByText(`${publicAreas.length} / ${publicAreas.length}`).waitFor();
     await page.keyboard.press('Escape');
     await viewer.waitFor({ state: 'detached' });
 
