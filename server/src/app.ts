@@ -5,7 +5,7 @@ import type { Config } from './config.js';
 import auth from './plugins/auth.js';
 import dataset from './plugins/dataset.js';
 import db from './plugins/db.js';
-import errors from './plugins/errors.js';
+import errors, { clientErrorHandler } from './plugins/errors.js';
 import rateLimits from './plugins/rateLimits.js';
 import security from './plugins/security.js';
 import validation from './plugins/validation.js';
@@ -24,7 +24,7 @@ export interface AppOptions {
 
 /** The whole service as one Fastify instance: tests use `inject`, the entry point listens. */
 export async function buildApp({ config, logger = false, now = Date.now }: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger, bodyLimit: 1024 * 1024 }).withTypeProvider<TypeBoxTypeProvider>();
+  const app = Fastify({ logger, bodyLimit: 1024 * 1024, clientErrorHandler }).withTypeProvider<TypeBoxTypeProvider>();
 
   await app.register(validation);
   await app.register(errors);

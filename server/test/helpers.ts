@@ -5,17 +5,17 @@ import type { TestContext } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildApp } from '../src/app.js';
+import { type AppOptions, buildApp } from '../src/app.js';
 import { type Config, testConfig } from '../src/config.js';
 
 /** The real app on a fresh SQLite file in a temp folder, closed and removed after the test. */
 export async function buildTestApp(
   t: TestContext | { after: (fn: () => unknown) => void },
   overrides: Partial<Config> = {},
-  options: { now?: () => number } = {},
+  options: Omit<AppOptions, 'config'> = {},
 ) {
   const dir = mkdtempSync(join(tmpdir(), 'kelvaro-test-'));
-  const app = await buildApp({ config: testConfig({ dbFile: join(dir, 'kelvaro.db'), datasetScale: 0.05, ...overrides }), now: options.now });
+  const app = await buildApp({ ...options, config: testConfig({ dbFile: join(dir, 'kelvaro.db'), datasetScale: 0.05, ...overrides }) });
   t.after(async () => {
     await app.close();
     rmSync(dir, { recursive: true, force: true });

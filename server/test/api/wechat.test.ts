@@ -69,6 +69,36 @@ describe('development WeChat login', () => {
     assert.deepEqual(empty.biz_response.community_base_info_dtos, [], "another user's favourites stay theirs");
   });
 
+  it('binds the account to the browser, shows which it opens, and makes a new one only on request', async (t) => {
+    const app = await buildTestApp(t);
+    const browser = new DevBrowser(app);
+    const idOf = async (code: string) => (await weixin(app, code)).json().biz_response.client_user_info_dto.user_id as string;
+
+    const fresh = await browser.open();
+    assert.match(fresh.body, /此浏览器还没有开发账号/);
+    assert.match(String(fresh.headers['set-cookie']), /HttpOnly; SameSite=Lax/);
+    const first = await idOf(await authorise(app, '小王', browser));
+    const shown = await browser.open();
+    assert.match(shown.body, /此浏览器的开发账号：<strong>小王<\/strong>/);
+    assert.match(shown.body, /<button[^>]*value="new">新建账号登录<\/button>/);
+
+    const renamed = await idOf(await authorise(app, '王先生', browser));
+    assert.equal(renamed, first, 'a new nickname on the same browser keeps the account');
+    const created = await idOf(await authorise(app, '小王', browser, 'new'));
+    assert.notEqual(created, first);
+    assert.equal(await idOf(await authorise(app, '小王', browser)), created, 'the browser now holds the new account');
+
+    // A form that does not come with the page's secret opens nothing.
+    const bare = await app.inject({
+      method: 'POST',
+      url: '/dev/wechat/authorize',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ redirect_uri: '/cb', state: 'wechat', nickname: '小王', decision: 'allow' }).toString(),
+    });
+    assert.equal(bare.statusCode, 400);
+    assert.equal(bare.headers.location, undefined);
+  });
+
   it('refuses forged, reused and expired codes and creates no account for them', async (t) => {
     const app = await buildTestApp(t);
     const users = () => (app.db.prepare("SELECT COUNT(*) AS n FROM users WHERE kind = 'WEIXIN'").get() as { n: number }).n;
