@@ -114,6 +114,9 @@ describe('numbers at the edge', () => {
       const reply = await post(app, 'community/detail', biz, weixin);
       assert.equal(reply.json().status_code, 'SUCCESS', JSON.stringify(biz));
     }
+    for (const biz of [{ longitude: 121.4437, latitude: 31.2006 }, { longitude: '121.4437', latitude: '31.2006' }]) {
+      assert.equal((await post(app, 'search/nearbyCommunity', biz, temp)).json().status_code, 'SUCCESS', JSON.stringify(biz));
+    }
     const search = await app.inject({ url: `/map/place/v2/search?query=a&location=31.2,121.44&radius=2000&ak=${AK}` });
     assert.equal(search.json().status, 0);
   });
