@@ -67,7 +67,11 @@ describe('community detail', () => {
     const called = (await post(app, 'phone/call', { secret_phone: contacts[0]!.agency_phone }, token)).json();
     assert.equal(called.status_code, 'SUCCESS');
     assert.ok(numbers.some((n) => n.phone === called.biz_response.phone));
-    assert.match(called.biz_response.phone, /^1\d{10}$/);
+    // Generated agents' numbers lie in a range that is never assigned, and the replies say they are generated.
+    assert.match(called.biz_response.phone, /^0210\d{7}$/);
+    assert.equal(called.biz_response.generated, true);
+    assert.equal(reply.json().biz_response.contacts_generated, true);
+    assert.match(reply.json().biz_response.contacts_note, /示例数据/);
 
     for (const secret of ['no-such-agent', '']) {
       const refused = (await post(app, 'phone/call', { secret_phone: secret }, token)).json();
