@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
+import { reloadOnHangup } from './dataset/reload.js';
 import { redactAk } from './mapservice/ak.js';
 
 const config = loadConfig();
@@ -16,6 +17,7 @@ const app = await buildApp({
   },
 });
 
+reloadOnHangup(app, config.dbFile);
 try {
   await app.listen({ host: config.host, port: config.port });
 } catch (error) {

@@ -41,12 +41,14 @@ function streetQuotas(streets: Street[], districts: Map<string, District>, total
   return quotas;
 }
 
-/** A point uniformly within the street's accuracy radius of its point, inside the district. */
+/** A point within the street's accuracy radius of its point, inside the district. */
 function placeInStreet(street: Street, rings: [number, number][][] | undefined, rng: Rng): [number, number] {
   // A little inside the radius, so rounding the coordinates never pushes a community out of it.
   const radius = street.accuracyM * 0.98;
   for (let i = 0; i < 24; i++) {
-    const d = radius * Math.sqrt(rng.next());
+    // Uniform in the distance, so communities gather towards the point, where the street most
+    // likely is, and thin out towards the edge of its error radius.
+    const d = radius * rng.next();
     const a = rng.next() * 2 * Math.PI;
     const lng = street.lng + (Math.cos(a) * d) / M_PER_DEG_LNG;
     const lat = street.lat + (Math.sin(a) * d) / M_PER_DEG_LAT;

@@ -13,6 +13,7 @@ export const AREA_MAX_M = 12_000;
 /** an area search widens its circle until this many communities pass every limit */
 export const AREA_MIN_RESULTS = 10;
 const AREA_GROWTH = 1.5;
+const AREA_NEARNESS_WEIGHT = 0.5;
 
 export interface Ranked {
   index: number;
@@ -163,6 +164,10 @@ export function rank(e: Engine, req: Requirements, limit = 100, currentYear = ne
     return { results: [], total: 0, budgetNeeded: Number.isFinite(cheapestOver) ? Math.ceil(cheapestOver / 100) * 100 : null, table };
   }
   const weights = factorWeights(req.weights, req.flags);
+  // Around a place to live, nearness counts for every tenant: not only when ranked first.
+  if (req.mode === 'AREA' && !req.weights.includes('COMMUTING_TIME')) {
+    weights.set('COMMUTING_TIME', (weights.get('COMMUTING_TIME') ?? 0) + AREA_NEARNESS_WEIGHT);
+  }
   const factors = [...weights.keys()];
   const values = new Map<FactorEnum, Float64Array>();
   const bnds = new Map<FactorEnum, ReturnType<typeof bounds>>();
