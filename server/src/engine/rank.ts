@@ -110,7 +110,7 @@ interface CityScale {
 function cityScale(e: Engine, req: Requirements, table: CommuteTable | null): CityScale {
   // Commutes to this point (or, around a place to live, distances to it) across the whole city.
   const commute = req.mode === 'COMMUTE' ? new Histogram(1, 241) : new Histogram(100, AREA_MAX_M / 100 + 1);
-  if (req.mode === 'COMMUTE' && table) for (let i = 0; i < table.minutes.length; i++) commute.add(table.minutes[i]!);
+  if (req.mode === 'COMMUTE' && table) commute.addAll(table.minutes);
   else for (const h of e.stats.grid.within(req.point, AREA_MAX_M)) commute.add(h.distanceM);
   return { rent: e.stats.cityRent[req.bedNum]!, area: e.stats.cityArea[req.bedNum]!, commute };
 }
@@ -210,12 +210,32 @@ export function rank(e: Engine, req: Requirements, limit = 100, currentYear = ne
   return { results, total: c.count, budgetNeeded: null, table };
 }
 
-/** Positions of the `k` highest scores, best first; ties keep the lower position first. */
+/**
+ * Positions of the `k` highest scores, best first; ties keep the lower position first. One pass
+ * with a heap of the best `k` so far: most scores lose to its weakest at a single comparison.
+ */
 function topK(score: Float64Array, count: number, k: number): number[] {
   if (count <= k) return Array.from({ length: count }, (_, i) => i).sort((a, b) => score[b]! - score[a]! || a - b);
-  const sorted = Float64Array.from(score.subarray(0, count)).sort();
-  const threshold = sorted[count - k]!;
-  const picked: number[] = [];
-  for (let i = 0; i < count; i++) if (score[i]! >= threshold) picked.push(i);
-  return picked.sort((a, b) => score[b]! - score[a]! || a - b).slice(0, k);
+  const heap = new Int32Array(k);
+  // The weakest first: lower score, or on a tie the later position.
+  const weaker = (a: number, b: number): boolean => score[a]! < score[b]! || (score[a] === score[b] && a > b);
+  const down = (from: number): void => {
+    let i = from;
+    for (;;) {
+      const l = 2 * i + 1;
+      if (l >= k) return;
+      const c = l + 1 < k && weaker(heap[l + 1]!, heap[l]!) ? l + 1 : l;
+      if (!weaker(heap[c]!, heap[i]!)) return;
+      const t = heap[i]!; heap[i] = heap[c]!; heap[c] = t;
+      i = c;
+    }
+  };
+  for (let i = 0; i < k; i++) heap[i] = i;
+  for (let i = (k >> 1) - 1; i >= 0; i--) down(i);
+  for (let i = k; i < count; i++) {
+    if (!weaker(heap[0]!, i)) continue;
+    heap[0] = i;
+    down(0);
+  }
+  return Array.from(heap).sort((a, b) => score[b]! - score[a]! || a - b);
 }

@@ -145,6 +145,23 @@ export class Histogram {
     this.cumulative = null;
   }
 
+  /** Every finite value of an array; the whole city's commutes pass here on each search. */
+  addAll(values: Float64Array): void {
+    const counts = this.counts;
+    const last = counts.length - 1;
+    const inv = 1 / this.binSize;
+    let total = 0;
+    for (let i = 0; i < values.length; i++) {
+      const v = values[i]!;
+      if (!(v < Infinity) || v < 0) continue;
+      const b = (v * inv) | 0;
+      counts[b > last ? last : b]! += 1;
+      total++;
+    }
+    this.total += total;
+    this.cumulative = null;
+  }
+
   shareBelow(v: number): number {
     if (this.total === 0) return 0.5;
     if (!this.cumulative) {

@@ -63,7 +63,8 @@ export function storedRecord(dataset: Dataset, r: Ranked, area: boolean, titles:
     img_path: coverPath(dataset, c.id),
     rent: String(Math.round(l.avgRent)),
     rent_range: `${Math.round(l.minRent)}-${Math.round(l.maxRent)}`,
-    commuting_time: trip,
+    // An area card shows the distance instead; its minutes travel as `time_on_walk`.
+    commuting_time: area ? 0 : trip,
     commuting_desc: area ? String(Math.round(r.distanceM / 10) * 10) : `约${trip}分钟`,
     metro_time: r.station ? metroMinutes(r.station.walkMinutes) : 0,
     in_rent_count: l.rentCount,
