@@ -27,12 +27,20 @@ export class CommunityStats {
   // instead of chasing tens of thousands of objects.
   readonly n: number;
   readonly rentCount: Int32Array;
+  /** the cheapest listing: a room type passes a budget when it is within it */
+  readonly minRent: Float64Array;
   readonly avgRent: Float64Array;
   readonly avgArea: Float64Array;
   readonly southShare: Float64Array;
   readonly bathroomShare: Float64Array;
   readonly payOneShare: Float64Array;
   readonly buildYear: Float64Array;
+  /** The whole city's distribution of each radar figure, ascending, for percentile scores. */
+  readonly cityRent: Float64Array[];
+  readonly cityArea: Float64Array[];
+  readonly cityMetroWalk: Float64Array;
+  readonly cityMarkets: Float64Array;
+  readonly cityBuildYear: Float64Array;
 
   constructor(data: Pick<Dataset, 'communities' | 'poisByCategory'>, transit: TransitModel) {
     const cs = data.communities;
@@ -68,6 +76,7 @@ export class CommunityStats {
     this.grid = new GridIndex(cs.map((c, index) => ({ lng: c.lng, lat: c.lat, index })), 1000);
     this.n = n;
     this.rentCount = new Int32Array(n * 5);
+    this.minRent = new Float64Array(n * 5);
     this.avgRent = new Float64Array(n * 5);
     this.avgArea = new Float64Array(n * 5);
     this.southShare = new Float64Array(n * 5);
@@ -79,6 +88,7 @@ export class CommunityStats {
         if (!l) return;
         const k = b * n + i;
         this.rentCount[k] = l.rentCount;
+        this.minRent[k] = l.minRent;
         this.avgRent[k] = l.avgRent;
         this.avgArea[k] = l.avgArea;
         this.southShare[k] = l.southShare;
@@ -86,5 +96,79 @@ export class CommunityStats {
         this.payOneShare[k] = l.payOneShare;
       });
     });
+    const rented = (arr: Float64Array, bed: number): Float64Array => {
+      const out: number[] = [];
+      for (let i = 0; i < n; i++) if (this.rentCount[bed * n + i]! > 0) out.push(arr[bed * n + i]!);
+      return Float64Array.from(out).sort();
+    };
+    this.cityRent = [0, 1, 2, 3, 4].map((b) => rented(this.avgRent, b));
+    this.cityArea = [0, 1, 2, 3, 4].map((b) => rented(this.avgArea, b));
+    this.cityMetroWalk = Float64Array.from(this.metroWalk).sort();
+    this.cityMarkets = Float64Array.from(this.marketCount).sort();
+    this.cityBuildYear = Float64Array.from(this.buildYear).sort();
+  }
+}
+
+/**
+ * Where a value stands in an ascending distribution, from 0 (below all) to 1 (above all); equal
+ * values share the middle of their run, so a tie is never scored as better than its equals.
+ */
+export function shareBelow(sorted: ArrayLike<number>, v: number): number {
+  const n = sorted.length;
+  if (n === 0) return 0.5;
+  let lo = 0, hi = n;
+  while (lo < hi) { const m = (lo + hi) >> 1; if (sorted[m]! < v) lo = m + 1; else hi = m; }
+  const below = lo;
+  hi = n;
+  while (lo < hi) { const m = (lo + hi) >> 1; if (sorted[m]! <= v) lo = m + 1; else hi = m; }
+  return (below + (lo - below) / 2) / n;
+}
+
+/** Share of values below `v` from a histogram of whole-unit bins (the last bin holds everything above). */
+export class Histogram {
+  private readonly counts: Float64Array;
+  private total = 0;
+  private cumulative: Float64Array | null = null;
+
+  constructor(readonly binSize: number, bins: number) {
+    this.counts = new Float64Array(bins);
+  }
+
+  private bin(v: number): number {
+    return Math.max(0, Math.min(this.counts.length - 1, Math.floor(v / this.binSize)));
+  }
+
+  add(v: number): void {
+    if (!Number.isFinite(v)) return;
+    this.counts[this.bin(v)]! += 1;
+    this.total++;
+    this.cumulative = null;
+  }
+
+  /** Every finite value of an array; the whole city's commutes pass here on each search. */
+  addAll(values: Float64Array): void {
+    const counts = this.counts;
+    const last = counts.length - 1;
+    const inv = 1 / this.binSize;
+    let total = 0;
+    for (let i = 0; i < values.length; i++) {
+      const v = values[i]!;
+      if (!(v < Infinity) || v < 0) continue;
+      const b = (v * inv) | 0;
+      counts[b > last ? last : b]! += 1;
+      total++;
+    }
+    this.total += total;
+    this.cumulative = null;
+  }
+
+  shareBelow(v: number): number {
+    if (this.total === 0) return 0.5;
+    if (!this.cumulative) {
+      this.cumulative = new Float64Array(this.counts.length + 1);
+      for (let i = 0; i < this.counts.length; i++) this.cumulative[i + 1] = this.cumulative[i]! + this.counts[i]!;
+    }
+    const b = this.bin(v);
+    return (this.cumulative[b]! + this.counts[b]! / 2) / this.total;
   }
 }

@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { toBd09 } from '../../src/mapservice/coords.js';
+import { buildTestApp, post, temporaryToken } from '../helpers.js';
+
+/** Places people name by their metro station, and the street (街道/镇) they lie in. */
+const PLACES: [string, string][] = [
+  ['张江高科', '张江镇'],
+  ['徐家汇', '徐家汇街道'],
+  ['陆家嘴', '陆家嘴街道'],
+  ['五角场', '五角场街道'],
+  ['莘庄', '莘庄镇'],
+];
+
+describe('places within their streets', () => {
+  let app: FastifyInstance;
+  let token: string;
+  const cleanups: (() => unknown)[] = [];
+  before(async () => {
+    app = await buildTestApp({ after: (fn: () => unknown) => cleanups.push(fn) }, { datasetScale: 1 });
+    token = await temporaryToken(app);
+  });
+  after(async () => {
+    for (const fn of cleanups) await fn();
+  });
+
+  for (const [place, street] of PLACES) {
+    it(`finds communities of ${street} around ${place} and geocodes it there`, async () => {
+      const station = app.dataset.stations.find((s) => s.name === place)!;
+      const bd = toBd09(station);
+      const geo = await app.inject({ method: 'GET', url: `/map/geocoder/v2/?ak=${app.config.mapAk}&output=json&location=${bd.lat},${bd.lng}` });
+      assert.equal(geo.json().result.addressComponent.town, street);
+
+      const conditions = [
+        { search_condition_enum: 'ADDRESS', search_condition_value: place },
+        { search_condition_enum: 'COORDINATE_AREA', search_condition_value: `${bd.lng},${bd.lat}` },
+        { search_condition_enum: 'RENT_TYPE', search_condition_value: '1' },
+      ];
+      assert.equal((await post(app, 'client/search/addSearchConditions', { search_condition_add_dtolist: conditions }, token)).json().status_code, 'SUCCESS');
+      const found = (await post(app, 'search', { page_num: 1, page_size: 5 }, token)).json().biz_response;
+      assert.equal(found.search_type, 'AREA');
+      const stored = app.db.prepare('SELECT community_id FROM plan_results WHERE plan_id = ? ORDER BY rank').all(found.plan_id) as { community_id: number }[];
+      const communities = stored.map((r) => app.dataset.communityById.get(r.community_id)!);
+      const streetOf = (id: number) => app.dataset.streetByCode.get(app.dataset.communityById.get(id)!.streetCode)!.name;
+      const nearest = [...communities]
+        .sort((a, b) => Math.hypot(a.lng - station.lng, a.lat - station.lat) - Math.hypot(b.lng - station.lng, b.lat - station.lat))
+        .slice(0, 5);
+      // The communities nearest the place carry names of its own street.
+      assert.equal(streetOf(nearest[0]!.id), street, `${nearest[0]!.name} nearest ${place}`);
+      // The area's own communities are among those found, the nearest of them first of all.
+      const own = communities.filter((c) => streetOf(c.id) === street);
+      assert.ok(own.length >= 5, `${place}: ${own.length} of ${communities.length} from ${street}`);
+    });
+  }
+});
