@@ -6,7 +6,7 @@ import { benchEngine } from './engine.js';
 import { benchHttp } from './http.js';
 import { benchSuggestion } from './suggestion.js';
 
-benchSuggestion(Number(process.env.KELVARO_BENCH_SCALE ?? 1));
+await benchSuggestion(Number(process.env.KELVARO_BENCH_SCALE ?? 1));
 
 // A benchmark that breaks reports it and lets the others run.
 async function section(title: string, body: () => unknown): Promise<void> {
@@ -18,8 +18,8 @@ async function section(title: string, body: () => unknown): Promise<void> {
   }
 }
 
-await section('Engine: one-to-all commute + ranking for one search', () => {
-  for (const scale of [1, 10]) benchEngine(benchDataset(scale));
+await section('Engine: one-to-all commute + ranking for one search', async () => {
+  for (const scale of [1, 10]) benchEngine(await benchDataset(scale));
 });
 await section('HTTP on loopback (autocannon)', () => benchHttp(1));
 console.log('\nMemory of the server process');

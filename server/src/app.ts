@@ -6,6 +6,7 @@ import auth from './plugins/auth.js';
 import dataset from './plugins/dataset.js';
 import db from './plugins/db.js';
 import errors, { clientErrorHandler } from './plugins/errors.js';
+import health from './plugins/health.js';
 import rateLimits from './plugins/rateLimits.js';
 import security from './plugins/security.js';
 import validation from './plugins/validation.js';
@@ -30,6 +31,7 @@ export async function buildApp({ config, logger = false, now = Date.now }: AppOp
   await app.register(errors);
   await app.register(security);
   await app.register(db, { config, now });
+  await app.register(health);
   await app.register(rateLimits);
   await app.register(dataset);
   await app.register(auth);

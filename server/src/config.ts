@@ -14,6 +14,10 @@ export interface Config {
   host: string;
   port: number;
   dbFile: string;
+  /** PostgreSQL in place of the SQLite file: `postgres://user:password@host:5432/kelvaro`; null: SQLite. */
+  databaseUrl: string | null;
+  /** Connections to PostgreSQL one process keeps at most. */
+  databasePoolSize: number;
   webRoot: string | null;
   /** Origin the server is reached at from outside ("https://kelvaro.example.com"); null: the request's Host. */
   publicUrl: string | null;
@@ -104,6 +108,24 @@ function dbFile(env: Env): string {
   return raw === ':memory:' || isAbsolute(raw) ? raw : resolve(REPO_ROOT, raw);
 }
 
+function databaseUrl(env: Env): string | null {
+  const raw = env.KELVARO_DATABASE_URL ?? '';
+  if (raw === '') return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError('KELVARO_DATABASE_URL is not an address such as postgres://user:password@127.0.0.1:5432/kelvaro');
+  }
+  // The password must not reach the console; only the parts without it are shown.
+  const shown = `${url.protocol}//${url.username ? `${url.username}@` : ''}${url.host}${url.pathname}`;
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
+    throw new ConfigError(`KELVARO_DATABASE_URL=${shown} must start with postgres:// (PostgreSQL is the only database server supported)`);
+  }
+  if (url.hostname === '' && !url.searchParams.has('host')) throw new ConfigError(`KELVARO_DATABASE_URL=${shown} names no host`);
+  return raw;
+}
+
 function review(env: Env): { reviewToken: string; reviewAccount: string } {
   const reviewToken = text(env, 'KELVARO_REVIEW_TOKEN', '');
   const reviewAccount = text(env, 'KELVARO_REVIEW_ACCOUNT', '');
@@ -136,6 +158,8 @@ export function loadConfig(env: Env = process.env): Config {
     host,
     port: number(env, 'PORT', 8080, 0, 65535, true),
     dbFile: dbFile(env),
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: number(env, 'KELVARO_DATABASE_POOL', 10, 1, 1000, true),
     webRoot: webRoot(env),
     publicUrl: publicUrl(env),
     logLevel: oneOf(env, 'LOG_LEVEL', 'info', LOG_LEVELS),

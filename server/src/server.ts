@@ -23,7 +23,7 @@ try {
   cannotStart(error instanceof ConfigError ? error.message : String((error as Error).message ?? error).split('\n')[0]!);
 }
 
-reloadOnHangup(app, config.dbFile);
+reloadOnHangup(app, config);
 try {
   await app.listen({ host: config.host, port: config.port });
 } catch (error) {

@@ -1,6 +1,5 @@
-import type { Database } from 'better-sqlite3';
-
 import type { LngLat } from '../dataset/types.js';
+import type { Db } from '../db/types.js';
 import { toWgs84 } from '../mapservice/coords.js';
 import type { Radar } from './radar.js';
 
@@ -47,18 +46,18 @@ function parseResult(json: string, area: boolean): PlanContext['result'] {
 
 /** Reads plans that the search endpoints saved; a plan is visible only to the account that searched it. */
 export class PlanReader {
-  private readonly plan;
-  private readonly result;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Database) {
-    this.plan = db.prepare('SELECT id, address, point_text, room_num, search_type FROM plans WHERE id = ? AND user_id = ?');
-    this.result = db.prepare('SELECT record_json FROM plan_results WHERE plan_id = ? AND community_id = ? LIMIT 1');
-  }
-
-  forCommunity(userId: number, planId: number, communityId: number): PlanContext | undefined {
-    const row = this.plan.get(planId, userId) as { id: number; address: string; point_text: string; room_num: number; search_type: string } | undefined;
+  async forCommunity(userId: number, planId: number, communityId: number): Promise<PlanContext | undefined> {
+    const row = await this.db.get<{ id: number; address: string; point_text: string; room_num: number; search_type: string }>(
+      'SELECT id, address, point_text, room_num, search_type FROM plans WHERE id = ? AND user_id = ?',
+      [planId, userId],
+    );
     if (!row) return undefined;
-    const hit = this.result.get(planId, communityId) as { record_json: string } | undefined;
+    const hit = await this.db.get<{ record_json: string }>('SELECT record_json FROM plan_results WHERE plan_id = ? AND community_id = ? LIMIT 1', [
+      planId,
+      communityId,
+    ]);
     return {
       id: row.id,
       point: parsePoint(row.point_text),

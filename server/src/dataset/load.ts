@@ -1,5 +1,4 @@
-import type { Database } from 'better-sqlite3';
-
+import type { Db } from '../db/types.js';
 import { loadFacts } from './facts.js';
 import { POI_CATEGORIES, type Agent, type Community, type Dataset, type ImageKind, type ImageRow, type Line, type Listing, type Poi, type PoiCategory, type Station } from './types.js';
 
@@ -13,20 +12,35 @@ interface ListingRow {
   min_area: number; avg_area: number; max_area: number; south_share: number; bathroom_share: number; pay_one_share: number;
 }
 
-/** Reads the whole dataset into memory; called once at start and after imports. */
-export function loadDataset(db: Database): Dataset {
-  const districts = db.prepare('SELECT code, area_id, name, short, lng, lat, rent_level FROM districts ORDER BY code').all() as
-    { code: string; area_id: number; name: string; short: string; lng: number; lat: number; rent_level: number }[];
-  const streets = db.prepare('SELECT * FROM streets ORDER BY code').all() as
-    { code: string; street_id: number; district_code: string; name: string; short: string; lng: number; lat: number; approximate: number;
-      accuracy_m: number; point_source: string }[];
+/**
+ * Rows keyed by text are put in order here, not by the database: PostgreSQL sorts text by the
+ * collation it was set up with, and every store must hand the engine the same order.
+ */
+function byText<T>(rows: T[], ...keys: (keyof T)[]): T[] {
+  const cmp = (a: unknown, b: unknown) => (typeof a === 'number' && typeof b === 'number' ? a - b : String(a) < String(b) ? -1 : String(a) > String(b) ? 1 : 0);
+  return rows.sort((a, b) => {
+    for (const k of keys) {
+      const d = cmp(a[k], b[k]);
+      if (d !== 0) return d;
+    }
+    return 0;
+  });
+}
 
-  const stations: Station[] = (db.prepare('SELECT id, name, pinyin, lng, lat FROM stations ORDER BY id').all() as Omit<Station, 'lineIds'>[])
+/** Reads the whole dataset into memory; called once at start and after imports. */
+export async function loadDataset(db: Db): Promise<Dataset> {
+  const districts = byText((await db.all('SELECT code, area_id, name, short, lng, lat, rent_level FROM districts')) as
+    { code: string; area_id: number; name: string; short: string; lng: number; lat: number; rent_level: number }[], 'code');
+  const streets = byText((await db.all('SELECT * FROM streets')) as
+    { code: string; street_id: number; district_code: string; name: string; short: string; lng: number; lat: number; approximate: number;
+      accuracy_m: number; point_source: string }[], 'code');
+
+  const stations: Station[] = byText((await db.all('SELECT id, name, pinyin, lng, lat FROM stations')) as Omit<Station, 'lineIds'>[], 'id')
     .map((s) => ({ ...s, lineIds: [] }));
   const stationById = new Map(stations.map((s) => [s.id, s]));
   // Databases seeded before lines had run times take them from the facts.
   const runs = new Map(loadFacts().runtimes.lines.map((r) => [r.id, r]));
-  const lines: Line[] = (db.prepare('SELECT id, name, colour, loop, run_time_min, peak_headway_min, offpeak_headway_min FROM lines').all() as
+  const lines: Line[] = ((await db.all('SELECT id, name, colour, loop, run_time_min, peak_headway_min, offpeak_headway_min FROM lines')) as
     { id: string; name: string; colour: string; loop: number; run_time_min: number | null; peak_headway_min: number | null; offpeak_headway_min: number | null }[])
     .map((l) => ({
       id: l.id, name: l.name, colour: l.colour, loop: l.loop === 1, stationIds: [],
@@ -35,19 +49,20 @@ export function loadDataset(db: Database): Dataset {
       offpeakHeadwayMin: l.offpeak_headway_min ?? runs.get(l.id)?.offpeak_headway_min ?? null,
     }));
   const lineById = new Map(lines.map((l) => [l.id, l]));
-  for (const r of db.prepare('SELECT line_id, station_id FROM line_stations ORDER BY line_id, seq').all() as { line_id: string; station_id: string }[]) {
+  const calls = (await db.all('SELECT line_id, seq, station_id FROM line_stations')) as { line_id: string; seq: number; station_id: string }[];
+  for (const r of byText(calls, 'line_id', 'seq')) {
     lineById.get(r.line_id)?.stationIds.push(r.station_id);
     const st = stationById.get(r.station_id);
     if (st && !st.lineIds.includes(r.line_id)) st.lineIds.push(r.line_id);
   }
 
-  const communities: Community[] = (db.prepare('SELECT * FROM communities ORDER BY id').all() as CommunityRow[]).map((c) => ({
+  const communities: Community[] = ((await db.all('SELECT * FROM communities ORDER BY id')) as CommunityRow[]).map((c) => ({
     id: c.id, name: c.name, address: c.address, districtCode: c.district_code, streetCode: c.street_code, lng: c.lng, lat: c.lat,
     buildYear: c.build_year, buildType: c.build_type, buildingNum: c.building_num, homeNum: c.home_num, developer: c.developer,
     realEstateName: c.real_estate_name, propertyFee: c.property_fee, generated: c.generated === 1, listings: [null, null, null, null, null],
   }));
   const communityById = new Map(communities.map((c) => [c.id, c]));
-  for (const l of db.prepare('SELECT * FROM listings').iterate() as IterableIterator<ListingRow>) {
+  for (const l of (await db.all('SELECT * FROM listings')) as ListingRow[]) {
     const c = communityById.get(l.community_id);
     if (!c) continue;
     const listing: Listing = {
@@ -58,14 +73,14 @@ export function loadDataset(db: Database): Dataset {
     c.listings[l.bed_num] = listing;
   }
   // Only the rents of single listings are kept in memory: the budget test counts them.
-  for (const r of db.prepare('SELECT community_id, bed_num, rent FROM rentals ORDER BY community_id, bed_num, rent').iterate() as
-    IterableIterator<{ community_id: number; bed_num: number; rent: number }>) {
+  for (const r of (await db.all('SELECT community_id, bed_num, rent FROM rentals ORDER BY community_id, bed_num, rent')) as
+    { community_id: number; bed_num: number; rent: number }[]) {
     communityById.get(r.community_id)?.listings[r.bed_num]?.rents.push(r.rent);
   }
 
   const agentsByCommunity = new Map<number, Agent[]>();
-  for (const a of db.prepare('SELECT id, community_id, agency_name, agency_source, secret_phone, generated FROM agents ORDER BY id').iterate() as
-    IterableIterator<{ id: number; community_id: number; agency_name: string; agency_source: string; secret_phone: string; generated: number }>) {
+  for (const a of (await db.all('SELECT id, community_id, agency_name, agency_source, secret_phone, generated FROM agents ORDER BY id')) as
+    { id: number; community_id: number; agency_name: string; agency_source: string; secret_phone: string; generated: number }[]) {
     const list = agentsByCommunity.get(a.community_id) ?? [];
     list.push({
       id: a.id, communityId: a.community_id, agencyName: a.agency_name, agencySource: a.agency_source, secretPhone: a.secret_phone,
@@ -75,13 +90,13 @@ export function loadDataset(db: Database): Dataset {
   }
 
   const poisByCategory = Object.fromEntries(POI_CATEGORIES.map((c) => [c, [] as Poi[]])) as Record<PoiCategory, Poi[]>;
-  for (const p of db.prepare('SELECT id, category, name, address, lng, lat FROM pois ORDER BY id').iterate() as IterableIterator<Poi>) {
+  for (const p of (await db.all('SELECT id, category, name, address, lng, lat FROM pois ORDER BY id')) as Poi[]) {
     poisByCategory[p.category]?.push(p);
   }
 
   const imagesByCommunity = new Map<number, ImageRow[]>();
-  for (const im of db.prepare('SELECT community_id, kind, bed_num, path FROM images ORDER BY id').iterate() as
-    IterableIterator<{ community_id: number; kind: ImageKind; bed_num: number | null; path: string }>) {
+  for (const im of (await db.all('SELECT community_id, kind, bed_num, path FROM images ORDER BY id')) as
+    { community_id: number; kind: ImageKind; bed_num: number | null; path: string }[]) {
     const list = imagesByCommunity.get(im.community_id) ?? [];
     list.push({ kind: im.kind, bedNum: im.bed_num, path: im.path });
     imagesByCommunity.set(im.community_id, list);

@@ -75,16 +75,17 @@ export class SearchService {
     return account.kind === 'TEMPORARY_ACCOUNT' && plan.searched_at <= this.now() - this.temporaryTtlMs;
   }
 
-  private sweep(): void {
+  /** Each process sweeps on its own schedule; the sweep is idempotent, so several processes may. */
+  private async sweep(): Promise<void> {
     const now = this.now();
     if (!Number.isFinite(this.temporaryTtlMs) || now - this.lastSweep < SWEEP_EVERY_MS) return;
     this.lastSweep = now;
-    this.repo.dropTemporaryResults(now - this.temporaryTtlMs);
+    await this.repo.dropTemporaryResults(now - this.temporaryTtlMs);
   }
 
   /** Runs the requirements and stores the ranked results in the plan of these requirements. */
-  run(userId: number, conditions: Condition[], weights: Weights): PlanRow {
-    this.sweep();
+  async run(userId: number, conditions: Condition[], weights: Weights): Promise<PlanRow> {
+    await this.sweep();
     const planned = planSpec(conditions, weights);
     const dataset = this.dataset();
     const engine = engineFor(dataset, this.transit());
@@ -97,7 +98,7 @@ export class SearchService {
       result.results.length === 0 && result.budgetNeeded !== null
         ? `当前预算内没有符合条件的小区，预算提高到${result.budgetNeeded}元/月即可找到`
         : null;
-    const id = this.repo.savePlan({
+    const id = await this.repo.savePlan({
       userId,
       key: requirementKey(conditions, weights),
       conditions,
@@ -110,49 +111,49 @@ export class SearchService {
       results: records.map((r) => ({ communityId: r.community_id, name: r.community_name, record: r })),
       now: this.now(),
     });
-    return this.repo.plan(id)!;
+    return (await this.repo.plan(id))!;
   }
 
   /** A new search: the account's current requirements; later pages reuse the stored results. */
-  searchCurrent(account: Searcher, pageNum: number): PlanRow {
-    const conditions = this.repo.conditions(account.id);
-    const weights = this.repo.weights(account.id);
+  async searchCurrent(account: Searcher, pageNum: number): Promise<PlanRow> {
+    const conditions = await this.repo.conditions(account.id);
+    const weights = await this.repo.weights(account.id);
     if (pageNum > 1) {
-      const plan = this.repo.planByKey(account.id, requirementKey(conditions, weights));
+      const plan = await this.repo.planByKey(account.id, requirementKey(conditions, weights));
       if (plan && !this.expired(account, plan)) return plan;
     }
     return this.run(account.id, conditions, weights);
   }
 
   /** A saved plan: page 1 searches its requirements again, later pages page through the stored results. */
-  searchPlan(account: Searcher, planId: number, pageNum: number): PlanRow {
-    const plan = this.ownPlan(account.id, planId);
+  async searchPlan(account: Searcher, planId: number, pageNum: number): Promise<PlanRow> {
+    const plan = await this.ownPlan(account.id, planId);
     if (pageNum > 1 && !this.expired(account, plan)) return plan;
     return this.rerun(plan);
   }
 
   /** A plan's stored results, searched again first when they are no longer kept. */
-  storedPlan(account: Searcher, planId: number): PlanRow {
-    const plan = this.ownPlan(account.id, planId);
+  async storedPlan(account: Searcher, planId: number): Promise<PlanRow> {
+    const plan = await this.ownPlan(account.id, planId);
     return this.expired(account, plan) ? this.rerun(plan) : plan;
   }
 
-  private rerun(plan: PlanRow): PlanRow {
+  private rerun(plan: PlanRow): Promise<PlanRow> {
     return this.run(plan.user_id, JSON.parse(plan.conditions_json) as Condition[], JSON.parse(plan.weights_json) as Weights);
   }
 
-  ownPlan(userId: number, planId: number): PlanRow {
-    const plan = this.repo.plan(planId);
+  async ownPlan(userId: number, planId: number): Promise<PlanRow> {
+    const plan = await this.repo.plan(planId);
     // A foreign plan is answered like a missing one, so ids of other accounts cannot be probed.
     if (!plan || plan.user_id !== userId) throw new Refusal(Status.NOT_FOUND, '该搜索方案不存在');
     return plan;
   }
 
-  page(plan: PlanRow, pageNum: number, pageSize: number): StoredRecord[] {
-    return this.repo.results(plan.id, (pageNum - 1) * pageSize, pageSize) as StoredRecord[];
+  async page(plan: PlanRow, pageNum: number, pageSize: number): Promise<StoredRecord[]> {
+    return (await this.repo.results(plan.id, (pageNum - 1) * pageSize, pageSize)) as StoredRecord[];
   }
 
-  history(userId: number, pageNum: number, pageSize: number): PlanRow[] {
+  history(userId: number, pageNum: number, pageSize: number): Promise<PlanRow[]> {
     const since = this.now() - HISTORY_DAYS * 86_400_000;
     return this.repo.history(userId, since, (pageNum - 1) * pageSize, pageSize);
   }

@@ -19,10 +19,11 @@ const base: Requirements = {
 describe('ranking honours every hard limit', () => {
   let ds: Dataset;
   let engine: Engine;
-  before(() => {
-    const db = openDatabase(':memory:');
-    seedDatasetIfEmpty(db, { count: 600 });
-    ds = loadDataset(db);
+  before(async () => {
+    const db = await openDatabase(':memory:');
+    await seedDatasetIfEmpty(db, { count: 600 });
+    ds = await loadDataset(db);
+    await db.close();
     const transit = new TransitModel(ds);
     engine = { transit, stats: new CommunityStats(ds, transit) };
   });

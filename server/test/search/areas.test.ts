@@ -42,7 +42,7 @@ describe('places within their streets', () => {
       assert.equal((await post(app, 'client/search/addSearchConditions', { search_condition_add_dtolist: conditions }, token)).json().status_code, 'SUCCESS');
       const found = (await post(app, 'search', { page_num: 1, page_size: 5 }, token)).json().biz_response;
       assert.equal(found.search_type, 'AREA');
-      const stored = app.db.prepare('SELECT community_id FROM plan_results WHERE plan_id = ? ORDER BY rank').all(found.plan_id) as { community_id: number }[];
+      const stored = (await app.db.all('SELECT community_id FROM plan_results WHERE plan_id = ? ORDER BY rank', [found.plan_id])) as { community_id: number }[];
       const communities = stored.map((r) => app.dataset.communityById.get(r.community_id)!);
       const streetOf = (id: number) => app.dataset.streetByCode.get(app.dataset.communityById.get(id)!.streetCode)!.name;
       const nearest = [...communities]

@@ -25,14 +25,15 @@ export default async function wechatRoutes(app: FastifyInstance) {
     { schema: { body: ThirdPartLogin }, preHandler: app.limits.login },
     async (request) => {
       const cert = request.body.bizRequest.login_cert;
-      const reviewer = review(cert);
+      const reviewer = await review(cert);
       const profile = reviewer ? null : await app.wechat.exchange(cert);
       // The account and its first token are written together or not at all.
-      return app.db.transaction(() => {
+      return app.db.transaction(async (tx) => {
+        const accounts = app.accounts.in(tx);
         const account =
-          reviewer ?? app.accounts.register('WEIXIN', profile!.openid, { user_name: profile!.nickname, avatar: profile!.avatar });
-        return ok({ token: app.accounts.issueToken(account.id, deviceOf(request)), client_user_info_dto: userRecord(account) });
-      })();
+          reviewer ?? (await accounts.register('WEIXIN', profile!.openid, { user_name: profile!.nickname, avatar: profile!.avatar }));
+        return ok({ token: await accounts.issueToken(account.id, deviceOf(request)), client_user_info_dto: userRecord(account) });
+      });
     },
   );
 }
