@@ -1,94 +1,21 @@
 // `npm run test:fuzz`: generated requests over every /api and /map path against the real server
 // on 127.0.0.1, with a fresh database. Fails when any answer is a server error (HTTP 5xx, the
 // envelope's 50000001, the map service's status 1), when the server logs an unhandled error, or
-// when a request gets no answer in time. Settings: FUZZ_REQUESTS (default 6000), FUZZ_SEED.
-import { type ChildProcess, spawn } from 'node:child_process';
+// when a request gets no answer in time. Settings: FUZZ_REQUESTS (default 6000), FUZZ_SEED (repeats
+// a run), FUZZ_CONCURRENCY (16), FUZZ_SCALE (dataset size, 0.1).
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-import { ENDPOINTS, type Endpoint, type Session } from './endpoints.js';
-import { NASTY, rng, toJson, toQuery, type Value } from './values.js';
+import { ENDPOINTS, type Session } from './endpoints.js';
+import { build, type Request } from './requests.js';
+import { type Answer, freePort, send, sendAlone, startServer } from './server.js';
+import { rng, toJson, type Value } from './values.js';
 
 const REQUESTS = Number(process.env.FUZZ_REQUESTS ?? 6000);
 const SEED = Number(process.env.FUZZ_SEED ?? Date.now() % 2 ** 31);
 const CONCURRENCY = Number(process.env.FUZZ_CONCURRENCY ?? 16);
-/** A request without an answer by then counts as a hang. */
-const ANSWER_TIMEOUT_MS = 20_000;
 const AK = 'kelvaroDevMapKey0000000000000000';
-/** Limits raised in the open: the fuzzer is one client sending thousands of requests. */
-const RAISED = '1000000';
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function startServer(dir: string, port: number): Promise<{ child: ChildProcess; log: () => string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: resolve(import.meta.dirname, '..'),
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      KELVARO_DB: join(dir, 'fuzz.db'),
-      KELVARO_WEB_ROOT: '',
-      KELVARO_MAP_AK: AK,
-      KELVARO_DATASET_SCALE: process.env.FUZZ_SCALE ?? '0.1',
-      KELVARO_RATE_LOGIN_PER_DEVICE: RAISED,
-      KELVARO_RATE_LOGIN_PER_ADDRESS: RAISED,
-      KELVARO_RATE_SEARCH_PER_DEVICE: RAISED,
-      KELVARO_RATE_SEARCH_PER_ADDRESS: RAISED,
-      LOG_LEVEL: 'error',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let log = '';
-  child.stdout!.on('data', (c) => (log += c));
-  child.stderr!.on('data', (c) => (log += c));
-  await new Promise<void>((done, fail) => {
-    child.stdout!.on('data', () => log.includes('Kelvaro is running') && done());
-    child.once('exit', (code) => fail(new Error(`server exited with ${code}:\n${log}`)));
-  });
-  return { child, log: () => log };
-}
-
-interface Answer {
-  http: number;
-  body: string;
-}
-
-async function send(base: string, method: string, path: string, init: { body?: string; headers?: Record<string, string> }): Promise<Answer> {
-  const response = await fetch(base + path, { method, ...init, signal: AbortSignal.timeout(ANSWER_TIMEOUT_MS) });
-  return { http: response.status, body: await response.text() };
-}
-
-/**
- * On a connection of its own: the server may answer a body over its limit before it has all of it
- * and then close the socket, which must not take a pooled connection and its next request along.
- */
-function sendAlone(base: string, path: string, init: { body?: string; headers?: Record<string, string> }): Promise<Answer> {
-  return new Promise((done, fail) => {
-    const req = httpRequest(base + path, { method: 'POST', agent: false, headers: init.headers, timeout: ANSWER_TIMEOUT_MS }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (c) => (body += c));
-      res.on('end', () => done({ http: res.statusCode ?? 0, body }));
-      res.on('error', fail);
-    });
-    req.on('timeout', () => req.destroy(Object.assign(new Error('no answer in time'), { name: 'TimeoutError' })));
-    req.on('error', fail);
-    req.end(init.body);
-  });
-}
 
 async function postApi(base: string, path: string, biz: Value, token = ''): Promise<Record<string, any>> {
   const body = toJson({ userId: '1', deviceId: 'fuzz', version: '1.0', token, source: 'ANDROID', dtMonitor: '', bizRequest: biz });
@@ -124,76 +51,6 @@ async function session(base: string): Promise<Session> {
   return { temp, weixin, planId: found.plan_id as number, communityId, secretPhone, streetId, ak: AK };
 }
 
-type Random = ReturnType<typeof rng>;
-
-/** Breaks one to three fields of the app's request: another value, a dropped field, an extra one. */
-function mutate(r: Random, fields: Record<string, Value>): Record<string, Value> {
-  const out: Record<string, Value> = { ...fields };
-  const keys = Object.keys(out);
-  for (let n = 1 + r.int(3); n > 0; n--) {
-    const roll = r.next();
-    if (roll < 0.75 && keys.length > 0) out[r.pick(keys)] = r.pick(NASTY);
-    else if (roll < 0.87 && keys.length > 0) delete out[r.pick(keys)];
-    else out[r.pick(['extra', '__proto__', 'constructor', 'page_num', 'plan_id', 'x'.repeat(200)])] = r.pick(NASTY);
-  }
-  return out;
-}
-
-interface Request {
-  endpoint: Endpoint;
-  method: string;
-  path: string;
-  init: { body?: string; headers?: Record<string, string> };
-  /** Over the body limit: the server may answer and close before the client has sent it all. */
-  oversize?: boolean;
-}
-
-function build(r: Random, s: Session, endpoint: Endpoint, intact = false): Request {
-  const token = endpoint.token === 'temp' ? s.temp : endpoint.token === 'weixin' ? s.weixin : '';
-  if (intact) return plain(s, endpoint, token);
-  // One request in ten is the app's own, so good and bad requests run side by side.
-  const fields = r.next() < 0.1 ? endpoint.fields(s) : mutate(r, endpoint.fields(s));
-  // Header values must be Latin-1 for the client to send them at all.
-  const did = r.next() < 0.9 ? 'fuzz' : r.pick(['', 'x'.repeat(500), 'dev ice', '../..', "' OR 1=1 --", 'Infinity']);
-  const headers: Record<string, string> = { authorization: r.next() < 0.95 ? token : r.pick(['', 'Bearer ', 'x'.repeat(5000)]), did };
-  if (endpoint.kind === 'api-post') {
-    headers['content-type'] = 'application/json';
-    const roll = r.next();
-    // Now and then the envelope itself is what is broken.
-    const envelope: Value =
-      roll < 0.05 ? r.pick(NASTY)
-        : roll < 0.1 ? { token, bizRequest: r.pick(NASTY) }
-          : { userId: r.next() < 0.95 ? '1' : r.pick(NASTY), deviceId: 'fuzz', version: '1.0', token, source: 'ANDROID', dtMonitor: '', bizRequest: fields };
-    let body = toJson(envelope);
-    if (r.next() < 0.02) body = body.slice(0, r.int(body.length));
-    if (r.next() < 0.005) {
-      const payload = `{"bizRequest":"${'x'.repeat(1_100_000)}"}`;
-      return { endpoint, method: 'POST', path: endpoint.path, init: { body: payload, headers }, oversize: true };
-    }
-    if (r.next() < 0.02) headers['content-type'] = r.pick(['text/plain', 'application/x-www-form-urlencoded', 'application/json; charset=latin1']);
-    if (r.next() < 0.97) return { endpoint, method: 'POST', path: endpoint.path, init: { body, headers } };
-    return { endpoint, method: r.pick(['GET', 'PUT', 'DELETE']), path: endpoint.path, init: { headers } };
-  }
-  const qs = new URLSearchParams(Object.entries(fields).flatMap(([k, v]) => toQuery(k, v)));
-  let path = `${endpoint.path}?${qs}`;
-  if (r.next() < 0.02) path += `&${'a'.repeat(r.int(20_000))}=1`;
-  if (r.next() < 0.02) path = `${endpoint.path}/${encodeURIComponent(String(r.pick(NASTY)).replace(/[\uD800-\uDFFF]/g, '?'))}`;
-  return { endpoint, method: r.next() < 0.97 ? 'GET' : 'POST', path, init: { headers } };
-}
-
-/** The request exactly as the app sends it. */
-function plain(s: Session, endpoint: Endpoint, token: string): Request {
-  const fields = endpoint.fields(s);
-  const headers: Record<string, string> = { authorization: token, did: 'fuzz' };
-  if (endpoint.kind === 'api-post') {
-    headers['content-type'] = 'application/json';
-    const body = toJson({ userId: '1', deviceId: 'fuzz', version: '1.0', token, source: 'ANDROID', dtMonitor: '', bizRequest: fields });
-    return { endpoint, method: 'POST', path: endpoint.path, init: { body, headers } };
-  }
-  const qs = new URLSearchParams(Object.entries(fields).flatMap(([k, v]) => toQuery(k, v)));
-  return { endpoint, method: 'GET', path: `${endpoint.path}?${qs}`, init: { headers } };
-}
-
 /** What counts as the server failing rather than refusing. */
 function failure(request: Request, a: Answer): string | null {
   if (a.http >= 500) return `HTTP ${a.http}`;
@@ -215,7 +72,7 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'kelvaro-fuzz-'));
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
-  const server = await startServer(dir, port);
+  const server = await startServer(dir, port, AK);
   const problems: string[] = [];
   const perEndpoint = new Map<string, { sent: number; ok: number }>();
   const started = Date.now();

@@ -6,8 +6,10 @@ ALTER TABLE lines ADD COLUMN run_time_min REAL;
 ALTER TABLE lines ADD COLUMN peak_headway_min REAL;
 ALTER TABLE lines ADD COLUMN offpeak_headway_min REAL;
 
--- Generated agents have numbers that reach nobody.
+-- Generated agents have numbers that reach nobody: 021 and a local number starting with 0, which
+-- is never assigned. Every agent so far was generated; earlier ones had numbers of real form.
 ALTER TABLE agents ADD COLUMN generated INTEGER NOT NULL DEFAULT 1;
+UPDATE agents SET phone = '0210' || substr('0000000' || id, -7, 7) WHERE generated = 1;
 
 -- Single listings in rent; `listings` keeps their summary per room type.
 CREATE TABLE rentals (

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { type AddressInfo, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -124,5 +125,23 @@ describe('public address', () => {
     assert.equal(new URL(home.headers.location as string).origin, 'https://kelvaro.example.com');
     const viaHost = await consent('http://localhost:80/cb');
     assert.equal(viaHost.statusCode, 400, 'the Host the request names is not ours');
+  });
+});
+
+describe('requests the HTTP parser refuses', () => {
+  it('are answered with Connection: close before the socket ends', async (t) => {
+    const app = await buildTestApp(t);
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const answer = await new Promise<string>((done, fail) => {
+      const socket = connect(port, '127.0.0.1');
+      let data = '';
+      socket.on('data', (chunk) => (data += chunk));
+      socket.on('error', fail);
+      socket.on('close', () => done(data));
+      socket.write(`GET /map/place/v2/search?${'a'.repeat(20_000)}=1 HTTP/1.1\r\nHost: x\r\n\r\n`);
+    });
+    assert.match(answer, /^HTTP\/1\.1 431 /);
+    assert.match(answer, /\r\nConnection: close\r\n/i);
   });
 });

@@ -1,5 +1,4 @@
-import { radarValue } from '../engine/score.js';
-import { shareBelow, type CommunityStats } from '../engine/stats.js';
+import type { CommunityStats } from '../engine/stats.js';
 
 export interface Radar {
   dto: {
@@ -27,11 +26,11 @@ export function standaloneRadar(stats: CommunityStats, index: number, bedNum: nu
   const n = stats.n;
   const k = bedNum === undefined ? -1 : bedNum * n + index;
   const rented = k >= 0 && stats.rentCount[k]! > 0;
-  const price = rented ? radarValue(1 - shareBelow(stats.cityRent[bedNum!]!, stats.avgRent[k]!)) : 0;
-  const area = rented ? radarValue(shareBelow(stats.cityArea[bedNum!]!, stats.avgArea[k]!)) : 0;
-  const age = radarValue(shareBelow(stats.cityBuildYear, stats.buildYear[index]!));
-  const market = radarValue(shareBelow(stats.cityMarkets, stats.marketCount[index]!));
-  const metro = radarValue(1 - shareBelow(stats.cityMetroWalk, stats.metroWalk[index]!));
+  const price = rented ? stats.radarRent[k]! : 0;
+  const area = rented ? stats.radarArea[k]! : 0;
+  const age = stats.radarAge[index]!;
+  const market = stats.radarMarket[index]!;
+  const metro = stats.radarMetro[index]!;
   return {
     dto: { avg_price_score: price, communiting_time_score: 0, near_metro_score: metro, avg_area_score: area, nearby_market_score: market },
     list: [price, age, area, market, metro],

@@ -54,7 +54,7 @@ export function signalRunningServer(dbFile: string): { pid: number } | { reason:
   } catch {
     return { reason: `process ${pid} is not running (or cannot be checked here); send it SIGHUP yourself if it is the server` };
   }
-  if (!/server(\.ts|\.js)?\b/.test(cmdline)) return { reason: `process ${pid} is not a Kelvaro server` };
+  if (!/\b(src|build)\/server\.[jt]s\b/.test(cmdline)) return { reason: `process ${pid} is not a Kelvaro server` };
   process.kill(pid, 'SIGHUP');
   return { pid };
 }

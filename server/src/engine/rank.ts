@@ -5,7 +5,7 @@ import { distanceRaw } from './geo.js';
 import { reasons } from './reasons.js';
 import type { Requirements } from './requirements.js';
 import { bounds, factorWeights, norm, RADAR_FACTORS, radarValue } from './score.js';
-import { Histogram, shareBelow, type CommunityStats } from './stats.js';
+import { Histogram, type CommunityStats } from './stats.js';
 import type { CommuteTable, NearestStation, TransitModel } from './transit.js';
 
 export const AREA_START_M = 3_000;
@@ -100,34 +100,25 @@ function collectArea(e: Engine, req: Requirements, table: CommuteTable | null): 
   }
 }
 
-/** Radar scores against the whole city: the share of communities this one does better than. */
-interface CityScale {
-  rent: Float64Array;
-  area: Float64Array;
-  commute: Histogram;
+/**
+ * Commutes to this point (or, around a place to live, distances to it) across the whole city:
+ * the radar's commute axis is scored against them, as its other axes are against the city's.
+ */
+function commuteScale(e: Engine, req: Requirements, table: CommuteTable): Histogram {
+  if (req.mode === 'COMMUTE') {
+    const h = new Histogram(1, 241);
+    h.addAll(table.minutes);
+    return h;
+  }
+  const h = new Histogram(100, AREA_MAX_M / 100 + 1);
+  for (const hit of e.stats.grid.within(req.point, AREA_MAX_M)) h.add(hit.distanceM);
+  return h;
 }
 
-function cityScale(e: Engine, req: Requirements, table: CommuteTable | null): CityScale {
-  // Commutes to this point (or, around a place to live, distances to it) across the whole city.
-  const commute = req.mode === 'COMMUTE' ? new Histogram(1, 241) : new Histogram(100, AREA_MAX_M / 100 + 1);
-  if (req.mode === 'COMMUTE' && table) commute.addAll(table.minutes);
-  else for (const h of e.stats.grid.within(req.point, AREA_MAX_M)) commute.add(h.distanceM);
-  return { rent: e.stats.cityRent[req.bedNum]!, area: e.stats.cityArea[req.bedNum]!, commute };
-}
-
-function radarOf(e: Engine, scale: CityScale, req: Requirements, i: number, commute: number, distanceM: number): number[] {
-  const s = e.stats;
-  const k = req.bedNum * s.n + i;
-  const better = (share: number): number => radarValue(1 - share);
-  return RADAR_FACTORS.map((f) => {
-    switch (f) {
-      case 'RENT': return better(shareBelow(scale.rent, s.avgRent[k]!));
-      case 'COMMUTING_TIME': return better(scale.commute.shareBelow(req.mode === 'COMMUTE' ? commute : distanceM));
-      case 'NEAR_METRO': return better(shareBelow(s.cityMetroWalk, s.metroWalk[i]!));
-      case 'AREA': return radarValue(shareBelow(scale.area, s.avgArea[k]!));
-      default: return radarValue(shareBelow(s.cityMarkets, s.marketCount[i]!));
-    }
-  });
+function radarOf(s: CommunityStats, commute: Histogram, bedNum: number, i: number, figure: number): number[] {
+  const k = bedNum * s.n + i;
+  // In the order of RADAR_FACTORS.
+  return [s.radarRent[k]!, radarValue(1 - commute.shareBelow(figure)), s.radarMetro[i]!, s.radarArea[k]!, s.radarMarket[i]!];
 }
 
 /** One factor over the candidates, oriented so that higher is better. */
@@ -183,7 +174,7 @@ export function rank(e: Engine, req: Requirements, limit = 100, currentYear = ne
     for (let k = 0; k < c.count; k++) score[k] += w * norm(v[k]!, b);
   }
   const top = topK(score, c.count, limit);
-  const scale = cityScale(e, req, table);
+  const scale = commuteScale(e, req, table);
   const order = [...req.weights.filter((f): f is FactorEnum => f !== null), ...RADAR_FACTORS, ...req.flags];
   const results = top.map((k): Ranked => {
     const i = c.idx[k]!;
@@ -203,39 +194,46 @@ export function rank(e: Engine, req: Requirements, limit = 100, currentYear = ne
       commuteMinutes: table.minutes[i]!,
       walk: split.walk, metro: split.metro, bus: split.bus,
       distanceM: c.dist[k]!, station, inBudget,
-      radar: radarOf(e, scale, req, i, table.minutes[i]!, c.dist[k]!),
+      radar: radarOf(e.stats, scale, req.bedNum, i, req.mode === 'COMMUTE' ? table.minutes[i]! : c.dist[k]!),
       headline: why.headline, tags: why.tags,
     };
   });
   return { results, total: c.count, budgetNeeded: null, table };
 }
 
+/** The weaker of two positions: the lower score, or on a tie the later position. */
+function weaker(score: Float64Array, a: number, b: number): boolean {
+  return score[a]! < score[b]! || (score[a] === score[b] && a > b);
+}
+
+function siftDown(heap: Int32Array, score: Float64Array, from: number): void {
+  const k = heap.length;
+  let i = from;
+  for (;;) {
+    const l = 2 * i + 1;
+    if (l >= k) return;
+    const c = l + 1 < k && weaker(score, heap[l + 1]!, heap[l]!) ? l + 1 : l;
+    if (!weaker(score, heap[c]!, heap[i]!)) return;
+    const t = heap[i]!;
+    heap[i] = heap[c]!;
+    heap[c] = t;
+    i = c;
+  }
+}
+
 /**
  * Positions of the `k` highest scores, best first; ties keep the lower position first. One pass
- * with a heap of the best `k` so far: most scores lose to its weakest at a single comparison.
+ * with a heap of the best `k` so far, weakest on top: most scores lose to it at one comparison.
  */
 function topK(score: Float64Array, count: number, k: number): number[] {
   if (count <= k) return Array.from({ length: count }, (_, i) => i).sort((a, b) => score[b]! - score[a]! || a - b);
   const heap = new Int32Array(k);
-  // The weakest first: lower score, or on a tie the later position.
-  const weaker = (a: number, b: number): boolean => score[a]! < score[b]! || (score[a] === score[b] && a > b);
-  const down = (from: number): void => {
-    let i = from;
-    for (;;) {
-      const l = 2 * i + 1;
-      if (l >= k) return;
-      const c = l + 1 < k && weaker(heap[l + 1]!, heap[l]!) ? l + 1 : l;
-      if (!weaker(heap[c]!, heap[i]!)) return;
-      const t = heap[i]!; heap[i] = heap[c]!; heap[c] = t;
-      i = c;
-    }
-  };
   for (let i = 0; i < k; i++) heap[i] = i;
-  for (let i = (k >> 1) - 1; i >= 0; i--) down(i);
+  for (let i = (k >> 1) - 1; i >= 0; i--) siftDown(heap, score, i);
   for (let i = k; i < count; i++) {
-    if (!weaker(heap[0]!, i)) continue;
+    if (!weaker(score, heap[0]!, i)) continue;
     heap[0] = i;
-    down(0);
+    siftDown(heap, score, 0);
   }
   return Array.from(heap).sort((a, b) => score[b]! - score[a]! || a - b);
 }

@@ -1,5 +1,6 @@
 import type { Dataset, LngLat } from '../dataset/types.js';
 import { GridIndex } from './geo.js';
+import { radarValue } from './score.js';
 import type { TransitModel } from './transit.js';
 
 /** shops counted as "nearby" within this distance */
@@ -35,12 +36,14 @@ export class CommunityStats {
   readonly bathroomShare: Float64Array;
   readonly payOneShare: Float64Array;
   readonly buildYear: Float64Array;
-  /** The whole city's distribution of each radar figure, ascending, for percentile scores. */
-  readonly cityRent: Float64Array[];
-  readonly cityArea: Float64Array[];
-  readonly cityMetroWalk: Float64Array;
-  readonly cityMarkets: Float64Array;
-  readonly cityBuildYear: Float64Array;
+  // Radar scores that do not depend on the tenant, each against the whole city's distribution:
+  // the share of communities this one does better than, on the radar's scale. Per room type
+  // [bed_num * n + community] (0 where it has none) or per community.
+  readonly radarRent: Float64Array;
+  readonly radarArea: Float64Array;
+  readonly radarMetro: Float64Array;
+  readonly radarMarket: Float64Array;
+  readonly radarAge: Float64Array;
 
   constructor(data: Pick<Dataset, 'communities' | 'poisByCategory'>, transit: TransitModel) {
     const cs = data.communities;
@@ -96,16 +99,32 @@ export class CommunityStats {
         this.payOneShare[k] = l.payOneShare;
       });
     });
-    const rented = (arr: Float64Array, bed: number): Float64Array => {
-      const out: number[] = [];
-      for (let i = 0; i < n; i++) if (this.rentCount[bed * n + i]! > 0) out.push(arr[bed * n + i]!);
-      return Float64Array.from(out).sort();
+    this.radarRent = new Float64Array(n * 5);
+    this.radarArea = new Float64Array(n * 5);
+    for (let b = 0; b < 5; b++) {
+      const rents: number[] = [];
+      const areas: number[] = [];
+      for (let i = 0; i < n; i++) {
+        if (this.rentCount[b * n + i]! <= 0) continue;
+        rents.push(this.avgRent[b * n + i]!);
+        areas.push(this.avgArea[b * n + i]!);
+      }
+      const cityRent = Float64Array.from(rents).sort();
+      const cityArea = Float64Array.from(areas).sort();
+      for (let i = 0; i < n; i++) {
+        const k = b * n + i;
+        if (this.rentCount[k]! <= 0) continue;
+        this.radarRent[k] = radarValue(1 - shareBelow(cityRent, this.avgRent[k]!));
+        this.radarArea[k] = radarValue(shareBelow(cityArea, this.avgArea[k]!));
+      }
+    }
+    const score = (values: ArrayLike<number>, higherIsBetter: boolean): Float64Array => {
+      const city = Float64Array.from(values).sort();
+      return Float64Array.from(values, (v) => radarValue(higherIsBetter ? shareBelow(city, v) : 1 - shareBelow(city, v)));
     };
-    this.cityRent = [0, 1, 2, 3, 4].map((b) => rented(this.avgRent, b));
-    this.cityArea = [0, 1, 2, 3, 4].map((b) => rented(this.avgArea, b));
-    this.cityMetroWalk = Float64Array.from(this.metroWalk).sort();
-    this.cityMarkets = Float64Array.from(this.marketCount).sort();
-    this.cityBuildYear = Float64Array.from(this.buildYear).sort();
+    this.radarMetro = score(this.metroWalk, false);
+    this.radarMarket = score(this.marketCount, true);
+    this.radarAge = score(this.buildYear, true);
   }
 }
 

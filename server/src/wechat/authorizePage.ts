@@ -112,7 +112,7 @@ function cookieSecret(request: FastifyRequest): string | null {
 }
 
 function keepSecret(request: FastifyRequest, reply: FastifyReply, secret: string): void {
-  const secure = request.protocol === 'https' ? '; Secure' : '';
+  const secure = requestOrigin(request).startsWith('https:') ? '; Secure' : '';
   reply.header('Set-Cookie', `${COOKIE}=${secret}; Path=/dev/wechat; Max-Age=${COOKIE_MAX_AGE_S}; HttpOnly; SameSite=Lax${secure}`);
 }
 

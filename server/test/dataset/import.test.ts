@@ -80,6 +80,10 @@ describe('import of real communities', () => {
     const bad = await importCommunities(db, rawFromCsv(listingCsv(good('戊小区'), [[1, 5200, 42, 30, '南'], [1, 5000, 40, 2, '正南']])));
     assert.equal(bad.imported, 0);
     assert.match(bad.rejected.map((x) => x.reason).join(), /floor: 30 is above total_floors 18/);
+    const facing = await importCommunities(db, rawFromCsv(listingCsv(good('庚小区'), [[1, 5000, 40, 2, '正南']])));
+    assert.match(facing.rejected[0]!.reason, /orientation: 正南 is not one of/);
+    // A broken file is refused whole by the parser, before any row is looked at.
+    assert.throws(() => rawFromCsv(`${head},bed_num,rent,area,floor,orientation\n"丁小区,未闭合`), /quote/i);
   });
 
   it('reaches a running server: the import makes it reload without a restart', async (t) => {

@@ -90,12 +90,22 @@ describe('ranking honours every hard limit', () => {
     assert.ok(hit.tags.includes(`${fits} 套在预算内`) || hit.tags.length === 4);
   });
 
-  it('widens an area search until enough communities pass every limit', () => {
+  it('widens an area search until enough communities pass every limit, not only the room type', () => {
     const strict = { ...base, mode: 'AREA' as const, bedNum: 1, rent: 4000, nearMetro: 8 };
-    const r = rank(engine, strict, 1000);
-    const nearest = Math.max(...r.results.map((x) => x.distanceM));
-    assert.ok(r.total >= 10 || nearest > 3000, `found ${r.total} within ${nearest.toFixed(0)} m`);
-    assert.ok(r.results.length >= Math.min(10, r.total));
+    const passes = (i: number) => {
+      const l = ds.communities[i]!.listings[1];
+      return l !== null && l.rentCount > 0 && l.minRent <= 4000 && engine.stats.metroWalk[i]! <= 8;
+    };
+    const within = (p: { lng: number; lat: number }, m: number) => ds.communities.filter((c, i) => passes(i) && distanceM(c, p) <= m).length;
+    // A station with a few passing communities close by and enough farther out.
+    const station = ds.stations.find((s) => {
+      const near = within(s, 3000);
+      return near >= 1 && near < 10 && within(s, 12_000) >= 10 && ds.communities.filter((c) => distanceM(c, s) <= 3000).length >= 10;
+    })!;
+    assert.ok(station, 'the dataset has such a place');
+    const r = rank(engine, { ...strict, point: station }, 1000);
+    assert.ok(r.total >= 10, `${station.name}: ${r.total} found`);
+    assert.ok(r.results.some((x) => x.distanceM > 3000));
   });
 
   it('scores the radar against the whole city: the same community scores alike in different searches', () => {

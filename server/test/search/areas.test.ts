@@ -27,6 +27,27 @@ describe('places within their streets', () => {
     for (const fn of cleanups) await fn();
   });
 
+  it('finds enough one-room flats within budget near the metro around 张江高科', async () => {
+    const station = app.dataset.stations.find((s) => s.name === '张江高科')!;
+    const bd = toBd09(station);
+    const conditions = [
+      { search_condition_enum: 'ADDRESS', search_condition_value: '张江高科' },
+      { search_condition_enum: 'COORDINATE_AREA', search_condition_value: `${bd.lng},${bd.lat}` },
+      { search_condition_enum: 'RENT_TYPE', search_condition_value: '1' },
+      { search_condition_enum: 'RENT', search_condition_value: 5000 },
+      { search_condition_enum: 'NEAR_METRO', search_condition_value: 10 },
+    ];
+    await post(app, 'client/search/addSearchConditions', { search_condition_add_dtolist: conditions }, token);
+    const found = (await post(app, 'search', { page_num: 1, page_size: 5 }, token)).json().biz_response;
+    const stored = await app.db.all<{ record_json: string }>('SELECT record_json FROM plan_results WHERE plan_id = ?', [found.plan_id]);
+    assert.ok(stored.length >= 10, `${stored.length} found`);
+    for (const { record_json } of stored) {
+      const r = JSON.parse(record_json) as { community_id: number; metro_time: number; in_budget_count: number };
+      const l = app.dataset.communityById.get(r.community_id)!.listings[1]!;
+      assert.ok(l.minRent <= 5000 && r.in_budget_count >= 1 && r.metro_time <= 10, JSON.stringify(r));
+    }
+  });
+
   for (const [place, street] of PLACES) {
     it(`finds communities of ${street} around ${place} and geocodes it there`, async () => {
       const station = app.dataset.stations.find((s) => s.name === place)!;
