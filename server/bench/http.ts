@@ -22,7 +22,8 @@ async function post(base: string, path: string, token: string, bizRequest: unkno
   return (await r.json()) as { status_code: string };
 }
 
-export async function benchHttp(scale = 1): Promise<void> {
+/** `databaseUrl`: run on PostgreSQL (a schema of its own, set by the caller) instead of a SQLite file. */
+export async function benchHttp(scale = 1, databaseUrl: string | null = null): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'kelvaro-bench-http-'));
   // A load test is one address sending thousands of searches: the limits are raised for it.
   const unlimited = { perDevice: 1_000_000, perAddress: 1_000_000 };
@@ -30,6 +31,7 @@ export async function benchHttp(scale = 1): Promise<void> {
   const app = await buildApp({
     config: testConfig({
       dbFile: join(dir, 'bench.db'),
+      databaseUrl,
       datasetScale: scale,
       rateLimits: { ...defaults.rateLimits, login: unlimited, search: unlimited },
     }),
@@ -78,4 +80,4 @@ export async function benchHttp(scale = 1): Promise<void> {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await benchHttp(Number(process.argv[2] ?? 1));
+if (import.meta.url === `file://${process.argv[1]}`) await benchHttp(Number(process.argv[2] ?? 1), process.env.KELVARO_BENCH_DATABASE_URL || null);

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import pg from 'pg';
 
 import type { Db, Param, Store } from './types.js';
@@ -36,6 +38,14 @@ export function numberPlaceholders(sql: string): string {
   return out;
 }
 
+const names = new Map<string, string>();
+
+function statementName(text: string): string {
+  let name = names.get(text);
+  if (name === undefined) names.set(text, (name = `k${createHash('sha1').update(text).digest('hex').slice(0, 16)}`));
+  return name;
+}
+
 type Runner = Pick<pg.Pool, 'query'> | pg.PoolClient;
 
 class PostgresHandle implements Db {
@@ -44,7 +54,9 @@ class PostgresHandle implements Db {
   constructor(protected readonly runner: Runner) {}
 
   private async query<T>(sql: string, params: readonly Param[]): Promise<pg.QueryResult<T & pg.QueryResultRow>> {
-    return this.runner.query<T & pg.QueryResultRow>(numberPlaceholders(sql), params as Param[]);
+    // Named, so each connection parses and plans a statement once and then only binds values.
+    const text = numberPlaceholders(sql);
+    return this.runner.query<T & pg.QueryResultRow>({ name: statementName(text), text, values: params as Param[] });
   }
 
   async all<T>(sql: string, params: readonly Param[] = []): Promise<T[]> {
