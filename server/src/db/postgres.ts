@@ -138,6 +138,11 @@ export class PostgresStore extends PostgresHandle implements Store {
     pool.on('error', (error) => opts.onError?.(error));
   }
 
+  /** The batches go in one transaction: all rows or none. */
+  override async insertMany(table: string, columns: readonly string[], rows: readonly (readonly Param[])[]): Promise<void> {
+    return this.transaction((tx) => tx.insertMany(table, columns, rows));
+  }
+
   override async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
     let broken = false;
