@@ -79,7 +79,7 @@ function ResultCard(props: ResultCardProps) {
           testID={`${testID}-select`}
           accessibilityRole="button"
           accessibilityLabel={textNameValue}
-          accessibilityState={{ selected: isselectrow }}
+          aria-selected={isselectrow}
           onPress={selectDetailonselect}
           style={styles.upper}
         >
