@@ -191,11 +191,24 @@ describe('selection', () => {
     expect(selected(3)).toBe(true);
     expect(selected(1)).toBe(false);
     expect(marked()).toBe('小区2');
+    await flush();
+  });
+
+  it('a tap on a community pin selects its card', async () => {
+    await renderResults();
+    // The marked first community has its own pin; the others come in list order.
+    const pins = markers();
+    const second = pins.findIndex((m) => m.title === '小区1');
+    fireEvent.press(screen.getByTestId(`map-marker-${second}`));
+    await flush();
+    expect(selected(2)).toBe(true);
+    expect(marked()).toBe('小区1');
   });
 
   it('keeps the selection and the marker after a further page', async () => {
     await renderResults();
     fireEvent.press(screen.getByTestId('result-card-4-select'));
+    await flush();
     await reachEnd();
     expect(cardCount()).toBe(10);
     expect(selected(4)).toBe(true);
@@ -219,6 +232,7 @@ describe('selection', () => {
     scroll(20);
     expect(screen.getByTestId('result-list-expanded')).toBeTruthy();
     fireEvent.press(screen.getByTestId('result-card-2-select'));
+    await flush();
     expect(screen.getByTestId('result-list-normal')).toBeTruthy();
     scroll(400);
     // The browser repeats the last offset when a scroll ends: that is no new scrolling.
@@ -273,6 +287,7 @@ describe('navigation', () => {
   it('comes back from the detail to an unchanged page', async () => {
     await renderResults();
     fireEvent.press(screen.getByTestId('result-card-3-select'));
+    await flush();
     await reachEnd();
     fireEvent.press(screen.getByTestId('result-card-2-detail'));
     await flush();
@@ -332,6 +347,7 @@ describe('requirement window', () => {
     expect(win.getByText('1.通勤时间')).toBeTruthy();
     expect(win.getByText('2.租金')).toBeTruthy();
     fireEvent.press(screen.getByTestId('requirement-close'));
+    await flush();
     expect(screen.queryByTestId('requirement-window')).toBeNull();
   });
 
@@ -340,6 +356,7 @@ describe('requirement window', () => {
     fireEvent.press(screen.getByTestId('requirement-open'));
     expect(screen.getByText('步行15分钟到地铁')).toBeTruthy();
     expect(screen.queryByText('优先考虑条件：')).toBeNull();
+    await flush();
   });
 });
 
@@ -349,5 +366,23 @@ describe('an area search', () => {
     for (let n = 1; n <= 5; n++) {
       expect(screen.getByTestId(`result-card-${n}-commute`).props.children).toBe(`距目标位置约 ${all[n - 1].commuting_desc} `);
     }
+  });
+});
+
+describe('opened before any search', () => {
+  it('shows no card for the store placeholder, only the target pin', async () => {
+    installFakeBackend({ 'community/history': () => ok({ search_history_dtolist: [] }) });
+    render(
+      <Provider store={createAppStore()}>
+        <NavigationContainer ref={nav}>
+          <Stack.Navigator screenOptions={{ animation: 'none' }}>
+            <Stack.Screen name="SerchResultPages" component={SerchResultPages} initialParams={{ location: LOCATION }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>,
+    );
+    await flush();
+    expect(cardCount()).toBe(0);
+    expect(screen.UNSAFE_getByType(MapView).props.markers.map((m: { title: string }) => m.title)).toEqual(['目标位置']);
   });
 });

@@ -19,7 +19,9 @@ const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
 function copiesOf(slice: RootState['serchHouse']): ResultCopies {
   return {
-    list: listOf<CommunityRecord>(slice.search_result_dtolist),
+    // Before any search the slice holds one empty placeholder record (the page opened at its
+    // address, or after a reload); it is no community.
+    list: listOf<CommunityRecord>(slice.search_result_dtolist).filter((r) => r != null && !!r.community_id),
     conditions: listOf<ConditionLabel>(slice.search_condition_dtolist),
     sorts: listOf<PriorityLabel>(slice.sort_condition_dtolist),
     radarBase: Number(slice.radar_analysis_base),
