@@ -43,6 +43,13 @@ async function inside(inner, outer) {
 /** Resolves after the next two frames have been drawn. */
 const painted = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 
+/** The next request to a backend path; a test that fails before awaiting it leaves no stray rejection. */
+function nextRequest(page, path, where = () => true) {
+  const asked = page.waitForRequest((r) => new URL(r.url()).pathname === `/api/${path}` && where(r));
+  asked.catch(() => undefined);
+  return asked;
+}
+
 const searchBody = (request) => (request.method() === 'POST' ? request.postDataJSON()?.bizRequest : null);
 
 /** From the home tab through the address search and the wizard, up to the tap on "开始搜索". */
@@ -104,7 +111,7 @@ describe('search result page', () => {
 
     await watchFirstCard(page);
     const firstPage = nextReply(page, 'search');
-    const historyAsked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/community/history');
+    const historyAsked = nextRequest(page, 'community/history');
     await six.getByTestId('wizard-search').click();
     const reply = await firstPage;
     const rows = reply.biz_response.search_result_dtolist;
@@ -127,11 +134,22 @@ describe('search result page', () => {
     // Scrolling the list past 195 points expands it; at its end page 2 is asked.
     const list = results.getByTestId('result-list');
     const map = results.getByTestId('result-map');
-    const page2 = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/search' && searchBody(r)?.page_num === 2);
+    const page2 = nextRequest(page, 'search', (r) => searchBody(r)?.page_num === 2);
     const box = await list.boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 300);
     await results.getByTestId('result-list-expanded').waitFor();
+    // In the band of map left above the list a drag moves the map and keeps the layout; a tap returns it.
+    const band = await map.boundingBox();
+    const at = { x: band.x + 50, y: band.y + 40 };
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await page.mouse.move(at.x + 60, at.y + 10, { steps: 6 });
+    await page.mouse.up();
+    await painted(page);
+    assert.equal(await results.getByTestId('result-list-expanded').count(), 1, 'a drag is no tap');
+    await page.mouse.click(at.x, at.y);
+    await results.getByTestId('result-list-normal').waitFor();
     await results.getByTestId('result-card-3-select').scrollIntoViewIfNeeded();
     await painted(page);
     await screenshot(page, 'results-expanded');

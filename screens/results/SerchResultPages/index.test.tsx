@@ -236,7 +236,8 @@ describe('selection', () => {
     expect(screen.getByTestId('result-list-normal')).toBeTruthy();
     scroll(400);
     // The browser repeats the last offset when a scroll ends: that is no new scrolling.
-    fireEvent.press(screen.getByTestId('map-press'));
+    fireEvent(screen.getByTestId('map-press'), 'responderGrant', { nativeEvent: { pageX: 50, pageY: 50 } });
+    fireEvent(screen.getByTestId('map-press'), 'responderRelease', { nativeEvent: { pageX: 50, pageY: 50 } });
     scroll(400);
     expect(screen.getByTestId('result-list-normal')).toBeTruthy();
   });
