@@ -53,16 +53,18 @@ function nextRequest(page, path, where = () => true) {
 const searchBody = (request) => (request.method() === 'POST' ? request.postDataJSON()?.bizRequest : null);
 
 /** From the home tab through the address search and the wizard, up to the tap on "开始搜索". */
-async function toStepSix(page) {
+async function toStepSix(page, place = 'work') {
   await page.goto('/');
   await page.getByTestId('home-search').click();
   await slidIn(top(page, 'AddressSerchPages'));
   await page.getByTestId('address-search-input').fill('徐家汇');
   await page.getByTestId('address-suggestion-0').click();
   await slidIn(top(page, 'CustomSearchOne'));
-  await top(page, 'CustomSearchOne').getByTestId('place-work').click();
-  await slidIn(top(page, 'CustomSearchTwo'));
-  await top(page, 'CustomSearchTwo').getByTestId('commute-60').click();
+  await top(page, 'CustomSearchOne').getByTestId(`place-${place}`).click();
+  if (place === 'work') {
+    await slidIn(top(page, 'CustomSearchTwo'));
+    await top(page, 'CustomSearchTwo').getByTestId('commute-60').click();
+  }
   await slidIn(top(page, 'CustomSearchThree'));
   await top(page, 'CustomSearchThree').getByTestId('metro-15').click();
   await slidIn(top(page, 'CustomSearchFour'));
@@ -79,7 +81,7 @@ async function toStepSix(page) {
   await five.getByTestId('wizard-confirm').click();
   const six = top(page, 'CustomSearchSix');
   await slidIn(six);
-  for (const f of ['COMMUTING_TIME', 'RENT']) await six.getByTestId(`factor-${f}`).click();
+  for (const f of place === 'work' ? ['COMMUTING_TIME', 'RENT'] : ['RENT']) await six.getByTestId(`factor-${f}`).click();
   return six;
 }
 
@@ -225,6 +227,28 @@ describe('search result page', () => {
     await page.getByTestId('SerchResultPages').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('AddressSerchPages').count(), 0);
     assert.equal(await page.getByTestId('CustomSearchOne').count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('shows a search around a place to live with metres to the target and minutes on foot on every card', async () => {
+    const { context, page, errors } = await newPhone(env.browser, env.server);
+    const six = await toStepSix(page, 'living');
+    const firstPage = nextReply(page, 'search');
+    await six.getByTestId('wizard-search').click();
+    const reply = await firstPage;
+    assert.equal(reply.biz_response.search_type, 'AREA');
+    const rows = reply.biz_response.search_result_dtolist;
+    assert.ok(rows.length > 0);
+    const results = top(page, 'SerchResultPages');
+    await slidIn(results);
+    for (const [i, row] of rows.entries()) {
+      const card = results.getByTestId(`result-card-${i + 1}`);
+      assert.equal(await card.getByTestId(`result-card-${i + 1}-commute`).textContent(), `距目标位置约 ${row.commuting_desc} `);
+      assert.equal(await card.getByTestId(`result-card-${i + 1}-walk`).textContent(), `米，步行约${row.time_on_walk}分钟`);
+      assert.equal(await card.getByTestId(`result-card-${i + 1}-transport`).count(), 0);
+    }
+    await screenshot(page, 'results-area');
     assert.deepEqual(errors, []);
     await context.close();
   });
