@@ -8,6 +8,8 @@ export const TARGET_CAPTION = '目标位置';
 export const TARGET_KEY = 'target';
 export const SELECTED_KEY = 'selected';
 const PIN_SIZE = { width: 26, height: 34 };
+// The other loaded communities: smaller, so the target and the marked one stand out on every platform.
+const COMMUNITY_PIN_SIZE = { width: 16, height: 21 };
 
 /** On Android (and the web) a caption is a text box at the pin; on iOS it is the pin's title. */
 function caption(text: string, boxed: boolean): MarkerLabel | undefined {
@@ -26,7 +28,13 @@ export function resultMarkers(center: Center, list: readonly CommunityRecord[], 
   list.forEach((record, index) => {
     const at = positionOf(record);
     if (!at || record === marked) return;
-    markers.push({ key: communityKey(index), title: String(record.community_name ?? ''), location: at });
+    markers.push({
+      key: communityKey(index),
+      title: String(record.community_name ?? ''),
+      location: at,
+      icon: resultImages.communityPin,
+      iconSize: COMMUNITY_PIN_SIZE,
+    });
   });
   markers.push({
     key: TARGET_KEY,
