@@ -141,6 +141,8 @@ describe('search result page', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 300);
     await results.getByTestId('result-list-expanded').waitFor();
+    await painted(page);
+    await screenshot(page, 'results-expanded');
     // In the band of map left above the list a drag moves the map and keeps the layout; a tap returns it.
     const band = await map.boundingBox();
     const at = { x: band.x + 50, y: band.y + 40 };
@@ -153,8 +155,6 @@ describe('search result page', () => {
     await page.mouse.click(at.x, at.y);
     await results.getByTestId('result-list-normal').waitFor();
     await results.getByTestId('result-card-3-select').scrollIntoViewIfNeeded();
-    await painted(page);
-    await screenshot(page, 'results-expanded');
 
     // Selecting the third card moves the map's caption to its community, redraws the two cards whose
     // highlight changes and brings the map back to its full height.
