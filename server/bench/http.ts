@@ -8,6 +8,7 @@ import autocannon from 'autocannon';
 
 import { buildApp } from '../src/app.js';
 import { testConfig } from '../src/config.js';
+import { benchDatabaseUrl, withBenchSchema } from './postgres.js';
 
 const CONNECTIONS = 50;
 const DURATION_S = 10;
@@ -80,4 +81,8 @@ export async function benchHttp(scale = 1, databaseUrl: string | null = null): P
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await benchHttp(Number(process.argv[2] ?? 1), process.env.KELVARO_BENCH_DATABASE_URL || null);
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const url = benchDatabaseUrl();
+  const scale = Number(process.argv[2] ?? 1);
+  await (url ? withBenchSchema(url, (at) => benchHttp(scale, at)) : benchHttp(scale));
+}

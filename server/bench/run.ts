@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { benchDataset } from './dataset.js';
 import { benchEngine } from './engine.js';
 import { benchHttp } from './http.js';
+import { benchDatabaseUrl, withBenchSchema } from './postgres.js';
 import { benchStartup } from './startup.js';
 import { benchSuggestion } from './suggestion.js';
 
@@ -22,7 +23,9 @@ async function section(title: string, body: () => unknown): Promise<void> {
 await section('Engine: one-to-all commute + ranking for one search', async () => {
   for (const scale of [1, 10]) benchEngine(await benchDataset(scale));
 });
-await section('HTTP on loopback (autocannon)', () => benchHttp(1));
+await section('HTTP on loopback (autocannon), SQLite', () => benchHttp(1));
+const pgUrl = benchDatabaseUrl();
+if (pgUrl) await section('HTTP on loopback (autocannon), PostgreSQL', () => withBenchSchema(pgUrl, (at) => benchHttp(1, at)));
 await section('Start of the compiled server to its first answer', () => benchStartup(1));
 console.log('\nMemory of the server process');
 for (const scale of ['1', '10']) {

@@ -3,14 +3,13 @@
 // the same two on PostgreSQL when KELVARO_BENCH_DATABASE_URL (or the test cluster's address) is set.
 //   npx tsx bench/startup.ts [scale]
 import { spawn, spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
 import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import pg from 'pg';
+import { benchDatabaseUrl, withBenchSchema } from './postgres.js';
 
 const SERVER_DIR = resolve(import.meta.dirname, '..');
 
@@ -52,16 +51,6 @@ async function firstAnswerMs(env: Record<string, string>): Promise<number> {
   });
 }
 
-async function admin(url: string, sql: string): Promise<void> {
-  const client = new pg.Client(url);
-  await client.connect();
-  try {
-    await client.query(sql);
-  } finally {
-    await client.end();
-  }
-}
-
 export async function benchStartup(scale = 1): Promise<void> {
   const build = spawnSync('npx', ['tsc', '-p', 'tsconfig.build.json'], { cwd: SERVER_DIR, encoding: 'utf8' });
   if (build.status !== 0) throw new Error(`build failed: ${build.stdout}${build.stderr}`);
@@ -74,22 +63,16 @@ export async function benchStartup(scale = 1): Promise<void> {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-  const url = process.env.KELVARO_BENCH_DATABASE_URL ?? process.env.KELVARO_TEST_DATABASE_URL ?? '';
+  const url = benchDatabaseUrl();
   if (!url) {
     console.log('  PostgreSQL: set KELVARO_BENCH_DATABASE_URL, or run `bash scripts/with-postgres.sh npm run bench`');
     return;
   }
-  const schema = `bench_${randomBytes(6).toString('hex')}`;
-  await admin(url, `CREATE SCHEMA ${schema}`);
-  try {
-    const at = new URL(url);
-    at.searchParams.set('options', `-c search_path=${schema}`);
-    const env = { KELVARO_DATABASE_URL: at.toString(), KELVARO_DATASET_SCALE: String(scale) };
+  await withBenchSchema(url, async (at) => {
+    const env = { KELVARO_DATABASE_URL: at, KELVARO_DATASET_SCALE: String(scale) };
     line(`PostgreSQL, new database (dataset ×${scale} written first)`, await firstAnswerMs(env));
     line('PostgreSQL, the same database again', await firstAnswerMs(env));
-  } finally {
-    await admin(url, `DROP SCHEMA ${schema} CASCADE`);
-  }
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await benchStartup(Number(process.argv[2] ?? 1));
