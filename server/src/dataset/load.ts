@@ -27,6 +27,19 @@ function byText<T>(rows: T[], ...keys: (keyof T)[]): T[] {
   });
 }
 
+/** Rows read per query from the large tables, so a large dataset never sits in memory twice. */
+const PAGE_ROWS = 20_000;
+
+/** `select` (a SELECT … FROM table, with an `id` column) page by page in id order. */
+async function eachById<T extends { id: number }>(db: Db, select: string, fn: (row: T) => void): Promise<void> {
+  for (let after = 0; ; ) {
+    const rows = await db.all<T>(`${select} WHERE id > ? ORDER BY id LIMIT ?`, [after, PAGE_ROWS]);
+    for (const row of rows) fn(row);
+    if (rows.length < PAGE_ROWS) return;
+    after = rows[rows.length - 1]!.id;
+  }
+}
+
 /** Reads the whole dataset into memory; called once at start and after imports. */
 export async function loadDataset(db: Db): Promise<Dataset> {
   const districts = byText((await db.all('SELECT code, area_id, name, short, lng, lat, rent_level FROM districts')) as
@@ -73,34 +86,34 @@ export async function loadDataset(db: Db): Promise<Dataset> {
     c.listings[l.bed_num] = listing;
   }
   // Only the rents of single listings are kept in memory: the budget test counts them.
-  for (const r of (await db.all('SELECT community_id, bed_num, rent FROM rentals ORDER BY community_id, bed_num, rent')) as
-    { community_id: number; bed_num: number; rent: number }[]) {
+  await eachById<{ id: number; community_id: number; bed_num: number; rent: number }>(db, 'SELECT id, community_id, bed_num, rent FROM rentals', (r) => {
     communityById.get(r.community_id)?.listings[r.bed_num]?.rents.push(r.rent);
-  }
+  });
+  for (const c of communities) for (const l of c.listings) l?.rents.sort((a, b) => a - b);
 
   const agentsByCommunity = new Map<number, Agent[]>();
-  for (const a of (await db.all('SELECT id, community_id, agency_name, agency_source, secret_phone, generated FROM agents ORDER BY id')) as
-    { id: number; community_id: number; agency_name: string; agency_source: string; secret_phone: string; generated: number }[]) {
+  type AgentRow = { id: number; community_id: number; agency_name: string; agency_source: string; secret_phone: string; generated: number };
+  await eachById<AgentRow>(db, 'SELECT id, community_id, agency_name, agency_source, secret_phone, generated FROM agents', (a) => {
     const list = agentsByCommunity.get(a.community_id) ?? [];
     list.push({
       id: a.id, communityId: a.community_id, agencyName: a.agency_name, agencySource: a.agency_source, secretPhone: a.secret_phone,
       generated: a.generated === 1,
     });
     agentsByCommunity.set(a.community_id, list);
-  }
+  });
 
   const poisByCategory = Object.fromEntries(POI_CATEGORIES.map((c) => [c, [] as Poi[]])) as Record<PoiCategory, Poi[]>;
-  for (const p of (await db.all('SELECT id, category, name, address, lng, lat FROM pois ORDER BY id')) as Poi[]) {
+  await eachById<Poi>(db, 'SELECT id, category, name, address, lng, lat FROM pois', (p) => {
     poisByCategory[p.category]?.push(p);
-  }
+  });
 
   const imagesByCommunity = new Map<number, ImageRow[]>();
-  for (const im of (await db.all('SELECT community_id, kind, bed_num, path FROM images ORDER BY id')) as
-    { community_id: number; kind: ImageKind; bed_num: number | null; path: string }[]) {
+  type ImageRowInDb = { id: number; community_id: number; kind: ImageKind; bed_num: number | null; path: string };
+  await eachById<ImageRowInDb>(db, 'SELECT id, community_id, kind, bed_num, path FROM images', (im) => {
     const list = imagesByCommunity.get(im.community_id) ?? [];
     list.push({ kind: im.kind, bedNum: im.bed_num, path: im.path });
     imagesByCommunity.set(im.community_id, list);
-  }
+  });
 
   const districtList = districts.map((d) => ({ code: d.code, areaId: d.area_id, name: d.name, short: d.short, lng: d.lng, lat: d.lat, rentLevel: d.rent_level }));
   const streetList = streets.map((s) => ({

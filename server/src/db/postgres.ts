@@ -75,13 +75,21 @@ class PostgresHandle implements Db {
     await this.runner.query(sql);
   }
 
-  async insertMany(table: string, columns: readonly string[], rows: readonly (readonly Param[])[]): Promise<void> {
+  async insertMany(table: string, columns: readonly string[], rows: Iterable<readonly Param[]>): Promise<void> {
     const perStatement = Math.max(1, Math.floor(MAX_PARAMS / columns.length));
-    for (let at = 0; at < rows.length; at += perStatement) {
-      const chunk = rows.slice(at, at + perStatement);
+    const write = async (chunk: (readonly Param[])[]) => {
       const values = chunk.map((_, r) => `(${columns.map((__, c) => `$${r * columns.length + c + 1}`).join(', ')})`);
       await this.runner.query(`INSERT INTO ${table} (${columns.join(', ')}) VALUES ${values.join(', ')}`, chunk.flat() as Param[]);
+    };
+    let chunk: (readonly Param[])[] = [];
+    for (const row of rows) {
+      chunk.push(row);
+      if (chunk.length === perStatement) {
+        await write(chunk);
+        chunk = [];
+      }
     }
+    if (chunk.length > 0) await write(chunk);
   }
 
   async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
@@ -139,7 +147,7 @@ export class PostgresStore extends PostgresHandle implements Store {
   }
 
   /** The batches go in one transaction: all rows or none. */
-  override async insertMany(table: string, columns: readonly string[], rows: readonly (readonly Param[])[]): Promise<void> {
+  override async insertMany(table: string, columns: readonly string[], rows: Iterable<readonly Param[]>): Promise<void> {
     return this.transaction((tx) => tx.insertMany(table, columns, rows));
   }
 
