@@ -2,6 +2,7 @@ import { type StackNavigationOptions, createStackNavigator } from '@react-naviga
 import type { ComponentType } from 'react';
 
 import GuidePages from '../screens/onboarding/GuidePages';
+import HomeHouse from '../screens/home/HomeHouse';
 import HomePage from '../screens/home/HomePage';
 import InterimScreen from '../screens/interim/InterimScreen';
 import CollectionPages from '../screens/personal/CollectionPages';
@@ -12,6 +13,11 @@ import CustomSearchOne from '../screens/requirement/CustomSearchOne';
 import CustomSearchSix from '../screens/requirement/CustomSearchSix';
 import CustomSearchThree from '../screens/requirement/CustomSearchThree';
 import CustomSearchTwo from '../screens/requirement/CustomSearchTwo';
+import FillInFormPages from '../screens/requirement/FillInFormPages';
+import MapLocationPage from '../screens/requirement/MapLocationPage';
+import MapSearch from '../screens/requirement/MapSearch';
+import MapSelection from '../screens/requirement/MapSelection';
+import MapSelectionNew from '../screens/requirement/MapSelectionNew';
 import HistoryPages from '../screens/personal/HistoryPages';
 import MainTabBar from './MainTabBar';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routeNames';
@@ -33,6 +39,12 @@ const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   CustomSearchFour,
   CustomSearchFive,
   CustomSearchSix,
+  MapSelection,
+  MapLocationPage,
+  FillInFormPages,
+  MapSelectionNew,
+  MapSearch,
+  HomeHouse,
 };
 
 const noHeader: StackNavigationOptions = { headerShown: false, gestureEnabled: false };

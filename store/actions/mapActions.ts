@@ -40,12 +40,16 @@ function ask(
   );
 }
 
-/** Places of a kind around a point (`location` latitude first) into `mapSearch.results`. */
+/**
+ * Places of a kind around a point (`location` latitude first) into `mapSearch.results`. A screen
+ * that asks again before the answer comes passes `stillWanted`, so a late answer is dropped.
+ */
 export const baiduMapRadiusSearch =
-  (query: string, location: string, radius: string | number) => async (dispatch: AppDispatch) => {
+  (query: string, location: string, radius: string | number, stillWanted?: () => boolean) =>
+  async (dispatch: AppDispatch) => {
     ask(dispatch, MapPaths.radiusSearch.path, { query, location, radius }, (reply) => {
       const list = placeListOf(reply, 'results');
-      if (!list) return;
+      if (!list || stillWanted?.() === false) return;
       dispatch(handle({ results: unselected(list) }));
       hideDialog(dispatch);
     });
