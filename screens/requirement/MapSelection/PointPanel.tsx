@@ -35,7 +35,8 @@ export default function PointPanel({ floatAddress, ready, onStart }: Props) {
 }
 
 const styles = StyleSheet.create({
-  dock: { position: 'absolute', left: 12, right: 12, bottom: 24 },
+  // Above the map's zoom controls, which keep the bottom right corner.
+  dock: { position: 'absolute', left: 12, right: 12, bottom: 112 },
   panel: {
     backgroundColor: '#FFFFFF',
     borderRadius: 8,

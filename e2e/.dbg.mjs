@@ -1,0 +1,10 @@
+import { chromium } from 'playwright-core';
+import { launchOptions } from '/work/wt/maps14/e2e/browser.mjs';
+const browser = await chromium.launch(launchOptions());
+const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, geolocation: { latitude: 31.1945, longitude: 121.4368 }, permissions: ['geolocation'], baseURL: 'http://127.0.0.1:18714' });
+const page = await ctx.newPage();
+page.on('response', async (r) => { const u = new URL(r.url()); if (u.pathname.startsWith('/api') || u.pathname.startsWith('/map') || r.status() >= 400) console.log(r.status(), u.pathname, (await r.text().catch(() => '')).slice(0, 300)); });
+await page.goto(process.argv[2]);
+await page.waitForTimeout(4000);
+console.log(await page.getByTestId(/map-marker-/).count());
+await browser.close();

@@ -1,0 +1,13 @@
+import { chromium } from 'playwright-core';
+import { launchOptions } from './browser.mjs';
+const browser = await chromium.launch(launchOptions());
+const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, geolocation: { latitude: 31.1945, longitude: 121.4368 }, permissions: ['geolocation'], baseURL: 'http://127.0.0.1:18714' });
+const page = await ctx.newPage();
+page.on('response', async (r) => { const u = new URL(r.url()); if (u.pathname.startsWith('/api') || u.pathname.startsWith('/map')) console.log(r.status(), u.pathname, (await r.text().catch(() => '')).slice(0, 200).length); });
+await page.goto('/');
+await page.waitForFunction(() => !!window.localStorage.getItem('STORAGE_TOKEN'), null, { timeout: 30000 });
+await page.goto('/HomeHouse');
+await page.waitForTimeout(3000);
+console.log(await page.getByTestId(/map-marker-/).count(), await page.evaluate(() => [...document.querySelectorAll('[data-testid^=map-marker-]')].map((e) => { const r = e.getBoundingClientRect(); return [e.dataset.testid, Math.round(r.x), Math.round(r.y), Math.round(r.width), Math.round(r.height)]; })));
+await page.screenshot({ path: '/tmp/maps14shots/homehouse2.png' });
+await browser.close();

@@ -1,0 +1,11 @@
+import { chromium } from 'playwright-core';
+import { launchOptions } from './browser.mjs';
+const browser = await chromium.launch(launchOptions());
+const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+const page = await ctx.newPage();
+page.on('pageerror', (e) => console.log('pageerror', e.message)); page.on('console', (m) => console.log('console', m.type(), m.text().slice(0, 400)));
+await page.goto('http://127.0.0.1:18714/');await page.waitForTimeout(3000);console.log(page.url());await page.goto('http://127.0.0.1:18714/MapSelection');
+await page.waitForTimeout(5000);
+console.log(page.url(), await page.getByTestId('map-canvas').count());
+await page.screenshot({ path: '/tmp/maps14shots/dbg3.png' });
+await browser.close();
