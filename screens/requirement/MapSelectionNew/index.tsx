@@ -93,10 +93,11 @@ export default function MapSelectionNew({ navigation, route }: Props) {
   // The header's button reaches the confirm through the route parameter it is stored in.
   const confirm = useRef(toFillInFormPages);
   confirm.current = toFillInFormPages;
-  useLayoutEffect(() => {
-    navigation.setParams({ navigatePress: () => confirm.current() });
-  }, [navigation]);
+  // Stored again should a return to this page (from the map search) have replaced the parameters.
   const navigatePress = route.params?.navigatePress as (() => void) | undefined;
+  useLayoutEffect(() => {
+    if (typeof navigatePress !== 'function') navigation.setParams({ navigatePress: () => confirm.current() });
+  }, [navigation, navigatePress]);
   useLayoutEffect(() => {
     navigation.setOptions({
       title: '位置',
