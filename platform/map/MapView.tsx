@@ -107,8 +107,9 @@ const styles = StyleSheet.create({
   frame: {
     overflow: 'hidden',
     backgroundColor: '#CFE3F5',
-    // In a browser, fingers on the map must move the map, not scroll or zoom the page.
-    ...(Platform.OS === 'web' ? ({ touchAction: 'none' } as object) : null),
+    // In a browser, fingers on the map must move the map, not scroll or zoom the page, and a
+    // mouse drag must not select the labels it passes over.
+    ...(Platform.OS === 'web' ? ({ touchAction: 'none', userSelect: 'none' } as object) : null),
   },
   // Its own compositing layer in a browser: a drag or pinch then moves and scales the drawn
   // picture instead of painting the whole canvas again at every finger move.

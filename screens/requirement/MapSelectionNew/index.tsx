@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -44,6 +44,10 @@ export default function MapSelectionNew({ navigation, route }: Props) {
   );
   const searches = useRef(tickets()).current;
   const chosen = confirmable(results, selectedItem, staleList);
+  // The selected marker stands on the ticked candidate, whether ticked here or on the map search page.
+  useEffect(() => {
+    if (chosen) setSelectedMarker({ at: candidatePoint(chosen), name: String(chosen.name ?? ''), address: String(chosen.address ?? '') });
+  }, [chosen]);
 
   const searchAround = useCallback(
     (query: string, p: LatLng, current = searches.draw()) =>
@@ -72,7 +76,6 @@ export default function MapSelectionNew({ navigation, route }: Props) {
 
   const changeSelect = (candidate: Item) => {
     setView((v) => ({ ...v, zoom: 15 }));
-    setSelectedMarker({ at: candidatePoint(candidate), name: String(candidate.name ?? ''), address: String(candidate.address ?? '') });
     dispatch(handle(ticked(store.getState().mapSearch.results, candidate)));
   };
 
