@@ -1,6 +1,9 @@
 import { type StackNavigationOptions, createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import CommunityImg from '../screens/detail/CommunityImg';
+import HouseDetail from '../screens/detail/HouseDetail';
+import PeripheryPage from '../screens/detail/PeripheryPage';
 import GuidePages from '../screens/onboarding/GuidePages';
 import HomeHouse from '../screens/home/HomeHouse';
 import HomePage from '../screens/home/HomePage';
@@ -45,6 +48,9 @@ const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   MapSelectionNew,
   MapSearch,
   HomeHouse,
+  HouseDetail,
+  CommunityImg,
+  PeripheryPage,
 };
 
 const noHeader: StackNavigationOptions = { headerShown: false, gestureEnabled: false };

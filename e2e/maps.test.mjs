@@ -170,8 +170,15 @@ describe('map pages', () => {
     await home.getByTestId('map-zoom-out').click();
     await home.getByTestId('map-zoom-out').click();
     const marker = home.locator('[data-testid^="map-marker-"]:not([data-testid="map-marker-0"])').first();
-    await marker.waitFor();
+    const group = home.locator('[data-testid^="map-group-"]').first();
+    await marker.or(group).first().waitFor();
     await screenshot(page, 'map-home');
+    // Communities that would cover each other share a counted pin; a tap on it zooms in until they part.
+    for (let i = 0; i < 4 && (await marker.count()) === 0; i++) {
+      const opened = page.waitForFunction(() => !document.querySelector('[data-testid^="map-group-"]') || !!document.querySelector('[data-testid^="map-marker-"]:not([data-testid="map-marker-0"])'));
+      await group.click();
+      await opened.catch(() => undefined);
+    }
     await marker.click();
     await page.waitForURL(/\/HouseDetail/);
     const id = new URL(page.url()).searchParams.get('id');

@@ -80,6 +80,22 @@ describe('HomeHouse', () => {
     expect(probed('HouseDetail')).toEqual({ id: '7', longitude: 121.4483, latitude: 31.1992 });
   });
 
+  it('counts communities that would cover each other in one pin, apart from the own position', async () => {
+    await AsyncStorage.setItem('STORAGE_TOKEN', 'stored');
+    installFakeGeolocation([fixAt(121.437, 31.195)]);
+    installFakeBackend({
+      'search/nearbyCommunity': () =>
+        ok({ community_base_info_dtolist: [1, 2, 3].map((i) => ({ community_id: i, community_name: `小区${i}`, longitude: 121.4485, latitude: 31.1993 })) }),
+      '/map/geoconv/v1/': () => ({ body: { status: 0, result: [AT] } }),
+      '/map/geocoder/v2/': () => ({ body: { status: 0, result: { formatted_address: '', addressComponent: {} } } }),
+    });
+    openPage();
+    await flush();
+    expect(screen.getByTestId('map-marker-0')).toBeTruthy();
+    expect(screen.getByTestId('map-group-1')).toHaveTextContent('3');
+    expect(screen.queryByTestId('map-marker-2')).toBeNull();
+  });
+
   it('hides the guide button with its close mark for as long as the page lives', async () => {
     installFakeGeolocation([]);
     backend();

@@ -77,6 +77,7 @@ export default function HomeHouse({ navigation }: Props) {
         center={view.center}
         zoom={view.zoom}
         markers={markers}
+        cluster
         zoomControlsVisible
         trafficEnabled={false}
         baiduHeatMapEnabled={false}

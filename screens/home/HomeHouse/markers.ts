@@ -17,9 +17,18 @@ const MARK_SIZE = { width: 26, height: 26 };
 const HOUSE_SIZE = { width: 30, height: 38 };
 
 export function homeMarkers(centre: MapPosition, communities: readonly NearbyCommunity[] | undefined, ios: boolean): MapMarker[] {
+  // The own position is never counted in with the communities around it.
   const own: MapMarker = ios
-    ? { key: 'me', title: '我的位置', location: centre }
-    : { key: 'me', title: '我的位置', location: centre, icon: homeHousePictures.mark, iconSize: MARK_SIZE, label: { text: '我的位置', ...LABEL } };
+    ? { key: 'me', title: '我的位置', location: centre, standalone: true }
+    : {
+        key: 'me',
+        title: '我的位置',
+        location: centre,
+        icon: homeHousePictures.mark,
+        iconSize: MARK_SIZE,
+        label: { text: '我的位置', ...LABEL },
+        standalone: true,
+      };
   const placed = (communities ?? [])
     .map((c) => ({ c, at: { longitude: Number(c.longitude), latitude: Number(c.latitude) } }))
     .filter(({ at }) => Number.isFinite(at.longitude) && Number.isFinite(at.latitude));

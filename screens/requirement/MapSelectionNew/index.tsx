@@ -49,10 +49,10 @@ export default function MapSelectionNew({ navigation, route }: Props) {
     if (chosen) setSelectedMarker({ at: candidatePoint(chosen), name: String(chosen.name ?? ''), address: String(chosen.address ?? '') });
   }, [chosen]);
 
+  // The search action itself keeps only the answer to the search asked last.
   const searchAround = useCallback(
-    (query: string, p: LatLng, current = searches.draw()) =>
-      void dispatch(baiduMapRadiusSearch(query, mapLocation(p.latitude, p.longitude), RADIUS, current)),
-    [dispatch, searches],
+    (query: string, p: LatLng) => void dispatch(baiduMapRadiusSearch(query, mapLocation(p.latitude, p.longitude), RADIUS)),
+    [dispatch],
   );
 
   useFirstPosition({
@@ -69,7 +69,7 @@ export default function MapSelectionNew({ navigation, route }: Props) {
       baiduMapCodeAddress(mapLocation(target.latitude, target.longitude), (result) => {
         if (!current()) return;
         const c = result.addressComponent ?? {};
-        searchAround(`${c.city ?? ''}${c.street ?? ''}`, target, current);
+        searchAround(`${c.city ?? ''}${c.street ?? ''}`, target);
       }),
     );
   };
