@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { gScreen } from '../../../app/metrics';
 import type { RootStackParamList } from '../../../app/routeNames';
@@ -13,7 +13,7 @@ import type { LatLng } from '../../requirement/mapPages/replies';
 import { usePositionOnce } from '../../requirement/mapPages/usePositionOnce';
 import { homeMarkers, tappedCommunity } from './markers';
 import { homeHousePictures } from './pictures';
-import { useHandAnimation } from './useHandAnimation';
+import NudgingHand from './NudgingHand';
 
 type Props = StackScreenProps<RootStackParamList, 'HomeHouse'>;
 
@@ -27,7 +27,6 @@ export default function HomeHouse({ navigation }: Props) {
   const communities = useAppSelector((s) => s.login.community_base_info_dtolist);
   const [view, setView] = useState({ center: INITIAL_CENTRE, zoom: 15 });
   const [guideShown, setGuideShown] = useState(true);
-  const handOffset = useHandAnimation();
   const ios = Platform.OS === 'ios';
 
   useLayoutEffect(() => {
@@ -89,7 +88,7 @@ export default function HomeHouse({ navigation }: Props) {
           <Image source={homeHousePictures.robot} style={styles.robot} />
         </Pressable>
         <Pressable testID="home-house-hand" accessibilityRole="button" accessibilityLabel="点我，智能找房" onPress={jumpMessageView}>
-          <Animated.Image source={homeHousePictures.hand} style={[styles.hand, { transform: [{ translateX: handOffset }] }]} />
+          <NudgingHand style={styles.hand} />
         </Pressable>
       </View>
       {guideShown ? (

@@ -1,7 +1,15 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-const STEP = { duration: 300, easing: Easing.bezier(0.01, 0.79, 0.01, 0.33), useNativeDriver: Platform.OS !== 'web' };
+export const HAND_OFFSET = 10;
+export const HAND_STEP_MS = 300;
+export const HAND_EASING = { x1: 0.01, y1: 0.79, x2: 0.01, y2: 0.33, css: 'cubic-bezier(0.01, 0.79, 0.01, 0.33)' };
+
+const STEP = {
+  duration: HAND_STEP_MS,
+  easing: Easing.bezier(HAND_EASING.x1, HAND_EASING.y1, HAND_EASING.x2, HAND_EASING.y2),
+  useNativeDriver: true,
+};
 
 /** The pointing hand's sideways nudge, 0 → 10 → 0 points, for as long as the page lives. */
 export function useHandAnimation(): Animated.Value {
@@ -9,7 +17,7 @@ export function useHandAnimation(): Animated.Value {
   useEffect(() => {
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(offset, { ...STEP, toValue: 10 }),
+        Animated.timing(offset, { ...STEP, toValue: HAND_OFFSET }),
         Animated.timing(offset, { ...STEP, toValue: 0 }),
       ]),
     );
