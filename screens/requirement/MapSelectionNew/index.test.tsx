@@ -36,8 +36,8 @@ function mapService(routes: Record<string, (p: Record<string, string>) => FakeAn
   });
 }
 
-function openPage(store = createAppStore()) {
-  renderPages({ MapSelectionNew, MapSearch }, 'MapSelectionNew', undefined, store);
+function openPage(store = createAppStore(), params?: object) {
+  renderPages({ MapSelectionNew, MapSearch }, 'MapSelectionNew', params, store);
   layoutMap('map-selection-new-map');
   return store;
 }
@@ -87,6 +87,19 @@ describe('MapSelectionNew on Android and the web', () => {
     await confirm();
     expect(probed('CustomSearchOne')).toEqual({ keystr: expect.stringMatching(/^MapSelectionNew-/), addressStr: '文定府', location: '121.44,31.2' });
     expect(store.getState().mapSearch).toEqual(expect.objectContaining({ selectedAddress: '文定府', lat: 31.2, lng: 121.44, selectedCity: '上海市' }));
+  });
+
+  it('hands the confirmed place to an opener’s callback too', async () => {
+    installFakeGeolocation([fixAt(121.437, 31.195)]);
+    mapService();
+    const callback = jest.fn();
+    openPage(createAppStore(), { callback });
+    await flush();
+    fireEvent.press(screen.getByTestId('candidate-1'));
+    await flush();
+    await confirm();
+    expect(callback).toHaveBeenCalledWith(31.199, 121.441, '徐家汇中学');
+    expect(probed('CustomSearchOne')).toEqual(expect.objectContaining({ addressStr: '徐家汇中学', location: '121.441,31.199' }));
   });
 
   it('lists again after a move, without a tick, and keeps only the answer for the latest move', async () => {
