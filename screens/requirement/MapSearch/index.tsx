@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useLayoutEffect, useState } from 'react';
+import { type ComponentRef, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -27,6 +27,11 @@ export default function MapSearch({ navigation }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({ title: '搜索地点', headerTitleAlign: 'center' });
   }, [navigation]);
+
+  // Focused once the page has slid in: a browser scrolls a field focused while still off to the
+  // right into view, and the whole page would stay shifted.
+  const input = useRef<ComponentRef<typeof TextInput>>(null);
+  useEffect(() => navigation.addListener('transitionEnd', (e) => !e.data.closing && input.current?.focus()), [navigation]);
 
   // An empty text is asked too: the service then answers with an empty list.
   const searchFun = (query: string) => {
@@ -65,7 +70,7 @@ export default function MapSearch({ navigation }: Props) {
             placeholderTextColor="#A0A0A0"
             maxLength={MAX_TEXT}
             clearButtonMode="while-editing"
-            autoFocus
+            ref={input}
             onFocus={() => setEditing(true)}
             onBlur={() => setEditing(false)}
           />
