@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 import { installFakeGeolocation, removeFakeGeolocation } from '../../../platform/location/testing';
 import { createAppStore } from '../../../store';
 import { type BackendAnswer, installFakeBackend, ok, refused } from '../../../store/actions/testing/fakeBackend';
+import MapPickerHost from '../../../platform/host/MapPickerHost';
 import MapSelection from '../MapSelection';
 import { flush, layoutMap, moveMap, probed, renderPages, restorePlatform, setPlatform } from '../mapPages/testing/renderPages';
 import FillInFormPages, { FAILURE_TEXT } from '.';
@@ -122,6 +123,25 @@ describe('FillInFormPages', () => {
     await tap('form-search');
     expect(alerts()).toEqual(['请先选择公司选址']);
     expect(calls.some((c) => c.path === 'client/search/addSearchConditions')).toBe(false);
+  });
+
+  it('on iOS takes the point from the native map picker', async () => {
+    restorePlatform();
+    setPlatform('ios');
+    const { calls } = backend({
+      '/map/geocoder/v2/': () => ({ body: { status: 0, result: { formatted_address: '上海市黄浦区人民大道200号', addressComponent: {} } } }),
+    });
+    renderPages({ FillInFormPages }, 'FillInFormPages', undefined, createAppStore(), <MapPickerHost />);
+    await flush();
+    await tap('form-address');
+    expect(screen.getByText('地图选址')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('map-picker-confirm'));
+    await flush();
+    expect(within(form()).getByTestId('form-address-text').props.children).toBe('上海市黄浦区人民大道200号');
+    expect(calls.filter((c) => c.path === 'client/search/addSearchCondition').map((c) => c.biz.search_condition_enum)).toEqual([
+      'ADDRESS',
+      'COORDINATE',
+    ]);
   });
 
   it('asks for a factor first', async () => {

@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -23,7 +23,14 @@ function Probe({ route }: { route: { name: string; params?: Record<string, unkno
 }
 
 /** The given real pages on a stack without animations; other routes they open are probes. */
-export function renderPages(pages: Partial<Record<RouteName, ComponentType<any>>>, first: RouteName, params?: object, store = createAppStore()) {
+export function renderPages(
+  pages: Partial<Record<RouteName, ComponentType<any>>>,
+  first: RouteName,
+  params?: object,
+  store = createAppStore(),
+  /** Drawn beside the stack, as the app root draws its hosts (the map picker). */
+  beside: ReactNode = null,
+) {
   const names = [...new Set<RouteName>([...(Object.keys(pages) as RouteName[]), ...PROBED])];
   render(
     <Provider store={store}>
@@ -34,6 +41,7 @@ export function renderPages(pages: Partial<Record<RouteName, ComponentType<any>>
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      {beside}
     </Provider>,
   );
   return store;
