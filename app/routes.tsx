@@ -22,6 +22,7 @@ import MapSearch from '../screens/requirement/MapSearch';
 import MapSelection from '../screens/requirement/MapSelection';
 import MapSelectionNew from '../screens/requirement/MapSelectionNew';
 import HistoryPages from '../screens/personal/HistoryPages';
+import SerchResultPages from '../screens/results/SerchResultPages';
 import MainTabBar from './MainTabBar';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routeNames';
 import { slideInterpolator, transitionSpec } from './transition';
@@ -48,6 +49,7 @@ const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   MapSelectionNew,
   MapSearch,
   HomeHouse,
+  SerchResultPages,
   HouseDetail,
   CommunityImg,
   PeripheryPage,
