@@ -122,7 +122,8 @@ describe('map pages', () => {
     assert.match(url.searchParams.get('keystr'), /^FillInFormPages-/);
     const [lng, lat] = pointOf(page.url());
     assert.ok(Math.abs(lng - XUJIAHUI.longitude) < 0.02 && Math.abs(lat - XUJIAHUI.latitude) < 0.02, `${lng},${lat}`);
-    await arrived(page, await page.getByTestId('interim-SerchResultPages').count() ? 'interim-SerchResultPages' : 'SerchResultPages');
+    const results = await arrived(page, 'SerchResultPages');
+    await results.getByText(reply.biz_response.search_result_dtolist[0].community_name, { exact: true }).first().waitFor();
     await screenshot(page, 'form-results');
     assert.deepEqual(errors, []);
     await context.close();
