@@ -167,6 +167,7 @@ describe('MapSelectionNew on Android and the web', () => {
     ]);
     expect(store.getState().mapSearch).toEqual(expect.objectContaining({ selectedAddress: '人民广场', lat: 31.23, lng: 121.47, selectedCity: '上海市' }));
     expect(ticks()).toEqual(['candidate-0-tick']);
+    expect(mapCentre('map-selection-new-map')).toEqual({ latitude: 31.23, longitude: 121.47 });
     await confirm();
     expect(probed('CustomSearchOne')).toEqual(expect.objectContaining({ addressStr: '人民广场', location: '121.47,31.23' }));
   });

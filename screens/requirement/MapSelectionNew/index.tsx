@@ -44,9 +44,15 @@ export default function MapSelectionNew({ navigation, route }: Props) {
   );
   const searches = useRef(tickets()).current;
   const chosen = confirmable(results, selectedItem, staleList);
-  // The selected marker stands on the ticked candidate, whether ticked here or on the map search page.
+  // The selected marker stands on the ticked candidate, whether ticked here or on the map search
+  // page; a place found by text may lie anywhere in the city, so the map goes to it.
+  const tickedHere = useRef(false);
   useEffect(() => {
-    if (chosen) setSelectedMarker({ at: candidatePoint(chosen), name: String(chosen.name ?? ''), address: String(chosen.address ?? '') });
+    if (!chosen) return;
+    const at = candidatePoint(chosen);
+    setSelectedMarker({ at, name: String(chosen.name ?? ''), address: String(chosen.address ?? '') });
+    if (!tickedHere.current) setView({ center: at, zoom: 15 });
+    tickedHere.current = false;
   }, [chosen]);
 
   // The search action itself keeps only the answer to the search asked last.
@@ -75,6 +81,7 @@ export default function MapSelectionNew({ navigation, route }: Props) {
   };
 
   const changeSelect = (candidate: Item) => {
+    tickedHere.current = true;
     setView((v) => ({ ...v, zoom: 15 }));
     dispatch(handle(ticked(store.getState().mapSearch.results, candidate)));
   };
