@@ -275,14 +275,17 @@ describe('navigation', () => {
     await flush();
     const params = JSON.parse(String(screen.getByTestId('probe-HouseDetail').props.children));
     const record = all[n - 1];
-    expect(params).toEqual({
-      id: record.community_id,
-      planId: 77,
-      room_num: 2,
-      longitude: record.longitude,
-      latitude: record.latitude,
-      ...(withReason ? { recommend: record.recommend } : null),
-    });
+    expect(params).toEqual(
+      expect.objectContaining({
+        id: record.community_id,
+        planId: 77,
+        room_num: 2,
+        target: LOCATION,
+        longitude: record.longitude,
+        latitude: record.latitude,
+      }),
+    );
+    expect(params.recommend).toBe(withReason ? record.recommend : undefined);
   });
 
   it('comes back from the detail to an unchanged page', async () => {

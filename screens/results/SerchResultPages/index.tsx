@@ -11,7 +11,7 @@ import { history } from '../../../store/actions/historyActions';
 import { backMove } from './backAction';
 import HeaderBack from './HeaderBack';
 import { expandsOn, regions } from './layout';
-import { centerOf } from './params';
+import { centerOf, detailParamsFor } from './params';
 import RequirementButton from './RequirementButton';
 import RequirementWindow from './RequirementWindow';
 import ResultList, { type CardHandlers } from './ResultList';
@@ -103,22 +103,14 @@ export default function SerchResultPages({ navigation, route }: Props) {
           open: () => {
             const record = latest.current.copies.list[index];
             if (!record) return;
-            const { plan_id: planId, room_num } = store.getState().serchHouse;
-            navigation.navigate('HouseDetail', {
-              id: record.community_id,
-              planId,
-              room_num,
-              longitude: record.longitude,
-              latitude: record.latitude,
-              ...(index <= 2 ? { recommend: record.recommend } : null),
-            });
+            navigation.navigate('HouseDetail', detailParamsFor(record, index, store.getState().serchHouse, location));
           },
         };
         handlers.set(index, h);
       }
       return h;
     },
-    [handlers, navigation, store],
+    [handlers, location, navigation, store],
   );
 
   const onCommunityTap = useCallback(
