@@ -21,6 +21,16 @@ async function freePort(): Promise<number> {
   return port;
 }
 
+/** The answer's status, once the whole answer is in. */
+function healthStatus(url: string): Promise<number> {
+  return new Promise((done, fail) => {
+    get(url, (res) => {
+      res.resume();
+      res.on('end', () => done(res.statusCode ?? 0));
+    }).on('error', fail);
+  });
+}
+
 async function firstAnswerMs(env: Record<string, string>): Promise<number> {
   const port = await freePort();
   const started = performance.now();
@@ -29,26 +39,27 @@ async function firstAnswerMs(env: Record<string, string>): Promise<number> {
     env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), LOG_LEVEL: 'warn', KELVARO_WEB_ROOT: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  const exited = new Promise<number | null>((done) => child.once('exit', done));
   let output = '';
   child.stderr.on('data', (chunk) => (output += chunk));
-  return new Promise<number>((done, fail) => {
-    child.once('exit', (code) => fail(new Error(`server exited with ${code}: ${output.trim()}`)));
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const m = /running: open (http:\/\/[\d.]+:\d+)\//.exec(output);
-      if (!m) return;
-      child.stdout.removeAllListeners('data');
-      get(`${m[1]}/healthz`, (res) => {
-        res.resume();
-        res.on('end', () => {
-          const ms = performance.now() - started;
-          child.removeAllListeners('exit');
-          child.once('exit', () => (res.statusCode === 200 ? done(ms) : fail(new Error(`/healthz answered ${res.statusCode}`))));
-          child.kill('SIGTERM');
-        });
-      }).on('error', fail);
+  try {
+    const base = await new Promise<string>((done, fail) => {
+      void exited.then((code) => fail(new Error(`server exited with ${code}: ${output.trim()}`)));
+      child.stdout.on('data', (chunk) => {
+        output += chunk;
+        const m = /running: open (http:\/\/[\d.]+:\d+)\//.exec(output);
+        if (m) done(m[1]!);
+      });
     });
-  });
+    const status = await healthStatus(`${base}/healthz`);
+    const ms = performance.now() - started;
+    if (status !== 200) throw new Error(`/healthz answered ${status}`);
+    return ms;
+  } finally {
+    // The server goes whatever happened, and the next start waits for it.
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await exited;
+  }
 }
 
 export async function benchStartup(scale = 1): Promise<void> {
