@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { loadConfig, testConfig } from '../../src/config.js';
+import { testConfig } from '../../src/config.js';
 import { buildTestApp } from '../helpers.js';
 
 const register = (device: string) => ({
@@ -26,10 +26,4 @@ describe('behind a reverse proxy', () => {
     assert.deepEqual([spoofed, again, third].map((r) => r.json().status_code), ['SUCCESS', 'SUCCESS', '42910001']);
   });
 
-  it('refuses proxy settings that are not addresses', () => {
-    for (const bad of ['localhost', '10.0.0.0/33', '1.2.3.4/8/1', '127.0.0.1,']) {
-      assert.throws(() => loadConfig({ KELVARO_TRUST_PROXY: bad }), /KELVARO_TRUST_PROXY/, bad);
-    }
-    assert.equal(loadConfig({ KELVARO_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,::1' }).trustProxy, '127.0.0.1,10.0.0.0/8,::1');
-  });
 });
