@@ -25,5 +25,4 @@ describe('behind a reverse proxy', () => {
     const third = await app.inject({ ...register('c3'), remoteAddress: '192.0.2.9', headers: { ...register('c3').headers, 'x-forwarded-for': '198.51.100.10' } });
     assert.deepEqual([spoofed, again, third].map((r) => r.json().status_code), ['SUCCESS', 'SUCCESS', '42910001']);
   });
-
 });
