@@ -4,7 +4,6 @@ import {
   baiduMapCodeAddress,
   baiduMapPointExchangle,
   baiduMapRadiusSearch,
-  detailBaiduMapRadiusSearch,
   suggestionAddress,
 } from './mapActions';
 import { installFakeFetch, settle, type FakeAnswer } from './testing/fakeMapService';
@@ -89,16 +88,6 @@ describe('baiduMapRadiusSearch', () => {
     await settle();
     expect(calls[0].params).toEqual(expect.objectContaining({ query: '公交车站', location: '31.2,121.43', radius: '2000' }));
     expect(store.getState().mapSearch.results).toEqual([{ ...place('地铁站'), select: false }]);
-  });
-
-  it('the detail group fills detail.results with the places as given', async () => {
-    installFakeFetch({ 'place/v2/search?': () => ({ body: { message: 'ok', results: [place('银行')] } }) });
-    const store = createAppStore();
-    const mapBefore = store.getState().mapSearch.results;
-    await store.dispatch(detailBaiduMapRadiusSearch('金融', '31.2,121.43', '2000'));
-    await settle();
-    expect(store.getState().detail.results).toEqual([place('银行')]);
-    expect(store.getState().mapSearch.results).toBe(mapBefore);
   });
 });
 

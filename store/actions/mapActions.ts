@@ -8,7 +8,6 @@ import { handleFor } from '../slices';
 import { hideDialog, NETWORK_FAILURE, showToast } from './dialogActions';
 
 export const handle = handleFor('mapSearch');
-const detailHandle = handleFor('detail');
 
 type Item = Record<string, any>;
 
@@ -48,17 +47,6 @@ export const baiduMapRadiusSearch =
       const list = placeListOf(reply, 'results');
       if (!list) return;
       dispatch(handle({ results: unselected(list) }));
-      hideDialog(dispatch);
-    });
-  };
-
-/** The detail page's own circle search: the places go into `detail.results` as they came. */
-export const detailBaiduMapRadiusSearch =
-  (query: string, location: string, radius: string | number) => async (dispatch: AppDispatch) => {
-    ask(dispatch, MapPaths.radiusSearch.path, { query, location, radius }, (reply) => {
-      const list = placeListOf(reply, 'results');
-      if (!list) return;
-      dispatch(detailHandle({ results: list }));
       hideDialog(dispatch);
     });
   };

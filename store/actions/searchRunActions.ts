@@ -6,6 +6,7 @@ import type { CommunityRecord } from '../../services/records';
 import { request } from '../../services/request';
 import type { AppDispatch } from '..';
 import { NETWORK_FAILURE, hideDialog, showToast } from './dialogActions';
+import { hasBiz } from './replies';
 import { type Continuation, dispatchHidingRecord, handle, isSuccess, replyText } from './searchActions';
 
 /** Page 1 starts a new list; a later page is appended to what the screen already shows. */
@@ -13,8 +14,6 @@ export function pagedResults<T>(pageNum: number, shownSoFar: readonly T[], reply
   const items = Array.isArray(replyItems) ? replyItems : [];
   return pageNum === 1 ? [...items] : [...shownSoFar, ...items];
 }
-
-const hasBiz = (reply: any) => isSuccess(reply) && reply.biz_response != null;
 
 /** The plan-level fields and results a search reply carries, merged as one record. */
 function resultRecord(reply: any, pageNum: number, shownSoFar: readonly CommunityRecord[]) {
