@@ -50,18 +50,22 @@ const routeOptions: Partial<Record<RouteName, StackNavigationOptions>> = {
   HomePage: { gestureEnabled: false },
 };
 
-const transition: StackNavigationOptions = {
+/** Options of every route: the slide, and headers sized as designed. */
+export const stackScreenOptions: StackNavigationOptions = {
   // The stack turns animations off on web unless asked; our slide runs on every target.
   animation: 'default',
   cardStyleInterpolator: slideInterpolator,
   transitionSpec,
   gestureDirection: 'horizontal',
   headerBackTitle: '返回',
+  // Like every text of the app, the header keeps the design's sizes whatever the font-size setting.
+  headerTitleAllowFontScaling: false,
+  headerBackAllowFontScaling: false,
 };
 
 export default function RouteTable() {
   return (
-    <Stack.Navigator initialRouteName="GuidePages" screenOptions={transition}>
+    <Stack.Navigator initialRouteName="GuidePages" screenOptions={stackScreenOptions}>
       {ROUTE_NAMES.map((name) => (
         <Stack.Screen key={name} name={name} component={screens[name] ?? InterimScreen} options={routeOptions[name]} />
       ))}
