@@ -7,11 +7,13 @@ import { wizardImages } from '../wizard/images';
 interface Props {
   visible: boolean;
   text: string;
+  /** A second line under the text, e.g. the budget that would find something. */
+  hint?: string | null;
   onClose: () => void;
 }
 
 /** Nothing found: the close icon, the button and a tap outside all close it. */
-export default function NoResultDialog({ visible, text, onClose }: Props) {
+export default function NoResultDialog({ visible, text, hint, onClose }: Props) {
   if (!visible) return null;
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose}>
@@ -21,9 +23,14 @@ export default function NoResultDialog({ visible, text, onClose }: Props) {
             <Image source={wizardImages.close} style={styles.closeIcon} />
           </Pressable>
           <Image source={wizardImages.crying} style={styles.face} />
-          <Text style={styles.text} testID="no-result-text">
+          <Text style={[styles.text, hint ? styles.textAboveHint : null]} testID="no-result-text">
             {text}
           </Text>
+          {hint ? (
+            <Text style={styles.hint} testID="no-result-hint">
+              {hint}
+            </Text>
+          ) : null}
           <OptionButton testID="no-result-ok" textvalue="我知道了 " isSelect onPress={onClose} updateBtnstyle={styles.button} />
         </Pressable>
       </Pressable>
@@ -38,5 +45,7 @@ const styles = StyleSheet.create({
   closeIcon: { width: 18, height: 18 },
   face: { width: 88, height: 88 },
   text: { fontSize: 15, lineHeight: 22, color: '#333333', textAlign: 'center', marginVertical: 16 },
+  textAboveHint: { marginBottom: 6 },
+  hint: { fontSize: 14, lineHeight: 20, color: '#2D8DF8', textAlign: 'center', marginBottom: 16 },
   button: { width: 160, height: 40, borderRadius: 20 },
 });
