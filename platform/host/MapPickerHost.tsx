@@ -63,7 +63,13 @@ export default function MapPickerHost() {
     <Modal visible={title !== null} animationType="slide" onRequestClose={jsPicker.cancel}>
       <View style={styles.page} testID="map-picker">
         <View style={styles.header}>
-          <Pressable testID="map-picker-cancel" onPress={jsPicker.cancel} style={styles.headerButton}>
+          <Pressable
+            testID="map-picker-cancel"
+            role="button"
+            aria-label="取消"
+            onPress={jsPicker.cancel}
+            style={styles.headerButton}
+          >
             <Text style={styles.cancel}>取消</Text>
           </Pressable>
           <Text style={styles.title}>{title}</Text>
@@ -79,6 +85,9 @@ export default function MapPickerHost() {
           </Text>
           <Pressable
             testID="map-picker-confirm"
+            role="button"
+            aria-label="确定"
+            aria-disabled={!place?.address}
             onPress={confirm}
             disabled={!place?.address}
             style={[styles.confirm, !place?.address && styles.confirmOff]}

@@ -41,7 +41,13 @@ function MarkerLayer({ view, markers, onTap }: Props) {
             pointerEvents="box-none"
             style={[styles.anchor, { left: p.x - BOX.width / 2, top: p.y - BOX.height }]}
           >
-            <Pressable testID={`map-marker-${i}`} onPress={tap} style={styles.column}>
+            <Pressable
+              testID={`map-marker-${i}`}
+              role="button"
+              aria-label={m.label?.text || m.title}
+              onPress={tap}
+              style={styles.column}
+            >
               {m.label ? (
                 <RNView
                   style={[styles.label, { backgroundColor: m.label.backgroundColor ?? '#FFFFFF' }]}

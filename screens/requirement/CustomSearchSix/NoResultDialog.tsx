@@ -3,6 +3,7 @@ import { Image, Modal, Pressable, StyleSheet } from 'react-native';
 import OptionButton from '../../../app/widgets/OptionButton';
 import { Text } from '../../../app/widgets/text';
 import { wizardImages } from '../wizard/images';
+import { controlProps } from '../../../app/widgets/a11y';
 
 interface Props {
   visible: boolean;
@@ -17,9 +18,15 @@ export default function NoResultDialog({ visible, text, hint, onClose }: Props) 
   if (!visible) return null;
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose}>
-      <Pressable testID="no-result-outside" style={styles.cover} onPress={onClose}>
+      <Pressable testID="no-result-outside" {...controlProps('button', '关闭')} style={styles.cover} onPress={onClose}>
         <Pressable testID="no-result-dialog" style={styles.panel}>
-          <Pressable testID="no-result-close" style={styles.close} onPress={onClose} hitSlop={10}>
+          <Pressable
+            testID="no-result-close"
+            {...controlProps('button', '关闭')}
+            style={styles.close}
+            onPress={onClose}
+            hitSlop={10}
+          >
             <Image source={wizardImages.close} style={styles.closeIcon} />
           </Pressable>
           <Image source={wizardImages.crying} style={styles.face} />
