@@ -19,7 +19,8 @@ describe('app shell', () => {
       if (new URL(r.url()).pathname === '/api/client/user/login') logins.push(await r.json());
     });
     await page.goto('/');
-    for (const title of ['首页', '收藏', '历史']) await page.getByText(title, { exact: true }).first().waitFor();
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor();
+    for (const title of ['收藏', '历史']) await page.getByRole('tab', { name: title, selected: false }).waitFor();
     // An unknown device is refused, registers, then logs in.
     await page.waitForFunction(() => !!window.localStorage.getItem('STORAGE_TOKEN'), null, { timeout: 30_000 });
     const stored = await page.evaluate(() => window.localStorage.getItem('STORAGE_TOKEN'));
@@ -30,13 +31,14 @@ describe('app shell', () => {
     assert.match(stored, /^[A-Za-z0-9_-]{43}$/);
     await screenshot(page, 'shell-home');
 
-    const tabBar = await page.getByText('收藏', { exact: true }).first().boundingBox();
+    const tabBar = await page.getByRole('tab', { name: '收藏' }).boundingBox();
     assert.ok(tabBar && tabBar.y + tabBar.height <= VIEWPORT.height, 'tab labels sit inside the window');
 
     backendCalls.length = 0;
     await page.reload();
-    await page.getByText('首页', { exact: true }).first().waitFor();
-    await page.waitForTimeout(1500);
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor();
+    // The start-up has read the stored token and sent what it sends once the network is quiet.
+    await page.waitForLoadState('networkidle');
     assert.deepEqual(backendCalls, [], 'a stored token means no login');
     assert.deepEqual(errors, []);
     await context.close();
@@ -46,22 +48,29 @@ describe('app shell', () => {
     const { context, page } = await newPhone(env.browser, env.server);
     await page.goto('/');
     await page.getByTestId('home-search').waitFor();
-    // Horizontal offsets of every card of the stack, frame by frame.
-    await page.evaluate(() => {
+    // Horizontal offsets of every card of the stack, frame by frame, until the slide has come to
+    // rest for a few frames (however slow the machine).
+    await page.evaluate((W) => {
       window.__frames = [];
       const started = performance.now();
+      let moved = false;
+      let still = 0;
       const tick = () => {
         const offsets = [...document.querySelectorAll('div[style*="translateX"]')].map(
           (n) => new DOMMatrix(getComputedStyle(n).transform).m41,
         );
         window.__frames.push({ t: performance.now() - started, offsets });
-        if (performance.now() - started < 1200) requestAnimationFrame(tick);
+        const moving = offsets.some((x) => x > 1 && x < W - 1);
+        moved ||= moving;
+        still = moved && !moving ? still + 1 : 0;
+        if (still < 5) requestAnimationFrame(tick);
+        else window.__framesDone = true;
       };
       requestAnimationFrame(tick);
-    });
+    }, VIEWPORT.width);
     await page.getByTestId('home-search').click();
     await page.waitForURL(/\/AddressSerchPages/);
-    await page.waitForTimeout(1300);
+    await page.waitForFunction(() => window.__framesDone === true, null, { timeout: 30_000 });
     const frames = await page.evaluate(() => window.__frames);
     const W = VIEWPORT.width;
     const entering = frames.filter((f) => f.offsets.some((x) => x > 1 && x < W - 1));
