@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 
 import type { Config } from './config.js';
 import auth from './plugins/auth.js';
+import compression from './plugins/compress.js';
 import dataset from './plugins/dataset.js';
 import db from './plugins/db.js';
 import errors from './plugins/errors.js';
@@ -26,6 +27,7 @@ export async function buildApp({ config, logger = false }: AppOptions): Promise<
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   await app.register(errors);
+  await app.register(compression);
   await app.register(db, { config });
   await app.register(dataset);
   await app.register(auth);
