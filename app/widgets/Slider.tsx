@@ -64,6 +64,7 @@ export default function Slider({
       <Text style={styles.end}>0</Text>
       <View
         testID={testID}
+        accessible
         role="slider"
         aria-label={accessibilityLabel}
         aria-valuemin={minimumValue}

@@ -47,7 +47,7 @@ describe('factor chips', () => {
     await tapOn('CustomSearchSix', 'factor-COMMUTING_TIME');
     await tapOn('CustomSearchSix', 'factor-COMMUTING_TIME');
     expect(places()).toEqual({});
-    expect(screen.getByTestId('factor-COMMUTING_TIME').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByRole('checkbox', { name: '路程时间', checked: false })).toBe(screen.getByTestId('factor-COMMUTING_TIME'));
     await tapOn('CustomSearchSix', 'wizard-search');
     expect(calls[1].biz).toEqual({ searchConditionFirst: null, searchConditionSecond: null, searchConditionThird: null });
   });
