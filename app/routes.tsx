@@ -4,35 +4,31 @@ import type { ComponentType } from 'react';
 import GuidePages from '../screens/onboarding/GuidePages';
 import HomePage from '../screens/home/HomePage';
 import InterimScreen from '../screens/interim/InterimScreen';
-import CollectionPages from '../screens/personal/CollectionPages';
-import AddressSerchPages from '../screens/requirement/AddressSerchPages';
-import CustomSearchFive from '../screens/requirement/CustomSearchFive';
-import CustomSearchFour from '../screens/requirement/CustomSearchFour';
-import CustomSearchOne from '../screens/requirement/CustomSearchOne';
-import CustomSearchSix from '../screens/requirement/CustomSearchSix';
-import CustomSearchThree from '../screens/requirement/CustomSearchThree';
-import CustomSearchTwo from '../screens/requirement/CustomSearchTwo';
-import HistoryPages from '../screens/personal/HistoryPages';
+import { lazyScreen } from './lazyScreen';
 import MainTabBar from './MainTabBar';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routeNames';
 import { slideInterpolator, transitionSpec } from './transition';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-/** Screens of the route table; routes not listed show the interim screen with their name. */
+/**
+ * Screens of the route table; routes not listed show the interim screen with their name. Only
+ * what the first screen shows is in the first bundle of the web build; every later screen
+ * arrives in a chunk of its own.
+ */
 const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   GuidePages,
   Home: MainTabBar,
-  AddressSerchPages,
-  HistoryPages,
-  CollectionPages,
   HomePage,
-  CustomSearchOne,
-  CustomSearchTwo,
-  CustomSearchThree,
-  CustomSearchFour,
-  CustomSearchFive,
-  CustomSearchSix,
+  AddressSerchPages: lazyScreen(() => import('../screens/requirement/AddressSerchPages')),
+  HistoryPages: lazyScreen(() => import('../screens/personal/HistoryPages')),
+  CollectionPages: lazyScreen(() => import('../screens/personal/CollectionPages')),
+  CustomSearchOne: lazyScreen(() => import('../screens/requirement/CustomSearchOne')),
+  CustomSearchTwo: lazyScreen(() => import('../screens/requirement/CustomSearchTwo')),
+  CustomSearchThree: lazyScreen(() => import('../screens/requirement/CustomSearchThree')),
+  CustomSearchFour: lazyScreen(() => import('../screens/requirement/CustomSearchFour')),
+  CustomSearchFive: lazyScreen(() => import('../screens/requirement/CustomSearchFive')),
+  CustomSearchSix: lazyScreen(() => import('../screens/requirement/CustomSearchSix')),
 };
 
 const noHeader: StackNavigationOptions = { headerShown: false, gestureEnabled: false };

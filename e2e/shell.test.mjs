@@ -44,6 +44,46 @@ describe('app shell', () => {
     await context.close();
   });
 
+  it('the first screen comes compressed and without the code of later screens and the map', async () => {
+    const { context, page, errors } = await newPhone(env.browser, env.server);
+    // Headers as the page got them; bodies asked again of the same server, as a navigation drops them.
+    const scripts = [];
+    page.on('response', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/_expo/') && path.endsWith('.js')) {
+        const headers = r.headers();
+        scripts.push(fetch(r.url()).then(async (again) => ({ path, headers, text: await again.text() })));
+      }
+    });
+    // Which scripts the page had asked for when the tab bar first stood there.
+    await context.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const bar = document.querySelector('[data-testid="main-tab-bar"]');
+        if (!bar) return;
+        window.__scriptsAtTabBar = performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname);
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor();
+    const first = new Set((await page.evaluate(() => window.__scriptsAtTabBar)).filter((p) => p.endsWith('.js')));
+    // The first district's code, as it stands in the geometry the map draws.
+    const geometry = '"310101"';
+    const firstScripts = (await Promise.all(scripts)).filter((r) => first.has(r.path));
+    assert.ok(firstScripts.length >= 1 && firstScripts.length === first.size, 'every first script was seen');
+    for (const r of firstScripts) {
+      assert.equal(r.headers['content-encoding'], 'br', `${r.path} arrives in brotli`);
+      assert.match(r.headers.vary ?? '', /accept-encoding/i);
+      assert.ok(!r.text.includes(geometry), `${r.path} holds no map geometry`);
+    }
+    await page.goto('/CustomSearchOne');
+    await page.waitForFunction(() => document.querySelectorAll('svg path').length > 10, null, { timeout: 30_000 });
+    const later = (await Promise.all(scripts)).filter((r) => !first.has(r.path) && r.text.includes(geometry));
+    assert.equal(new Set(later.map((r) => r.path)).size, 1, 'the map arrives in a chunk of its own');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('a pushed route slides in from the right over 400 ms, leaving a 10-point strip of the covered screen', async () => {
     const { context, page } = await newPhone(env.browser, env.server);
     await page.goto('/');
