@@ -1,4 +1,4 @@
-import { Image, Modal, Pressable, StyleSheet } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import OptionButton from '../../../app/widgets/OptionButton';
 import { Text } from '../../../app/widgets/text';
@@ -18,8 +18,15 @@ export default function NoResultDialog({ visible, text, hint, onClose }: Props) 
   if (!visible) return null;
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose}>
-      <Pressable testID="no-result-outside" {...controlProps('button', '关闭')} style={styles.cover} onPress={onClose}>
-        <Pressable testID="no-result-dialog" style={styles.panel}>
+      <View style={styles.cover}>
+        {/* Beside the panel, not around it, so the dialog's own buttons are not inside another. */}
+        <Pressable
+          testID="no-result-outside"
+          {...controlProps('button', '关闭')}
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
+        <View testID="no-result-dialog" style={styles.panel}>
           <Pressable
             testID="no-result-close"
             {...controlProps('button', '关闭')}
@@ -39,8 +46,8 @@ export default function NoResultDialog({ visible, text, hint, onClose }: Props) 
             </Text>
           ) : null}
           <OptionButton testID="no-result-ok" textvalue="我知道了 " isSelect onPress={onClose} updateBtnstyle={styles.button} />
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
