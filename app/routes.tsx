@@ -29,6 +29,9 @@ const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   CustomSearchFour: lazyScreen(() => import('../screens/requirement/CustomSearchFour')),
   CustomSearchFive: lazyScreen(() => import('../screens/requirement/CustomSearchFive')),
   CustomSearchSix: lazyScreen(() => import('../screens/requirement/CustomSearchSix')),
+  HouseDetail: lazyScreen(() => import('../screens/detail/HouseDetail')),
+  CommunityImg: lazyScreen(() => import('../screens/detail/CommunityImg')),
+  PeripheryPage: lazyScreen(() => import('../screens/detail/PeripheryPage')),
 };
 
 const noHeader: StackNavigationOptions = { headerShown: false, gestureEnabled: false };
