@@ -79,6 +79,17 @@ describe('system set-up of the tests', () => {
     }
   });
 
+  it('sets up PostgreSQL the same way for the tests that need it', () => {
+    const m = machine({ uid: 0, installed: ['chromium', 'fonts-noto-cjk'] });
+    try {
+      const result = m.run('chromium', 'fonts-noto-cjk', 'postgresql');
+      assert.equal(result.status, 0, result.stderr);
+      assert.deepEqual(result.apt, ['update -q', 'install -y --no-install-recommends postgresql']);
+    } finally {
+      m.done();
+    }
+  });
+
   it('refuses a need it does not know', () => {
     const m = machine({ uid: 0 });
     try {
