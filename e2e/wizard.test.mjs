@@ -119,7 +119,8 @@ describe('requirement wizard', () => {
     const communities = result.biz_response.search_result_dtolist;
     assert.ok(communities.length > 0 && communities.length <= 5, `one page of results, got ${communities.length}`);
     for (const c of communities) {
-      assert.ok(Number(c.rent) <= budget, `${c.community_name} rent ${c.rent} within the budget`);
+      // The budget holds when a listing of the room type is within it: the cheapest one is.
+      assert.ok(Number(c.rent_range.split('-')[0]) <= budget && c.in_budget_count >= 1, `${c.community_name} rents ${c.rent_range} reach the budget`);
       assert.ok(c.commuting_time <= 60, `${c.community_name} commute ${c.commuting_time} within 60`);
       assert.ok(c.metro_time <= 15, `${c.community_name} metro walk ${c.metro_time} within 15`);
     }
