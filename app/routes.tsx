@@ -32,6 +32,7 @@ const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   HouseDetail: lazyScreen(() => import('../screens/detail/HouseDetail')),
   CommunityImg: lazyScreen(() => import('../screens/detail/CommunityImg')),
   PeripheryPage: lazyScreen(() => import('../screens/detail/PeripheryPage')),
+  SerchResultPages: lazyScreen(() => import('../screens/results/SerchResultPages')),
 };
 
 const noHeader: StackNavigationOptions = { headerShown: false, gestureEnabled: false };
