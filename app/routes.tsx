@@ -33,6 +33,12 @@ const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   CommunityImg: lazyScreen(() => import('../screens/detail/CommunityImg')),
   PeripheryPage: lazyScreen(() => import('../screens/detail/PeripheryPage')),
   SerchResultPages: lazyScreen(() => import('../screens/results/SerchResultPages')),
+  MapSelection: lazyScreen(() => import('../screens/requirement/MapSelection')),
+  MapLocationPage: lazyScreen(() => import('../screens/requirement/MapLocationPage')),
+  FillInFormPages: lazyScreen(() => import('../screens/requirement/FillInFormPages')),
+  MapSelectionNew: lazyScreen(() => import('../screens/requirement/MapSelectionNew')),
+  MapSearch: lazyScreen(() => import('../screens/requirement/MapSearch')),
+  HomeHouse: lazyScreen(() => import('../screens/home/HomeHouse')),
 };
 
 const noHeader: StackNavigationOptions = { headerShown: false, gestureEnabled: false };
