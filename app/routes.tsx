@@ -1,6 +1,7 @@
 import { type StackNavigationOptions, createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import GuideHelp from '../screens/home/GuideHelp';
 import GuidePages from '../screens/onboarding/GuidePages';
 import HomePage from '../screens/home/HomePage';
 import InterimScreen from '../screens/interim/InterimScreen';
@@ -33,6 +34,7 @@ const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   CustomSearchFour,
   CustomSearchFive,
   CustomSearchSix,
+  GuideHelp,
 };
 
 const noHeader: StackNavigationOptions = { headerShown: false, gestureEnabled: false };
