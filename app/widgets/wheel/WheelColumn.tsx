@@ -64,7 +64,7 @@ export default function WheelColumn({ items, selected, onSelect, testID }: Props
             key={`${i}-${name}`}
             accessibilityRole="button"
             accessibilityLabel={name}
-            accessibilityState={{ selected: i === selected }}
+            aria-selected={i === selected}
             onPress={() => choose(i)}
             style={[styles.row, webSnapRow]}
           >

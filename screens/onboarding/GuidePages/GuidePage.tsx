@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { gScreen } from '../../../app/metrics';
 import { Text } from '../../../app/widgets/text';
@@ -21,7 +21,8 @@ function GuidePage({ index, content, arrivals, onEnter }: Props) {
   const kH = gScreen.k812RatioH;
   const kW = gScreen.k375Ratiow;
   return (
-    <ImageBackground testID={`guide-page-${index + 1}`} source={content.background} style={styles.page} resizeMode="cover">
+    <View testID={`guide-page-${index + 1}`} style={styles.page}>
+      <Image source={content.background} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <Image source={content.illustration} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <View style={{ marginTop: 82 * kH - gScreen.topvaluex, marginHorizontal: 51 * kW }}>
         <Text numberOfLines={1} style={[styles.title, { fontSize: 29 * kH }]}>
@@ -48,7 +49,7 @@ function GuidePage({ index, content, arrivals, onEnter }: Props) {
           </View>
         </Pressable>
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 

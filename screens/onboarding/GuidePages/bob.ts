@@ -26,8 +26,11 @@ export const bobOnFirstShow = (page: number): BobTiming | null => ON_FIRST_SHOW[
 export const bobOnArrival = (page: number): BobTiming | null => ON_ARRIVAL[page] ?? null;
 
 /** Down and back up for ever, after the delay; the value is the picture's downward offset. */
-export function bobAnimation(value: Animated.Value, { delay, leg }: BobTiming): Animated.CompositeAnimation {
-  const useNativeDriver = Platform.OS !== 'web';
+export function bobAnimation(
+  value: Animated.Value,
+  { delay, leg }: BobTiming,
+  useNativeDriver = Platform.OS !== 'web',
+): Animated.CompositeAnimation {
   const move = (toValue: number) => Animated.timing(value, { toValue, duration: leg, easing: BOB_EASING, useNativeDriver });
   return Animated.sequence([Animated.delay(delay), Animated.loop(Animated.sequence([move(BOB_DISTANCE), move(0)]))]);
 }
