@@ -37,6 +37,14 @@ async function restingOn(page, n) {
   }, n);
 }
 
+/** The page's bobbing picture has moved down from its place. */
+async function bobbing(page, n) {
+  await page.waitForFunction((id) => {
+    const picture = document.querySelector(`[data-testid="guide-bob-${id}"]`);
+    return picture !== null && new DOMMatrix(getComputedStyle(picture).transform).m42 > 1;
+  }, n);
+}
+
 async function swipeLeft(page) {
   await page.mouse.move(VIEWPORT.width - 40, 420);
   await page.mouse.down();
@@ -65,13 +73,16 @@ describe('home tab and first launch', () => {
     await page.goto('/');
     await page.getByTestId('guide-page-1').waitFor();
     await restingOn(page, 1);
+    await bobbing(page, 1);
     assert.equal(await page.evaluate(() => window.localStorage.getItem('isOpen')), null);
     await screenshot(page, 'guide-page-1');
 
     await swipeLeft(page);
     await restingOn(page, 2);
+    await bobbing(page, 2);
     await swipeLeft(page);
     await restingOn(page, 3);
+    await bobbing(page, 3);
     await screenshot(page, 'guide-page-3');
     await page.getByTestId('guide-page-3').getByRole('button', { name: '立即体验' }).click();
     await page.waitForURL(/\/Home$/);
@@ -187,6 +198,40 @@ describe('home tab and first launch', () => {
     );
     assertRentCards(await shownRents(page), figures);
     await screenshot(page, 'home-rents-chosen');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('the guide-help row opens four pictures at their proportions, and "我要找找看" goes back', async () => {
+    const { context, page, errors } = await newPhone(env.browser, env.server);
+    await page.goto('/');
+    await page.getByRole('button', { name: '一分钟快速了解如何帮你找房' }).click();
+    await page.waitForURL(/\/GuideHelp$/);
+    const help = page.getByTestId('GuideHelp');
+    await help.waitFor();
+    await page.getByText('如何使用Kelvaro', { exact: true }).waitFor();
+    // The slide has ended once the page stands at the window's left edge.
+    await page.waitForFunction(() => {
+      const box = document.querySelector('[data-testid="GuideHelp"]')?.getBoundingClientRect();
+      return box !== undefined && Math.abs(box.left) < 1;
+    });
+    const ratios = [7 / 5, 7 / 5, 7 / 5, 807 / 540];
+    for (const [i, ratio] of ratios.entries()) {
+      const box = await page.getByTestId(`help-picture-${i + 1}`).boundingBox();
+      assert.ok(Math.abs(box.width - VIEWPORT.width) <= 1, 'as wide as the window');
+      assert.ok(Math.abs(box.height - ratio * VIEWPORT.width) <= 1, `picture ${i + 1} keeps its proportion`);
+    }
+    await screenshot(page, 'guide-help-top');
+    const button = page.getByRole('button', { name: '我要找找看' });
+    await button.scrollIntoViewIfNeeded();
+    const last = await page.getByTestId('help-picture-4').boundingBox();
+    const pill = await button.boundingBox();
+    assert.ok(Math.abs(last.y + last.height - (pill.y + pill.height) - 30) <= 1, '30 points above the last picture’s edge');
+    assert.ok(Math.abs(pill.width - (VIEWPORT.width - 24)) <= 1);
+    await screenshot(page, 'guide-help-bottom');
+    await button.click();
+    await page.waitForURL(/\/Home$/);
+    await page.getByTestId('home-search').waitFor();
     assert.deepEqual(errors, []);
     await context.close();
   });
