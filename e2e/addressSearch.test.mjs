@@ -74,7 +74,8 @@ describe('address search page', () => {
   });
 
   it('"当前位置" from the home tab uses the position the home tab passed on', async () => {
-    const { context, page } = await newPhone(env.browser, env.server);
+    // Without positioning the page could not know this place by itself.
+    const { context, page } = await newPhone(env.browser, env.server, { geolocation: false });
     await page.goto('/');
     await page.getByTestId('home-search').click();
     await page.getByTestId('address-current-position').click();

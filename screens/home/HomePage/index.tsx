@@ -1,5 +1,5 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Image, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -64,7 +64,7 @@ export default function HomePage() {
     return true;
   });
 
-  const areaData = buildAreaData(home.area_list as any, home.street_list as any);
+  const areaData = useMemo(() => buildAreaData(home.area_list as any, home.street_list as any), [home.area_list, home.street_list]);
   // The chosen tab's list, whichever tab was chosen before the lists arrived.
   const suggestions = suggestionsShown ? ((home[suggestListOf(roomTab)] as CommunitySuggestion[]) ?? EMPTY) : EMPTY;
 
