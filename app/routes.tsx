@@ -1,6 +1,9 @@
 import { type StackNavigationOptions, createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import CommunityImg from '../screens/detail/CommunityImg';
+import HouseDetail from '../screens/detail/HouseDetail';
+import PeripheryPage from '../screens/detail/PeripheryPage';
 import GuideHelp from '../screens/home/GuideHelp';
 import GuidePages from '../screens/onboarding/GuidePages';
 import HomePage from '../screens/home/HomePage';
@@ -34,6 +37,9 @@ const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   CustomSearchFour,
   CustomSearchFive,
   CustomSearchSix,
+  HouseDetail,
+  CommunityImg,
+  PeripheryPage,
   GuideHelp,
 };
 
