@@ -198,6 +198,10 @@ describe('home tab and first launch', () => {
     );
     assertRentCards(await shownRents(page), figures);
     await screenshot(page, 'home-rents-chosen');
+
+    const card = suggest.body.community_suggest_dtolist4[0];
+    await page.getByTestId('home-suggestions').getByRole('button', { name: card.community_name }).click();
+    await page.waitForURL(new RegExp(`/HouseDetail\\?id=${card.community_id}$`));
     assert.deepEqual(errors, []);
     await context.close();
   });
