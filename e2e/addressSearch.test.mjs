@@ -36,7 +36,8 @@ describe('address search page', () => {
     assert.equal(url.searchParams.get('addressStr'), firstName);
     const [lng, lat] = url.searchParams.get('location').split(',').map(Number);
     assert.ok(lng > 121 && lng < 122 && lat > 30.9 && lat < 31.5, 'longitude first, inside Shanghai');
-    await page.getByText(firstName, { exact: true }).first().waitFor();
+    // On step one itself: the home tab beneath may show the same name.
+    await page.getByTestId('CustomSearchOne').last().getByText(firstName, { exact: true }).first().waitFor();
 
     await page.goBack();
     await page.getByTestId('AddressSerchPages').waitFor();

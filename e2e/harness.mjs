@@ -84,15 +84,17 @@ export async function launchBrowser() {
 
 /**
  * A fresh phone: empty storage, granted position at 徐家汇, 390 × 844 points. The first-launch
- * guide counts as seen unless `guideSeen` is false; `geolocation: false` denies positioning.
+ * guide counts as seen unless `guideSeen` is false; `geolocation: false` denies positioning;
+ * other options go to the browser context, e.g. { hasTouch: true }.
  */
-export async function newPhone(browser, server, { guideSeen = true, geolocation = true } = {}) {
+export async function newPhone(browser, server, { guideSeen = true, geolocation = true, ...extra } = {}) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
     ...(geolocation ? { geolocation: XUJIAHUI, permissions: ['geolocation'] } : {}),
     baseURL: server.url,
+    ...extra,
   });
   if (guideSeen) {
     await context.addInitScript(() => {
