@@ -2,6 +2,7 @@ import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { userRecord } from '../../accounts/repository.js';
+import { deviceOf } from '../../device.js';
 import { envelope, ok } from '../../envelope.js';
 import { reviewLogin } from '../../wechat/review.js';
 
@@ -21,7 +22,7 @@ export default async function wechatRoutes(app: FastifyInstance) {
 
   app.post<{ Body: Static<typeof ThirdPartLogin> }>(
     '/client/user/thirdpartlogin',
-    { schema: { body: ThirdPartLogin } },
+    { schema: { body: ThirdPartLogin }, preHandler: app.limits.login },
     async (request) => {
       const cert = request.body.bizRequest.login_cert;
       const reviewer = review(cert);
@@ -30,7 +31,7 @@ export default async function wechatRoutes(app: FastifyInstance) {
       return app.db.transaction(() => {
         const account =
           reviewer ?? app.accounts.register('WEIXIN', profile!.openid, { user_name: profile!.nickname, avatar: profile!.avatar });
-        return ok({ token: app.accounts.issueToken(account.id), client_user_info_dto: userRecord(account) });
+        return ok({ token: app.accounts.issueToken(account.id, deviceOf(request)), client_user_info_dto: userRecord(account) });
       })();
     },
   );
