@@ -2,13 +2,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { Text } from '../../../app/widgets/text';
 import { settle } from '../../../store/actions/testing/fakeMapService';
 import GuidePages from '.';
 
 const Stack = createStackNavigator();
+// Pages beside the one on show are drawn but hidden from assistive technology.
+const all = { includeHiddenElements: true };
 const Home = () => <Text testID="home">home</Text>;
+
+/** Every page is drawn: the pager draws the pages beside the first one a moment later. */
+const allPagesDrawn = () => screen.findByTestId('guide-page-6', all);
 
 function renderGuide() {
   render(
@@ -21,8 +27,6 @@ function renderGuide() {
   );
 }
 
-// Pages beside the one on show are drawn but hidden from assistive technology.
-const all = { includeHiddenElements: true };
 const flush = () => act(() => settle(5));
 
 beforeEach(async () => {
@@ -43,7 +47,7 @@ describe('GuidePages', () => {
 
   it('shows the six pages on a first start; enter stores "true", then opens Home', async () => {
     renderGuide();
-    await flush();
+    await allPagesDrawn();
     expect(screen.queryByTestId('home')).toBeNull();
     for (const n of [1, 2, 3, 4, 5, 6]) expect(screen.getByTestId(`guide-page-${n}`, all)).toBeTruthy();
     // The page's one button, the enter button.
@@ -78,11 +82,26 @@ describe('GuidePages', () => {
 
   it('draws each page with its own icon large', async () => {
     renderGuide();
-    await flush();
+    await allPagesDrawn();
     for (const n of [1, 4, 6]) {
       const page = screen.getByTestId(`guide-page-${n}`, all);
       expect(within(page).getByTestId(`guide-indicator-${n}`, all)).toBeTruthy();
       expect(within(page).getAllByTestId('guide-indicator-large', all)).toHaveLength(1);
     }
+  });
+
+  it('takes the back key and does nothing with it, on the launch picture and on the guide', async () => {
+    const handlers = new Set<() => boolean | null | undefined>();
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.add(handler);
+      return { remove: () => handlers.delete(handler) };
+    });
+    renderGuide();
+    expect(screen.getByTestId('launch-picture')).toBeTruthy();
+    expect([...handlers].some((h) => h() === true)).toBe(true);
+    await flush();
+    expect(screen.getByTestId('guide-page-1', all)).toBeTruthy();
+    expect([...handlers].some((h) => h() === true)).toBe(true);
+    expect(screen.getByTestId('guide-page-1', all)).toBeTruthy();
   });
 });
