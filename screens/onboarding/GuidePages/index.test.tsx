@@ -60,13 +60,12 @@ describe('GuidePages', () => {
   it('shows the guide when the flag cannot be read', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('unreadable'));
     renderGuide();
-    await flush();
-    expect(screen.getByTestId('guide-page-1')).toBeTruthy();
+    expect(await screen.findByTestId('guide-page-1')).toBeTruthy();
   });
 
   it('stays on the guide when the flag cannot be stored, and a later tap tries again', async () => {
     renderGuide();
-    await flush();
+    await screen.findByTestId('guide-page-1');
     // The storage mock's own function: calls of earlier tests are cleared first.
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
     setItem.mockClear().mockRejectedValueOnce(new Error('full'));
@@ -75,9 +74,8 @@ describe('GuidePages', () => {
     await flush();
     expect(screen.queryByTestId('home')).toBeNull();
     enter();
-    await flush();
+    expect(await screen.findByTestId('home')).toBeTruthy();
     expect(setItem).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('home')).toBeTruthy();
   });
 
   it('draws each page with its own icon large', async () => {
@@ -99,8 +97,7 @@ describe('GuidePages', () => {
     renderGuide();
     expect(screen.getByTestId('launch-picture')).toBeTruthy();
     expect([...handlers].some((h) => h() === true)).toBe(true);
-    await flush();
-    expect(screen.getByTestId('guide-page-1', all)).toBeTruthy();
+    await screen.findByTestId('guide-page-1');
     expect([...handlers].some((h) => h() === true)).toBe(true);
     expect(screen.getByTestId('guide-page-1', all)).toBeTruthy();
   });
