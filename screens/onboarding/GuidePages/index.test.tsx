@@ -40,9 +40,8 @@ describe('GuidePages', () => {
     await AsyncStorage.setItem('isOpen', 'true');
     renderGuide();
     expect(screen.getByTestId('launch-picture')).toBeTruthy();
-    await flush();
-    expect(screen.getByTestId('home')).toBeTruthy();
-    expect(screen.queryByTestId('guide-page-1')).toBeNull();
+    expect(await screen.findByTestId('home')).toBeTruthy();
+    expect(screen.queryByTestId('guide-page-1', all)).toBeNull();
   });
 
   it('shows the six pages on a first start; enter stores "true", then opens Home', async () => {
@@ -52,9 +51,8 @@ describe('GuidePages', () => {
     for (const n of [1, 2, 3, 4, 5, 6]) expect(screen.getByTestId(`guide-page-${n}`, all)).toBeTruthy();
     // The page's one button, the enter button.
     fireEvent.press(within(screen.getByTestId('guide-page-3', all)).getByRole('button', all));
-    await flush();
+    expect(await screen.findByTestId('home')).toBeTruthy();
     expect(await AsyncStorage.getItem('isOpen')).toBe('true');
-    expect(screen.getByTestId('home')).toBeTruthy();
   });
 
   it('shows the guide when the flag cannot be read', async () => {
