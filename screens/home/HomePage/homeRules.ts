@@ -70,10 +70,16 @@ export function chosenStreetIds(
     .map((s) => s.area_id);
 }
 
+/** What the `home` slice holds about districts and streets once `common/area` has answered. */
+export interface HomeAreas {
+  area_id: number | string;
+  street_id: number | string;
+  area_list: readonly AreaEntry[];
+  street_list: readonly AreaEntry[];
+}
+
 /** The names the picker's two boxes show for the slice's district and street; null keeps a box's text. */
-export function areaNames(
-  home: { area_id: number | string; street_id: number | string; area_list: readonly AreaEntry[]; street_list: readonly AreaEntry[] },
-) {
+export function areaNames(home: HomeAreas) {
   const area = home.area_list.find((a) => String(a.area_id) === String(home.area_id));
   const street = home.street_list.find((s) => String(s.area_id) === String(home.street_id));
   return { area: area?.area_name ?? null, street: street?.area_name ?? null };

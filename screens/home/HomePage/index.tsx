@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 
 import { gDevice, gScreen } from '../../../app/metrics';
 import type { RootStackParamList } from '../../../app/routeNames';
-import type { CommunitySuggestion } from '../../../services/records';
+import type { CommunitySuggestion, StreetRentFigure } from '../../../services/records';
 import { type AppStore, useAppDispatch, useAppSelector } from '../../../store';
 import { streetRentAnalysis } from '../../../store/actions/homeActions';
 import AreaPickerLayer from './AreaPickerLayer';
@@ -16,6 +16,7 @@ import {
   buildAreaData,
   chosenStreetIds,
   FALLBACK_PLACE,
+  type HomeAreas,
   scrollHeader,
   searchBarHeight,
   suggestListOf,
@@ -36,6 +37,7 @@ export default function HomePage() {
   const store = useStore() as AppStore;
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const home = useAppSelector((s) => s.home);
+  const areas = home as unknown as HomeAreas;
   const W = gScreen.screen_width;
 
   const [roomTab, setRoomTab] = useState(0);
@@ -46,9 +48,9 @@ export default function HomePage() {
   const [streetValue, setStreetValue] = useState<string>(FALLBACK_PLACE.street);
 
   const getCommonAreaSuccessAfterDo = useCallback(() => {
-    const state = store.getState().home;
+    const state = store.getState().home as unknown as HomeAreas;
     void dispatch(streetRentAnalysis(state.street_id));
-    const names = areaNames(state as any);
+    const names = areaNames(state);
     if (names.area !== null) setAreaValue(names.area);
     if (names.street !== null) setStreetValue(names.street);
   }, [dispatch, store]);
@@ -64,7 +66,7 @@ export default function HomePage() {
     return true;
   });
 
-  const areaData = useMemo(() => buildAreaData(home.area_list as any, home.street_list as any), [home.area_list, home.street_list]);
+  const areaData = useMemo(() => buildAreaData(areas.area_list, areas.street_list), [areas.area_list, areas.street_list]);
   // The chosen tab's list, whichever tab was chosen before the lists arrived.
   const suggestions = suggestionsShown ? ((home[suggestListOf(roomTab)] as CommunitySuggestion[]) ?? EMPTY) : EMPTY;
 
@@ -83,7 +85,7 @@ export default function HomePage() {
     setShowAreaPicker(false);
     setAreaValue(district);
     setStreetValue(street);
-    const ids = chosenStreetIds(home.area_list as any, home.street_list as any, district, street);
+    const ids = chosenStreetIds(areas.area_list, areas.street_list, district, street);
     if (ids.length > 0) void dispatch(streetRentAnalysis(ids));
   };
 
@@ -114,7 +116,7 @@ export default function HomePage() {
           areaValue={areaValue}
           streetValue={streetValue}
           onOpenPicker={openPicker}
-          figures={home.street_rent_analysis_dtolist as any}
+          figures={home.street_rent_analysis_dtolist as unknown as StreetRentFigure[]}
         />
         <Image source={homeImages.footer} style={{ width: W, height: (W * 2) / 5, marginTop: 24 }} resizeMode="cover" />
       </ScrollView>
