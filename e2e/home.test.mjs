@@ -235,7 +235,9 @@ describe('home tab and first launch', () => {
     await screenshot(page, 'guide-help-bottom');
     await button.click();
     await page.waitForURL(/\/Home$/);
-    await page.getByTestId('home-search').waitFor();
+    // The home page in place, its search bar in the page or floating as it was left.
+    await page.getByTestId('home-page').waitFor();
+    await page.locator('[data-testid="home-search"], [data-testid="home-search-floating"]').first().waitFor();
     assert.deepEqual(errors, []);
     await context.close();
   });
