@@ -5,6 +5,8 @@ import GuidePages from '../screens/onboarding/GuidePages';
 import HomePage from '../screens/home/HomePage';
 import InterimScreen from '../screens/interim/InterimScreen';
 import CollectionPages from '../screens/personal/CollectionPages';
+import LoginScene from '../screens/personal/LoginScene';
+import UserAgreementPage from '../screens/personal/UserAgreementPage';
 import AddressSerchPages from '../screens/requirement/AddressSerchPages';
 import CustomSearchFive from '../screens/requirement/CustomSearchFive';
 import CustomSearchFour from '../screens/requirement/CustomSearchFour';
@@ -33,6 +35,8 @@ const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   CustomSearchFour,
   CustomSearchFive,
   CustomSearchSix,
+  LoginScene,
+  UserAgreementPage,
 };
 
 const noHeader: StackNavigationOptions = { headerShown: false, gestureEnabled: false };
@@ -48,6 +52,7 @@ const routeOptions: Partial<Record<RouteName, StackNavigationOptions>> = {
     headerTintColor: '#231815',
   },
   HomePage: { gestureEnabled: false },
+  LoginScene: { title: '登录' },
 };
 
 const transition: StackNavigationOptions = {

@@ -87,7 +87,7 @@ describe('relodSerchHouselist', () => {
     await store.dispatch(relodSerchHouselist(42, true, 2, 5, [community(100)], success));
     await settle();
     stop();
-    expect(calls[0].biz).toEqual({ plan_id: 42, new_search: true, page_num: 2, page_size: 5 });
+    expect(calls[0].biz).toEqual({ plan_id: 42, new_search: 1, page_num: 2, page_size: 5 });
     const s = store.getState().serchHouse;
     expect(s.none_reason).toBe('旧的');
     expect(s.search_result_dtolist).toHaveLength(6);

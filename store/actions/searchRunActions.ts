@@ -56,7 +56,7 @@ export const serchHouse =
 export const relodSerchHouselist =
   (
     planId: number | string,
-    newSearch: boolean,
+    newSearch: boolean | 0 | 1,
     pageNum: number,
     pageSize: number,
     shownSoFar: readonly CommunityRecord[],
@@ -67,7 +67,8 @@ export const relodSerchHouselist =
     dispatchHidingRecord(dispatch);
     request({
       name: Endpoints.search.path,
-      data: { plan_id: planId, new_search: newSearch, page_num: pageNum, page_size: pageSize },
+      // The wire takes the flag as a number.
+      data: { plan_id: planId, new_search: Number(newSearch), page_num: pageNum, page_size: pageSize },
       success(reply) {
         if (hasBiz(reply)) {
           dispatch(handle(resultRecord(reply, pageNum, shownSoFar)));
