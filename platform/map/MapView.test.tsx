@@ -70,3 +70,36 @@ describe('MapView', () => {
     expect(onFinish).toHaveBeenLastCalledWith({ target: { latitude: 31.1995, longitude: 121.4434 }, zoom: 14 });
   });
 });
+
+describe('MapView grouping and map taps', () => {
+  const close = [
+    { key: 'a', title: 'A', location: { latitude: 31.1945, longitude: 121.4368 } },
+    { key: 'b', title: 'B', location: { latitude: 31.1948, longitude: 121.4372 } },
+    { key: 't', title: '目标', location: { latitude: 31.1946, longitude: 121.4369 }, standalone: true },
+  ];
+
+  it('shows overlapping markers as one counted pin that zooms in and splits when tapped', () => {
+    const { onFinish } = renderMap({ markers: close, cluster: true, zoom: 14, center: close[0].location });
+    expect(screen.getByTestId('map-group-0')).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getByTestId('map-marker-2')).toBeTruthy();
+    expect(screen.queryByTestId('map-marker-0')).toBeNull();
+    fireEvent.press(screen.getByTestId('map-group-0'));
+    const { zoom, target } = onFinish.mock.lastCall[0];
+    expect(zoom).toBeGreaterThan(14);
+    expect(target).toEqual(close[0].location);
+    expect(screen.queryByTestId('map-group-0')).toBeNull();
+    expect(screen.getByTestId('map-marker-0')).toBeTruthy();
+    expect(screen.getByTestId('map-marker-1')).toBeTruthy();
+  });
+
+  it('reports a marker tap with its key, and a tap on the map itself', () => {
+    const onMapPress = jest.fn();
+    const { onTap } = renderMap({ markers: close, onMapPress, zoom: 19, center: close[0].location });
+    fireEvent.press(screen.getByTestId('map-marker-1'));
+    expect(onTap).toHaveBeenLastCalledWith({ key: 'b', title: 'B', subtitle: '', position: close[1].location });
+    expect(onMapPress).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('map-press'));
+    expect(onMapPress).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import BaseLayers from './BaseLayers';
+import { splitZoom } from './cluster';
 import MarkerLayer from './MarkerLayer';
 import { clampZoom } from './projection';
 import type { MapViewProps } from './types';
@@ -14,7 +15,7 @@ const NO_MARKERS: NonNullable<MapViewProps['markers']> = [];
 
 export default function MapView(props: MapViewProps) {
   const { center, zoom, markers = NO_MARKERS, zoomControlsVisible = true } = props;
-  const { onMapStatusChangeFinish, onMarkerClick } = props;
+  const { onMapStatusChangeFinish, onMarkerClick, cluster = false, onMapPress } = props;
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   const [state, setState] = useState<MapState>(() => ({
     center: { lng: center.longitude, lat: center.latitude },
@@ -57,6 +58,18 @@ export default function MapView(props: MapViewProps) {
     finish(next);
   };
 
+  // A counted pin opens up: the map centres on its leader at the zoom that sets them apart.
+  const latest = useRef({ state, markers, finish });
+  latest.current = { state, markers, finish };
+  const onGroupTap = useCallback((members: number[]) => {
+    const { state: s, markers: all, finish: done } = latest.current;
+    const lead = all[members[0]]?.location;
+    if (!lead) return;
+    const next = { ...s, center: { lng: lead.longitude, lat: lead.latitude }, zoom: splitZoom(all, members, s.zoom) };
+    setState(next);
+    done(next);
+  }, []);
+
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
@@ -83,7 +96,11 @@ export default function MapView(props: MapViewProps) {
           ]}
         >
           <BaseLayers view={canvas} />
-          <MarkerLayer view={canvas} markers={markers} onTap={onMarkerClick} />
+          {onMapPress ? (
+            // Under the markers and inside the dragged canvas: a drag takes the touch away from it.
+            <Pressable testID="map-press" accessible={false} style={StyleSheet.absoluteFill} onPress={onMapPress} />
+          ) : null}
+          <MarkerLayer view={canvas} markers={markers} onTap={onMarkerClick} cluster={cluster} onGroupTap={onGroupTap} />
         </Animated.View>
       ) : null}
       {zoomControlsVisible ? <ZoomControls onZoom={onZoomStep} /> : null}

@@ -24,6 +24,8 @@ export interface MapMarker {
   /** Marker picture; a default pin is drawn without one. */
   icon?: ImageSourcePropType;
   iconSize?: { width: number; height: number };
+  /** With grouping on, keeps this marker out of every group (a target point, a selected place). */
+  standalone?: boolean;
 }
 
 export interface MapStatus {
@@ -32,6 +34,8 @@ export interface MapStatus {
 }
 
 export interface MarkerTap {
+  /** The tapped marker's `key`, when it has one. */
+  key?: string;
   title: string;
   subtitle: string;
   position: MapPosition;
@@ -52,6 +56,13 @@ export interface MapViewProps {
   /** Fired once a drag or zoom has settled, with the new centre. */
   onMapStatusChangeFinish?: (status: MapStatus) => void;
   onMarkerClick?: (tap: MarkerTap) => void;
+  /**
+   * Markers that would cover each other become one counted pin; tapping it zooms in until it
+   * splits. Standalone markers stay apart and are drawn above the rest.
+   */
+  cluster?: boolean;
+  /** A tap on the map itself, not on a marker or a control; a drag is no tap. */
+  onMapPress?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
