@@ -6,6 +6,7 @@ import HomePage from '../screens/home/HomePage';
 import InterimScreen from '../screens/interim/InterimScreen';
 import CollectionPages from '../screens/personal/CollectionPages';
 import LoginScene from '../screens/personal/LoginScene';
+import CommunityListPage from '../screens/results/CommunityListPage';
 import UserAgreementPage from '../screens/personal/UserAgreementPage';
 import AddressSerchPages from '../screens/requirement/AddressSerchPages';
 import CustomSearchFive from '../screens/requirement/CustomSearchFive';
@@ -37,6 +38,7 @@ const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   CustomSearchSix,
   LoginScene,
   UserAgreementPage,
+  CommunityListPage,
 };
 
 const noHeader: StackNavigationOptions = { headerShown: false, gestureEnabled: false };
