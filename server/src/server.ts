@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
-import { redactAk } from './mapservice/ak.js';
+import { redactUrl } from './logRedact.js';
 
 const config = loadConfig();
 const app = await buildApp({
@@ -11,7 +11,7 @@ const app = await buildApp({
     level: process.env.LOG_LEVEL ?? 'info',
     redact: ['req.headers.authorization', 'req.headers.did'],
     serializers: {
-      req: (req: FastifyRequest) => ({ method: req.method, url: redactAk(req.url), host: req.host, remoteAddress: req.ip }),
+      req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url), host: req.host, remoteAddress: req.ip }),
     },
   },
 });

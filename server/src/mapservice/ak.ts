@@ -10,8 +10,3 @@ export function checkAk(given: unknown, expected: string): void {
   // Compared as digests so neither the length nor the prefix of the key leaks through timing.
   if (!timingSafeEqual(digest(given), digest(expected))) throw new MapError(MapStatus.AK_INVALID, 'APP不存在，AK有误请检查再重试');
 }
-
-/** Request URLs go to the log without the key: it is a setting, not something to collect in log files. */
-export function redactAk(url: string): string {
-  return url.replace(/([?&]ak=)[^&#]*/g, '$1[redacted]');
-}

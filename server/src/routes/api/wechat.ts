@@ -1,6 +1,7 @@
 import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
+import { carryOverTemporary } from '../../accounts/carryOver.js';
 import { userRecord } from '../../accounts/repository.js';
 import { envelope, ok } from '../../envelope.js';
 import { reviewLogin } from '../../wechat/review.js';
@@ -12,9 +13,17 @@ const ThirdPartLogin = envelope(
   }),
 );
 
+/** The token the app sends with every request; at login it is still the device's temporary one. */
+function tokenOf(headers: { authorization?: string }, body: { token?: string }): string {
+  const header = headers.authorization;
+  return typeof header === 'string' && header !== '' ? header.replace(/^Bearer\s+/i, '') : (body.token ?? '');
+}
+
 /**
  * WeChat login: the code is verified by the configured provider before any account is touched.
  * The review placeholder is accepted as a certificate too, so a review build can log in either way.
+ * The temporary account behind the request's token hands its searches over in the same transaction;
+ * only a temporary account does, so one WeChat user's data never moves to another.
  */
 export default async function wechatRoutes(app: FastifyInstance) {
   const review = reviewLogin(app.config, app.accounts);
@@ -26,10 +35,12 @@ export default async function wechatRoutes(app: FastifyInstance) {
       const cert = request.body.bizRequest.login_cert;
       const reviewer = review(cert);
       const profile = reviewer ? null : await app.wechat.exchange(cert);
-      // The account and its first token are written together or not at all.
+      // The account, the carried-over searches and the token are written together or not at all.
       return app.db.transaction(() => {
         const account =
           reviewer ?? app.accounts.register('WEIXIN', profile!.openid, { user_name: profile!.nickname, avatar: profile!.avatar });
+        const device = app.accounts.byToken(tokenOf(request.headers, request.body));
+        if (device?.kind === 'TEMPORARY_ACCOUNT') carryOverTemporary(app.db, device.id, account.id);
         return ok({ token: app.accounts.issueToken(account.id), client_user_info_dto: userRecord(account) });
       })();
     },
