@@ -8,7 +8,7 @@ describe('paging by 15', () => {
     [2, 7, LOAD_MORE_STATE.NO_MORE_DATA, 'seven rows: page 2 is asked once, then the end'],
     [2, 30, LOAD_MORE_STATE.CANCEL, 'two full pages'],
     [3, 31, LOAD_MORE_STATE.NO_MORE_DATA, 'a short third page'],
-  ])('after page %p with %p rows held: %p, %s', (page, held, footer) => {
+  ])('after page %p with %p rows held: %p, %s', (page, held, footer, _why) => {
     expect(footerAfterPage(page, held)).toBe(footer);
   });
 
