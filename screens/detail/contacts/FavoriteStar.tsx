@@ -35,7 +35,7 @@ export default function FavoriteStar({ communityId, isFavorite, setIsFavorite, o
       testID="favorite-star"
       accessibilityRole="checkbox"
       accessibilityLabel="收藏"
-      accessibilityState={{ checked: isFavorite }}
+      aria-checked={isFavorite}
       style={styles.area}
       onPress={press}
     >

@@ -38,7 +38,9 @@ export default function HistoryCard({ entry, onOpenList, onRerun, onRate }: Prop
         style={styles.top}
         onPress={() => found && onOpenList(entry)}
       >
-        <Text style={styles.date}>{entry.search_date ?? ''}</Text>
+        <Text style={styles.date} numberOfLines={1}>
+          {entry.search_date ?? ''}
+        </Text>
         {found ? (
           <View style={styles.first}>
             <Text style={styles.firstText} numberOfLines={1}>
@@ -91,7 +93,7 @@ export default function HistoryCard({ entry, onOpenList, onRerun, onRate }: Prop
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', marginHorizontal: 12, marginTop: 12, borderRadius: 8, paddingHorizontal: 12 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 46 },
-  date: { fontSize: 14, color: '#666666' },
+  date: { fontSize: 13, color: '#666666', flexShrink: 0 },
   first: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 10 },
   firstText: { fontSize: 14, color: '#666666', flexShrink: 1 },
   firstName: { color: '#2D8DF8' },

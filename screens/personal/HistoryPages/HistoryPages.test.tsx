@@ -172,8 +172,8 @@ describe('rating a search', () => {
     fireEvent.press(screen.getByTestId('rating-level-2'));
     fireEvent.press(screen.getByTestId('rating-close'));
     rate(2);
-    expect(screen.getByTestId('rating-level-2').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('rating-level-5').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('rating-level-2').props.accessibilityState?.checked).toBe(true);
+    expect(screen.getByTestId('rating-level-5').props.accessibilityState?.checked).toBe(false);
     fireEvent.press(screen.getByTestId('rating-submit'));
     await flush();
     expect(alerts).toEqual(['满意度评分失败']);

@@ -53,6 +53,7 @@ export default function LoginScene({ navigation, route }: Props) {
           testID="login-user-name"
           accessibilityLabel="用户名"
           placeholder="用户名"
+          placeholderTextColor="#999999"
           autoCapitalize="none"
           autoCorrect={false}
           value={userName}
@@ -64,6 +65,7 @@ export default function LoginScene({ navigation, route }: Props) {
           testID="login-password"
           accessibilityLabel="密码"
           placeholder="密码"
+          placeholderTextColor="#999999"
           autoCapitalize="none"
           autoCorrect={false}
           secureTextEntry

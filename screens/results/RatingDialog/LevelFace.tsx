@@ -30,7 +30,7 @@ export default function LevelFace({ level, selected, onPress }: { level: RatingL
       testID={`rating-level-${level.value}`}
       accessibilityRole="radio"
       accessibilityLabel={level.text}
-      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       style={styles.cell}
       onPress={onPress}
     >
