@@ -67,6 +67,8 @@ describe('personal lists and the WeChat login', () => {
     await page.waitForFunction(() => !!window.localStorage.getItem('STORAGE_TOKEN'), null, { timeout: 30_000 });
     // An earlier search of this phone, made before any WeChat login.
     assert.equal((await postAsPhone(page, 'client/search/addSearchConditions', { search_Condition_Add_DTOList: EARLIER_SEARCH })).status_code, 'SUCCESS');
+    const weights = { searchConditionFirst: 'RENT', searchConditionSecond: 'COMMUTING_TIME', searchConditionThird: 'NEAR_METRO' };
+    assert.equal((await postAsPhone(page, 'client/search/searchConditionWeight', weights)).status_code, 'SUCCESS');
     const searched = await postAsPhone(page, 'search', { page_num: 1, page_size: 5 });
     assert.equal(searched.status_code, 'SUCCESS', searched.message);
     state.planId = searched.biz_response.plan_id;
@@ -103,6 +105,7 @@ describe('personal lists and the WeChat login', () => {
     const card = history.getByTestId(`history-card-${state.planId}`);
     await card.waitFor();
     await card.getByText(/^推荐/).waitFor();
+    await card.getByText('1.租金').waitFor();
     assert.equal(await page.evaluate(() => window.localStorage.getItem('STORAGE_TOKEN')), loggedIn.biz_response.token);
     await screenshot(page, 'personal-history-list');
 
@@ -133,11 +136,24 @@ describe('personal lists and the WeChat login', () => {
     await dialog.getByRole('button', { name: '关闭' }).click();
     await dialog.waitFor({ state: 'detached' });
 
-    const rerun = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/search');
+    // The re-run is held at the network until the waiting dialog has been looked at.
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    const rerun = new Promise((resolve) => {
+      void page.route('**/api/search', async (route) => {
+        resolve(route.request().postDataJSON().bizRequest);
+        await held;
+        await route.continue();
+      });
+    });
     const rerunReply = nextReply(page, 'search');
     await card.getByRole('button', { name: '重新探索' }).click();
-    assert.deepEqual((await rerun).postDataJSON().bizRequest, { plan_id: state.planId, new_search: 1, page_num: 1, page_size: 5 });
+    assert.deepEqual(await rerun, { plan_id: state.planId, new_search: 1, page_num: 1, page_size: 5 });
+    await page.getByText('请稍后，Quelo正在为您查找...').waitFor();
+    await screenshot(page, 'personal-rerun-waiting');
+    release();
     assert.equal((await rerunReply).status_code, 'SUCCESS');
+    await page.unroute('**/api/search');
     await page.waitForURL(/\/SerchResultPages/);
     const url = new URL(page.url());
     assert.equal(url.searchParams.get('plan_id'), String(state.planId));
@@ -159,6 +175,34 @@ describe('personal lists and the WeChat login', () => {
     await screenshot(page, 'personal-community-list');
     assert.deepEqual(state.alerts, []);
     assert.deepEqual(state.phone.errors, []);
+  });
+
+  it('a phone without searches logs in from the favourites tab and sees the empty history', async () => {
+    const phone = await newPhone(env.browser, env.server);
+    const { page } = phone;
+    // The temporary account first, as on any phone's first start.
+    await page.goto('/');
+    await page.waitForFunction(() => !!window.localStorage.getItem('STORAGE_TOKEN'), null, { timeout: 30_000 });
+    await page.goto('/Home/collection');
+    const collection = page.getByTestId('CollectionPages');
+    await collection.getByRole('button', { name: '微信登录' }).waitFor();
+    await settled(collection);
+    const popupOpened = page.context().waitForEvent('page');
+    const login = nextReply(page, 'client/user/thirdpartlogin');
+    await collection.getByRole('button', { name: '微信登录' }).click();
+    const popup = await popupOpened;
+    await popup.getByLabel('昵称').fill('小李');
+    await popup.getByRole('button', { name: '同意' }).click();
+    assert.equal((await login).status_code, 'SUCCESS');
+    await collection.getByTestId('login-card-user').waitFor();
+    assert.equal(await collection.getByTestId('login-card-name').textContent(), '小李');
+
+    const history = await openTab(page, '历史', 'HistoryPages');
+    await history.getByText('·仅显示30天内的搜房历史').waitFor();
+    await history.getByText('无搜房历史').waitFor();
+    await screenshot(page, 'personal-history-logged-in-empty');
+    assert.deepEqual(phone.errors, []);
+    await phone.context.close();
   });
 
   it('the agreement and the account login screen', async () => {

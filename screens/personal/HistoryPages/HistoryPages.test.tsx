@@ -54,6 +54,18 @@ describe('the history tab', () => {
     expect(screen.getByTestId('history-card-7')).toBeTruthy();
   });
 
+  it('a network failure after a login keeps the list: an earlier "20010001" is not read again', async () => {
+    backend([NOT_LOGGED_IN, historyPage([entry(7)]), 'network-failure']);
+    const store = renderPersonal('HistoryPages');
+    await flush();
+    act(() => emit('historyPagereload'));
+    await flush();
+    act(() => emit('historyPagereload'));
+    await flush();
+    expect(screen.getByTestId('history-card-7')).toBeTruthy();
+    expect(store.getState().dialog.content).toBe('请求异常，请检查网络');
+  });
+
   it('shows the empty view for a logged-in tenant without history, not a card for the placeholder', async () => {
     backend([historyPage([])]);
     renderPersonal('HistoryPages');
