@@ -1,6 +1,9 @@
 import { type StackNavigationOptions, createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import CommunityImg from '../screens/detail/CommunityImg';
+import HouseDetail from '../screens/detail/HouseDetail';
+import PeripheryPage from '../screens/detail/PeripheryPage';
 import GuidePages from '../screens/onboarding/GuidePages';
 import HomePage from '../screens/home/HomePage';
 import InterimScreen from '../screens/interim/InterimScreen';
@@ -39,6 +42,9 @@ const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   LoginScene,
   UserAgreementPage,
   CommunityListPage,
+  HouseDetail,
+  CommunityImg,
+  PeripheryPage,
 };
 
 const noHeader: StackNavigationOptions = { headerShown: false, gestureEnabled: false };

@@ -85,9 +85,9 @@ describe('app shell', () => {
   it('every route opens at an address of its own name, also on reload', async () => {
     const { context, page } = await newPhone(env.browser, env.server);
     await page.goto('/HouseDetail?id=12');
-    await page.getByText('HouseDetail', { exact: true }).first().waitFor();
+    await page.getByTestId('HouseDetail').first().waitFor();
     await page.reload();
-    await page.getByText('HouseDetail', { exact: true }).first().waitFor();
+    await page.getByTestId('HouseDetail').first().waitFor();
     assert.match(page.url(), /\/HouseDetail\?id=12$/);
     await page.goto('/');
     await page.getByText('首页', { exact: true }).first().waitFor();

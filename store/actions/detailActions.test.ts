@@ -1,6 +1,6 @@
 import { createAppStore } from '..';
 import { baiduMapRadiusSearch, detail, images, preselectRentRows, resetDetail } from './detailActions';
-import { type BackendAnswer, installFakeBackend, ok } from './testing/fakeBackend';
+import { type BackendAnswer, installFakeBackend, ok, refused } from './testing/fakeBackend';
 import { type FakeAnswer, installFakeFetch, settle } from './testing/fakeMapService';
 
 const row = (rent_count: string | number) => ({ rent_count, avg_rent: '3000' });
@@ -76,3 +76,28 @@ describe('baiduMapRadiusSearch of the detail page', () => {
     expect(store.getState().detail.results).toEqual([]);
   });
 });
+
+describe('images albums', () => {
+  it('fills the list only with the album asked last, and empties it when that one fails', async () => {
+    const pending = new Map<string, (a: BackendAnswer) => void>();
+    installFakeBackend({
+      'community/images': (biz) => new Promise((resolve) => pending.set(biz.seach_type, resolve)),
+    });
+    const store = createAppStore();
+    await store.dispatch(detail(1));
+    await store.dispatch(images(1, 2, 'ROOM'));
+    await store.dispatch(images(1, 2, 'COMMUNITY'));
+    await settle();
+    pending.get('COMMUNITY')!(ok({ img_urls: ['/images/c.png'] }));
+    pending.get('ROOM')!(ok({ img_urls: ['/images/r.png'] }));
+    await settle();
+    expect(store.getState().detail.img_urls).toEqual(['/images/c.png']);
+
+    await store.dispatch(images(1, 2, 'ROOM'));
+    await settle();
+    pending.get('ROOM')!(refused({ message: '没有图片' }));
+    await settle();
+    expect(store.getState().detail.img_urls).toEqual([]);
+  });
+});
+

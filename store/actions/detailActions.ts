@@ -25,6 +25,8 @@ const isShown = (id: number | string) => shownCommunity === String(id);
 export const resetDetail = () => async (dispatch: AppDispatch) => {
   shownCommunity = null;
   shownCategory = null;
+  askedAlbum.img_urls = null;
+  askedAlbum.room_img_urls = null;
   dispatch(handle(initialStates.detail()));
 };
 
@@ -91,6 +93,10 @@ export const detail =
 
 export type PictureKind = 'ROOM' | 'COMMUNITY';
 
+// The album each picture list was last asked for: the images page switches between the room
+// type's album and the community's in quick succession, and only the album on show may fill it.
+const askedAlbum: Record<'img_urls' | 'room_img_urls', string | null> = { img_urls: null, room_img_urls: null };
+
 function pictures(
   dispatch: AppDispatch,
   endpoint: { path: string },
@@ -99,16 +105,23 @@ function pictures(
   bedNum: number,
   kind: PictureKind,
 ) {
+  const album = `${communityId}|${bedNum}|${kind}`;
+  askedAlbum[field] = album;
+  const current = () => isShown(communityId) && askedAlbum[field] === album;
   request({
     name: endpoint.path,
     data: { community_id: communityId, bed_num: bedNum, seach_type: kind },
     success(reply) {
-      if (!isShown(communityId) || !hasBiz(reply)) return;
-      dispatch(handle({ [field]: Array.isArray(reply.biz_response.img_urls) ? reply.biz_response.img_urls : [] }));
-      hideDialog(dispatch);
+      if (!current()) return;
+      // A refusal empties the list rather than leave the other album's pictures under this tab.
+      const list = hasBiz(reply) && Array.isArray(reply.biz_response.img_urls) ? reply.biz_response.img_urls : [];
+      dispatch(handle({ [field]: list }));
+      if (hasBiz(reply)) hideDialog(dispatch);
     },
     error() {
-      if (isShown(communityId)) toastNetworkFailure(dispatch);
+      if (!current()) return;
+      dispatch(handle({ [field]: [] }));
+      toastNetworkFailure(dispatch);
     },
   });
 }

@@ -89,6 +89,25 @@ describe('baiduMapRadiusSearch', () => {
     expect(calls[0].params).toEqual(expect.objectContaining({ query: '公交车站', location: '31.2,121.43', radius: '2000' }));
     expect(store.getState().mapSearch.results).toEqual([{ ...place('地铁站'), select: false }]);
   });
+
+  it('keeps only the search asked last, and empties the places when it fails', async () => {
+    const pending = new Map<string, (a: FakeAnswer) => void>();
+    installFakeFetch({ 'place/v2/search?': (p) => new Promise((resolve) => pending.set(p.query, resolve)) });
+    const store = createAppStore();
+    await store.dispatch(baiduMapRadiusSearch('公交车站', '31.2,121.43', '2000'));
+    await store.dispatch(baiduMapRadiusSearch('医疗', '31.2,121.43', '2000'));
+    await settle();
+    pending.get('医疗')!({ body: { message: 'ok', results: [place('医院')] } });
+    pending.get('公交车站')!({ body: { message: 'ok', results: [place('车站')] } });
+    await settle();
+    expect(store.getState().mapSearch.results).toEqual([{ ...place('医院'), select: false }]);
+
+    await store.dispatch(baiduMapRadiusSearch('金融', '31.2,121.43', '2000'));
+    await settle();
+    pending.get('金融')!({ body: { message: 'server error' } });
+    await settle();
+    expect(store.getState().mapSearch.results).toEqual([]);
+  });
 });
 
 describe('baiduMapPointExchangle and baiduMapCodeAddress', () => {

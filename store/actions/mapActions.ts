@@ -40,15 +40,37 @@ function ask(
   );
 }
 
-/** Places of a kind around a point (`location` latitude first) into `mapSearch.results`. */
+// The category asked last: tab changes on the surroundings page send searches side by side, and
+// an earlier tab's late answer must not fill the pins under the tab now on show.
+let askedPlaces: string | null = null;
+
+/**
+ * Places of a kind around a point (`location` latitude first) into `mapSearch.results`. Only the
+ * search asked last may fill them; when it fails they are emptied, never left from another search.
+ */
 export const baiduMapRadiusSearch =
   (query: string, location: string, radius: string | number) => async (dispatch: AppDispatch) => {
-    ask(dispatch, MapPaths.radiusSearch.path, { query, location, radius }, (reply) => {
-      const list = placeListOf(reply, 'results');
-      if (!list) return;
-      dispatch(handle({ results: unselected(list) }));
-      hideDialog(dispatch);
-    });
+    const asked = `${query}|${location}|${radius}`;
+    askedPlaces = asked;
+    request(
+      {
+        name: MapPaths.radiusSearch.path,
+        data: { query, location, radius },
+        method: 'get',
+        success(reply) {
+          if (askedPlaces !== asked) return;
+          const list = placeListOf(reply, 'results');
+          dispatch(handle({ results: list ? unselected(list) : [] }));
+          if (list) hideDialog(dispatch);
+        },
+        error() {
+          if (askedPlaces !== asked) return;
+          dispatch(handle({ results: [] }));
+          showToast(dispatch, NETWORK_FAILURE);
+        },
+      },
+      'BAIDUMAP',
+    );
   };
 
 /** Completions of a typed address into `mapSearch.result`. */

@@ -1,0 +1,48 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '../../../app/widgets/text';
+import type { Reasons } from './reasons';
+
+export default function ReasonsBlock({ reasons }: { reasons: Reasons }) {
+  if (!reasons.shown) return null;
+  return (
+    <View style={styles.block} testID="detail-reasons">
+      <Text style={styles.label}>推荐理由</Text>
+      {reasons.text !== '' ? (
+        <Text style={styles.text} testID="detail-reason-text">
+          {reasons.text}
+        </Text>
+      ) : (
+        <View style={styles.chips}>
+          {reasons.chips.map((chip, i) => (
+            <View key={`${chip}-${i}`} style={styles.cell}>
+              <View style={styles.chip}>
+                <Text numberOfLines={1} style={styles.chipText}>
+                  {chip}
+                </Text>
+              </View>
+            </View>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { paddingHorizontal: 15, paddingVertical: 10, backgroundColor: '#fff' },
+  label: { fontSize: 15, fontWeight: 'bold', color: '#231815', marginBottom: 6 },
+  text: { fontSize: 14, color: '#2D8DF8', lineHeight: 20 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: '33.33%', paddingVertical: 3 },
+  chip: {
+    alignSelf: 'flex-start',
+    maxWidth: 60,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#2BA1E7',
+    borderRadius: 3,
+    paddingHorizontal: 4,
+    paddingVertical: 2,
+  },
+  chipText: { fontSize: 11, color: '#2BA1E7' },
+});
