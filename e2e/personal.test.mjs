@@ -53,7 +53,7 @@ async function openTab(page, title, screenID) {
 }
 
 describe('personal lists and the WeChat login', () => {
-  const state = { phone: null, planId: 0, alerts: [] };
+  const state = { phone: null, planId: 0, community: null, alerts: [] };
 
   it('shows the logged-out history and favourites, then logs in with WeChat from the history tab', async () => {
     const phone = await newPhone(env.browser, env.server);
@@ -72,6 +72,7 @@ describe('personal lists and the WeChat login', () => {
     const searched = await postAsPhone(page, 'search', { page_num: 1, page_size: 5 });
     assert.equal(searched.status_code, 'SUCCESS', searched.message);
     state.planId = searched.biz_response.plan_id;
+    state.community = searched.biz_response.search_result_dtolist[0];
 
     const firstHistory = nextReply(page, 'community/history');
     const history = await openTab(page, '历史', 'HistoryPages');
@@ -201,6 +202,64 @@ describe('personal lists and the WeChat login', () => {
     await history.getByText('·仅显示30天内的搜房历史').waitFor();
     await history.getByText('无搜房历史').waitFor();
     await screenshot(page, 'personal-history-logged-in-empty');
+    assert.deepEqual(phone.errors, []);
+    await phone.context.close();
+  });
+
+  it('marks a favourite on a detail page after logging in from its login window; the favourites tab counts it', async () => {
+    const phone = await newPhone(env.browser, env.server);
+    const { page } = phone;
+    await page.goto('/');
+    await page.waitForFunction(() => !!window.localStorage.getItem('STORAGE_TOKEN'), null, { timeout: 30_000 });
+    const { community_id: id, community_name: name } = state.community;
+    const detailReply = nextReply(page, 'community/detail');
+    await page.goto(`/HouseDetail?id=${id}`);
+    assert.equal((await detailReply).status_code, 'SUCCESS');
+    const detail = top(page, 'HouseDetail');
+    const star = detail.getByRole('checkbox', { name: '收藏' });
+    await star.waitFor();
+    assert.equal(await star.getAttribute('aria-checked'), 'false');
+
+    await detail.getByRole('button', { name: '联系经纪人' }).click();
+    const contacts = page.getByTestId('contacts-window');
+    await contacts.getByText('租房经济人').waitFor();
+    assert.ok((await contacts.getByRole('button', { name: /^联系他/ }).count()) > 0);
+    await screenshot(page, 'personal-detail-contacts');
+    await contacts.getByRole('button', { name: '关闭' }).click();
+    await contacts.waitFor({ state: 'detached' });
+
+    const refused = nextReply(page, 'community/favorite');
+    await star.click();
+    assert.equal((await refused).status_code, '20010001');
+    const sheet = page.getByTestId('login-window');
+    await sheet.waitFor();
+    assert.equal(await star.getAttribute('aria-checked'), 'false', 'the star stays outlined');
+    await screenshot(page, 'personal-detail-login-window');
+
+    const popupOpened = page.context().waitForEvent('page');
+    const login = nextReply(page, 'client/user/thirdpartlogin');
+    await sheet.click();
+    await sheet.waitFor({ state: 'detached' });
+    const popup = await popupOpened;
+    await popup.getByLabel('昵称').fill('小王');
+    await popup.getByRole('button', { name: '同意' }).click();
+    assert.equal((await login).status_code, 'SUCCESS');
+    assert.equal(await star.getAttribute('aria-checked'), 'false', 'the login does not mark the favourite');
+
+    const marked = nextReply(page, 'community/favorite');
+    const listed = nextReply(page, 'community/favorite/list');
+    await star.click();
+    assert.equal((await marked).status_code, 'SUCCESS');
+    assert.equal((await listed).biz_response.community_base_info_dtos.length, 1);
+    await detail.getByTestId('favorite-star-on').waitFor();
+    await screenshot(page, 'personal-detail-favourite');
+
+    await page.goto('/Home/collection');
+    const collection = page.getByTestId('CollectionPages');
+    await collection.getByTestId(`favorite-${id}`).getByText(name, { exact: true }).waitFor();
+    assert.equal(await collection.getByTestId('login-card-count').textContent(), '1');
+    assert.equal(await collection.getByTestId('login-card-name').textContent(), '小王');
+    await screenshot(page, 'personal-collection-list');
     assert.deepEqual(phone.errors, []);
     await phone.context.close();
   });
