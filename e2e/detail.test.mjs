@@ -50,6 +50,7 @@ async function searchFromXujiahui(page) {
   const weights = await post(page, 'client/search/searchConditionWeight', {
     searchConditionFirst: 'COMMUTING_TIME',
     searchConditionSecond: 'RENT',
+    searchConditionThird: null,
   });
   assert.equal(weights.status_code, 'SUCCESS');
   const reply = await post(page, 'search', { page_num: 1, page_size: 5 });

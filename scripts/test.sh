@@ -13,6 +13,8 @@ step jest
 npx jest --ci
 step "server tests"
 npm run --silent test:server
+step "fuzz"
+npm run --silent test:fuzz
 step "web build"
 node scripts/build-web.mjs
 step "browser tests"

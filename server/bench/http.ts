@@ -24,7 +24,16 @@ async function post(base: string, path: string, token: string, bizRequest: unkno
 
 export async function benchHttp(scale = 1): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'kelvaro-bench-http-'));
-  const app = await buildApp({ config: testConfig({ dbFile: join(dir, 'bench.db'), datasetScale: scale }) });
+  // A load test is one address sending thousands of searches: the limits are raised for it.
+  const unlimited = { perDevice: 1_000_000, perAddress: 1_000_000 };
+  const defaults = testConfig();
+  const app = await buildApp({
+    config: testConfig({
+      dbFile: join(dir, 'bench.db'),
+      datasetScale: scale,
+      rateLimits: { ...defaults.rateLimits, login: unlimited, search: unlimited },
+    }),
+  });
   let trivialBody = '';
   app.post('/bench/trivial', async (_request, reply) => reply.type('application/json').send(trivialBody));
   try {

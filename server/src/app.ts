@@ -5,7 +5,10 @@ import type { Config } from './config.js';
 import auth from './plugins/auth.js';
 import dataset from './plugins/dataset.js';
 import db from './plugins/db.js';
-import errors from './plugins/errors.js';
+import errors, { clientErrorHandler } from './plugins/errors.js';
+import rateLimits from './plugins/rateLimits.js';
+import security from './plugins/security.js';
+import validation from './plugins/validation.js';
 import images from './images/plugin.js';
 import web from './plugins/web.js';
 import apiRoutes from './routes/api/index.js';
@@ -15,18 +18,19 @@ import wechat from './wechat/plugin.js';
 export interface AppOptions {
   config: Config;
   logger?: FastifyServerOptions['logger'];
+  /** The clock of stored times (token expiry, kept results); tests pass one they can move. */
+  now?: () => number;
 }
 
 /** The whole service as one Fastify instance: tests use `inject`, the entry point listens. */
-export async function buildApp({ config, logger = false }: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({
-    logger,
-    bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
-  }).withTypeProvider<TypeBoxTypeProvider>();
+export async function buildApp({ config, logger = false, now = Date.now }: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger, bodyLimit: 1024 * 1024, clientErrorHandler }).withTypeProvider<TypeBoxTypeProvider>();
 
+  await app.register(validation);
   await app.register(errors);
-  await app.register(db, { config });
+  await app.register(security);
+  await app.register(db, { config, now });
+  await app.register(rateLimits);
   await app.register(dataset);
   await app.register(auth);
   await app.register(wechat);
@@ -34,5 +38,6 @@ export async function buildApp({ config, logger = false }: AppOptions): Promise<
   await app.register(mapRoutes, { prefix: '/map' });
   await app.register(images);
   if (config.webRoot) await app.register(web, { root: config.webRoot });
+  else app.setNotFoundHandler((_request, reply) => reply.code(404).type('text/plain; charset=utf-8').send('Not found'));
   return app;
 }

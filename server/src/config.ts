@@ -1,4 +1,13 @@
-import { resolve } from 'node:path';
+import { isAbsolute, resolve } from 'node:path';
+
+/** The repository root: relative paths in settings mean the same from any working directory. */
+export const REPO_ROOT = resolve(import.meta.dirname, '../..');
+
+/** Requests allowed per window, per device and per address, for one group of endpoints. */
+export interface RateLimit {
+  perDevice: number;
+  perAddress: number;
+}
 
 /** Every setting of the server, read once from the environment. */
 export interface Config {
@@ -6,6 +15,9 @@ export interface Config {
   port: number;
   dbFile: string;
   webRoot: string | null;
+  /** Origin the server is reached at from outside ("https://kelvaro.example.com"); null: the request's Host. */
+  publicUrl: string | null;
+  logLevel: string;
   /** Lifetime of an issued token. */
   tokenTtlMs: number;
   mapAk: string;
@@ -20,27 +32,130 @@ export interface Config {
   reviewAccount: string;
   /** Shrinks the generated dataset, for tests. */
   datasetScale: number;
+  rateLimits: {
+    windowMs: number;
+    /** register, login and the WeChat login */
+    login: RateLimit;
+    search: RateLimit;
+  };
+  /** How long the stored results of a temporary account's plan are kept; the plan itself stays. */
+  temporaryResultsTtlMs: number;
 }
 
-const DEV_MAP_AK = 'kelvaroDevMapKey0000000000000000';
+/** A setting or file the server cannot run with; the message names the variable or the file. */
+export class ConfigError extends Error {}
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
-  const webRoot = env.KELVARO_WEB_ROOT ?? resolve(import.meta.dirname, '../../dist');
+const DEV_MAP_AK = 'kelvaroDevMapKey0000000000000000';
+/** Shorter placeholders are refused as settings: they would be too easy to guess. */
+export const MIN_REVIEW_TOKEN_LENGTH = 8;
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+const DECIMAL = /^\d{1,15}(\.\d{1,15})?$/;
+
+type Env = NodeJS.ProcessEnv;
+
+function text(env: Env, name: string, fallback: string): string {
+  return env[name] ?? fallback;
+}
+
+/** A plain decimal within bounds; "abc", "1e3", "Infinity" and blanks are refused by name. */
+function number(env: Env, name: string, fallback: number, min: number, max: number, integer = false): number {
+  const raw = env[name];
+  if (raw === undefined) return fallback;
+  const value = DECIMAL.test(raw.trim()) ? Number(raw.trim()) : NaN;
+  if (!Number.isFinite(value) || value < min || value > max || (integer && !Number.isInteger(value))) {
+    const kind = integer ? 'a whole number' : 'a number';
+    throw new ConfigError(`${name}="${raw}" is not ${kind} from ${min} to ${max}`);
+  }
+  return value;
+}
+
+function oneOf<T extends string>(env: Env, name: string, fallback: T, allowed: readonly T[]): T {
+  const raw = env[name] ?? fallback;
+  if (!(allowed as readonly string[]).includes(raw)) {
+    throw new ConfigError(`${name}="${raw}" is not one of ${allowed.join(', ')}`);
+  }
+  return raw as T;
+}
+
+function publicUrl(env: Env): string | null {
+  const raw = env.KELVARO_PUBLIC_URL ?? '';
+  if (raw === '') return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError(`KELVARO_PUBLIC_URL="${raw}" is not an address such as https://kelvaro.example.com`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search || url.hash || url.username) {
+    throw new ConfigError(`KELVARO_PUBLIC_URL="${raw}" must be an http(s) origin without a path, such as https://kelvaro.example.com`);
+  }
+  return url.origin;
+}
+
+function webRoot(env: Env): string | null {
+  const raw = env.KELVARO_WEB_ROOT ?? 'dist';
+  if (raw === '') return null;
+  return isAbsolute(raw) ? raw : resolve(REPO_ROOT, raw);
+}
+
+function dbFile(env: Env): string {
+  const raw = env.KELVARO_DB ?? 'data/kelvaro.db';
+  if (raw.trim() === '') throw new ConfigError('KELVARO_DB is empty; name a database file');
+  return raw === ':memory:' || isAbsolute(raw) ? raw : resolve(REPO_ROOT, raw);
+}
+
+function review(env: Env): { reviewToken: string; reviewAccount: string } {
+  const reviewToken = text(env, 'KELVARO_REVIEW_TOKEN', '');
+  const reviewAccount = text(env, 'KELVARO_REVIEW_ACCOUNT', '');
+  if ((reviewToken === '') !== (reviewAccount === '')) {
+    throw new ConfigError('KELVARO_REVIEW_TOKEN and KELVARO_REVIEW_ACCOUNT must be set together or not at all');
+  }
+  if (reviewToken !== '' && reviewToken.length < MIN_REVIEW_TOKEN_LENGTH) {
+    throw new ConfigError(`KELVARO_REVIEW_TOKEN is shorter than ${MIN_REVIEW_TOKEN_LENGTH} characters`);
+  }
+  return { reviewToken, reviewAccount };
+}
+
+/**
+ * Reads and checks every setting; a value the server could not work with throws a `ConfigError`
+ * naming it, so a typo stops the start instead of failing requests later.
+ */
+export function loadConfig(env: Env = process.env): Config {
+  const provider = oneOf(env, 'KELVARO_WECHAT_PROVIDER', 'dev', ['dev', 'prod'] as const);
+  const appId = text(env, 'KELVARO_WECHAT_APPID', '');
+  const appSecret = text(env, 'KELVARO_WECHAT_SECRET', '');
+  if (provider === 'prod' && (appId === '' || appSecret === '')) {
+    throw new ConfigError('KELVARO_WECHAT_PROVIDER=prod needs KELVARO_WECHAT_APPID and KELVARO_WECHAT_SECRET');
+  }
+  const host = text(env, 'HOST', '127.0.0.1');
+  if (host.trim() === '') throw new ConfigError('HOST is empty');
+  const mapAk = text(env, 'KELVARO_MAP_AK', DEV_MAP_AK);
+  if (!/^[A-Za-z0-9]{16,64}$/.test(mapAk)) throw new ConfigError('KELVARO_MAP_AK must be 16 to 64 letters and digits');
+  const count = (name: string, fallback: number) => number(env, name, fallback, 1, 1_000_000, true);
   return {
-    host: env.HOST ?? '127.0.0.1',
-    port: Number(env.PORT ?? 8080),
-    dbFile: env.KELVARO_DB ?? resolve(import.meta.dirname, '../../data/kelvaro.db'),
-    webRoot: webRoot === '' ? null : webRoot,
-    tokenTtlMs: Number(env.KELVARO_TOKEN_TTL_HOURS ?? 24 * 30) * 3600_000,
-    mapAk: env.KELVARO_MAP_AK ?? DEV_MAP_AK,
-    wechat: {
-      provider: env.KELVARO_WECHAT_PROVIDER === 'prod' ? 'prod' : 'dev',
-      appId: env.KELVARO_WECHAT_APPID ?? '',
-      appSecret: env.KELVARO_WECHAT_SECRET ?? '',
+    host,
+    port: number(env, 'PORT', 8080, 0, 65535, true),
+    dbFile: dbFile(env),
+    webRoot: webRoot(env),
+    publicUrl: publicUrl(env),
+    logLevel: oneOf(env, 'LOG_LEVEL', 'info', LOG_LEVELS),
+    tokenTtlMs: number(env, 'KELVARO_TOKEN_TTL_HOURS', 24 * 30, 0.001, 24 * 365 * 10) * 3600_000,
+    mapAk,
+    wechat: { provider, appId, appSecret },
+    ...review(env),
+    datasetScale: number(env, 'KELVARO_DATASET_SCALE', 1, 0.001, 100),
+    rateLimits: {
+      windowMs: number(env, 'KELVARO_RATE_WINDOW_SECONDS', 60, 1, 86_400, true) * 1000,
+      login: {
+        perDevice: count('KELVARO_RATE_LOGIN_PER_DEVICE', 30),
+        perAddress: count('KELVARO_RATE_LOGIN_PER_ADDRESS', 300),
+      },
+      search: {
+        perDevice: count('KELVARO_RATE_SEARCH_PER_DEVICE', 120),
+        perAddress: count('KELVARO_RATE_SEARCH_PER_ADDRESS', 1200),
+      },
     },
-    reviewToken: env.KELVARO_REVIEW_TOKEN ?? '',
-    reviewAccount: env.KELVARO_REVIEW_ACCOUNT ?? '',
-    datasetScale: Number(env.KELVARO_DATASET_SCALE ?? 1),
+    temporaryResultsTtlMs: number(env, 'KELVARO_TEMP_RESULTS_HOURS', 24, 0.001, 24 * 365) * 3600_000,
   };
 }
 

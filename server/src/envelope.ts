@@ -10,6 +10,7 @@ export const Status = {
   NOT_REGISTERED: '40110002',
   FORBIDDEN: '40310001',
   NOT_FOUND: '40410001',
+  TOO_MANY_REQUESTS: '42910001',
   SERVER_ERROR: '50000001',
 } as const;
 export type StatusCode = (typeof Status)[keyof typeof Status];

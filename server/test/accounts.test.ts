@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { hashToken } from '../src/accounts/tokens.js';
-import { buildTestApp, post } from './helpers.js';
+import { DevBrowser, buildTestApp, post, testClock } from './helpers.js';
 
 const cert = (login_cert: string) => ({ login_cert, client_login_type_enum: 'TEMPORARY_ACCOUNT' });
 
@@ -27,8 +27,8 @@ describe('temporary accounts', () => {
     assert.ok(a.biz_response.client_user_info_dto);
 
     const stored = app.db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
-    assert.ok(stored.every((row) => row.hash !== a.biz_response.token), 'tokens are kept only as hashes');
-    assert.ok(stored.some((row) => row.hash === hashToken(a.biz_response.token)));
+    assert.ok(stored.every((row) => row.hash !== b.biz_response.token), 'tokens are kept only as hashes');
+    assert.ok(stored.some((row) => row.hash === hashToken(b.biz_response.token)));
   });
 
   it('answers malformed requests inside the envelope and changes nothing', async (t) => {
@@ -68,7 +68,8 @@ describe('temporary accounts', () => {
 
 describe('tokens', () => {
   it('an unknown or expired token gets HTTP 401 with 50010016 on an endpoint that needs an account', async (t) => {
-    const app = await buildTestApp(t, { tokenTtlMs: 50 });
+    const clock = testClock();
+    const app = await buildTestApp(t, { tokenTtlMs: 60_000 }, clock);
     app.get('/api/test/whoami', { preHandler: app.authenticate }, async (request) => ({ id: request.account?.id }));
     await post(app, 'client/user/register', cert('phone-2'));
     const token = (await post(app, 'client/user/login', cert('phone-2'))).json().biz_response.token;
@@ -81,9 +82,29 @@ describe('tokens', () => {
       assert.equal(reply.statusCode, 401);
       assert.equal(reply.json().status_code, '50010016');
     }
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    clock.advance(60_001);
     const expired = await app.inject({ url: '/api/test/whoami', headers: { authorization: token } });
     assert.equal(expired.statusCode, 401);
     assert.equal(expired.json().status_code, '50010016');
+  });
+
+  it('keeps one live token per account and device: a new login retires the older one', async (t) => {
+    const app = await buildTestApp(t);
+    app.get('/api/test/whoami', { preHandler: app.authenticate }, async (request) => ({ id: request.account?.id }));
+    const works = async (token: string) => (await app.inject({ url: '/api/test/whoami', headers: { authorization: token } })).statusCode === 200;
+    const browser = new DevBrowser(app);
+    const login = async (device: string) =>
+      (await post(app, 'client/user/thirdpartlogin', { login_cert: await browser.code('小王'), client_login_type_enum: 'WEIXIN' }, '', device)).json()
+        .biz_response.token as string;
+
+    const phoneFirst = await login('phone');
+    const tablet = await login('tablet');
+    const phoneTokens = [phoneFirst];
+    for (let i = 0; i < 20; i++) phoneTokens.push(await login('phone'));
+
+    assert.equal(await works(phoneTokens.at(-1)!), true);
+    assert.equal(await works(tablet), true, "another device's token stays live");
+    for (const old of phoneTokens.slice(0, -1)) assert.equal(await works(old), false);
+    assert.equal((app.db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number }).n, 2);
   });
 });

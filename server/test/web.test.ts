@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { type AddressInfo, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { buildTestApp } from './helpers.js';
+import { loggerOptions } from '../src/logging.js';
+import { DevBrowser, buildTestApp, temporaryToken } from './helpers.js';
 
 function fakeBuild() {
   const root = mkdtempSync(join(tmpdir(), 'kelvaro-web-'));
@@ -41,7 +43,105 @@ describe('web build', () => {
     const root = fakeBuild();
     t.after(() => rmSync(root, { recursive: true, force: true }));
     const app = await buildTestApp(t, { webRoot: root });
-    const api = await app.inject({ method: 'POST', url: '/api/nothing/here', payload: {} });
-    assert.equal(api.json().status_code, '40410001');
+    for (const method of ['GET', 'POST'] as const) {
+      for (const url of ['/api/nothing/here', '/api/client/user/logon?x=1', '/api/']) {
+        const api = await app.inject({ method, url, ...(method === 'POST' ? { payload: {} } : {}) });
+        assert.equal(api.statusCode, 404, `${method} ${url}`);
+        assert.equal(api.json().status_code, '40410001', `${method} ${url}`);
+      }
+      const map = await app.inject({ method, url: '/map/place/v3/search?query=a' });
+      assert.equal(map.statusCode, 404, `${method} map`);
+      assert.equal(typeof map.json().status, 'number', 'the provider\'s error shape');
+    }
+    for (const url of ['/images/nothing.png', '/dev/nothing', '/_expo/static/js/web/gone.js']) {
+      const miss = await app.inject({ url });
+      assert.equal(miss.statusCode, 404, url);
+      assert.doesNotMatch(miss.body, /<div id="root">/, url);
+    }
+    const posted = await app.inject({ method: 'POST', url: '/AddressSerchPages', payload: {} });
+    assert.equal(posted.statusCode, 404, 'only pages are loaded by address');
+  });
+});
+
+describe('headers', () => {
+  it('forbid framing and foreign scripts on the app, its routes and the consent page', async (t) => {
+    const root = fakeBuild();
+    t.after(() => rmSync(root, { recursive: true, force: true }));
+    const app = await buildTestApp(t, { webRoot: root });
+    for (const url of ['/', '/HouseDetail?id=12', '/_expo/static/js/web/index-0123abcd.js', '/dev/wechat/authorize?redirect_uri=%2Fcb']) {
+      const reply = await app.inject({ url });
+      assert.equal(reply.statusCode, 200, url);
+      const csp = String(reply.headers['content-security-policy']);
+      assert.match(csp, /frame-ancestors 'none'/, url);
+      const scripts = /script-src ([^;]*)/.exec(csp)?.[1] ?? /default-src ([^;]*)/.exec(csp)![1]!;
+      assert.ok(["'self'", "'none'"].includes(scripts.trim()), `${url}: scripts from ${scripts}`);
+      assert.equal(reply.headers['x-content-type-options'], 'nosniff', url);
+      assert.equal(reply.headers['x-frame-options'], 'DENY', url);
+      assert.ok(reply.headers['referrer-policy'], url);
+    }
+  });
+});
+
+describe('logs', () => {
+  it('never hold the WeChat code, a token or the map key from a URL', async (t) => {
+    const root = fakeBuild();
+    t.after(() => rmSync(root, { recursive: true, force: true }));
+    const lines: string[] = [];
+    const app = await buildTestApp(t, { webRoot: root }, { logger: loggerOptions('info', { write: (line) => void lines.push(line) }) });
+    const secrets = ['CODE0123456789', 'TOKEN0123456789', 'AK0123456789'];
+    for (const url of [
+      `/AccountLogin?code=${secrets[0]}&state=wechat`,
+      `/api/common/area?city_id=2&token=${secrets[1]}`,
+      `/map/geoconv/v1/?coords=121.4,31.2&ak=${secrets[2]}`,
+      `/HouseDetail?id=1&Access_Token=${secrets[1]}`,
+    ]) {
+      await app.inject({ url });
+    }
+    const log = lines.join('');
+    assert.match(log, /AccountLogin\?code=\[redacted\]&state=wechat/);
+    for (const secret of secrets) assert.ok(!log.includes(secret), secret);
+  });
+});
+
+describe('public address', () => {
+  it('builds picture and redirect addresses from KELVARO_PUBLIC_URL, not from the Host header', async (t) => {
+    const app = await buildTestApp(t, { publicUrl: 'https://kelvaro.example.com' });
+    const token = await temporaryToken(app);
+    const community = app.dataset.communities[0]!;
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/community/images',
+      headers: { host: 'evil.example', authorization: token, 'content-type': 'application/json' },
+      payload: { bizRequest: { community_id: community.id, seach_type: 'COMMUNITY' } },
+    });
+    const urls = reply.json().biz_response.img_urls as string[];
+    assert.ok(urls.length > 0);
+    for (const url of urls) assert.ok(url.startsWith('https://kelvaro.example.com/images/'), url);
+
+    const browser = new DevBrowser(app);
+    await browser.open();
+    const consent = (redirect_uri: string) => browser.consent({ redirect_uri, state: 's', nickname: '小王', decision: 'allow' });
+    const home = await consent('/cb');
+    assert.equal(new URL(home.headers.location as string).origin, 'https://kelvaro.example.com');
+    const viaHost = await consent('http://localhost:80/cb');
+    assert.equal(viaHost.statusCode, 400, 'the Host the request names is not ours');
+  });
+});
+
+describe('requests the HTTP parser refuses', () => {
+  it('are answered with Connection: close before the socket ends', async (t) => {
+    const app = await buildTestApp(t);
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const answer = await new Promise<string>((done, fail) => {
+      const socket = connect(port, '127.0.0.1');
+      let data = '';
+      socket.on('data', (chunk) => (data += chunk));
+      socket.on('error', fail);
+      socket.on('close', () => done(data));
+      socket.write(`GET /map/place/v2/search?${'a'.repeat(20_000)}=1 HTTP/1.1\r\nHost: x\r\n\r\n`);
+    });
+    assert.match(answer, /^HTTP\/1\.1 431 /);
+    assert.match(answer, /\r\nConnection: close\r\n/i);
   });
 });

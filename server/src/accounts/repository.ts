@@ -17,6 +17,7 @@ export class AccountRepository {
   constructor(
     private readonly db: Database,
     private readonly tokenTtlMs: number,
+    private readonly now: () => number = Date.now,
   ) {}
 
   find(kind: AccountKind, loginCert: string): Account | undefined {
@@ -34,24 +35,30 @@ export class AccountRepository {
            user_name = CASE WHEN excluded.user_name <> '' THEN excluded.user_name ELSE users.user_name END,
            avatar = CASE WHEN excluded.avatar <> '' THEN excluded.avatar ELSE users.avatar END`,
       )
-      .run(kind, loginCert, profile.user_name ?? '', profile.avatar ?? '', Date.now());
+      .run(kind, loginCert, profile.user_name ?? '', profile.avatar ?? '', this.now());
     return this.find(kind, loginCert)!;
   }
 
-  issueToken(userId: number, now = Date.now()): string {
+  /**
+   * One live token per account and device: logging in again on a device retires the token it
+   * held, so repeated logins cannot pile up sessions. Expired tokens of the account go too.
+   */
+  issueToken(userId: number, device: string): string {
     const token = newToken();
+    const now = this.now();
     this.db.transaction(() => {
-      this.db.prepare('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?').run(userId, now);
+      this.db.prepare('DELETE FROM tokens WHERE user_id = ? AND (device = ? OR expires_at <= ?)').run(userId, device, now);
       this.db
-        .prepare('INSERT INTO tokens (hash, user_id, expires_at) VALUES (?, ?, ?)')
-        .run(hashToken(token), userId, now + this.tokenTtlMs);
+        .prepare('INSERT INTO tokens (hash, user_id, device, expires_at) VALUES (?, ?, ?, ?)')
+        .run(hashToken(token), userId, device, now + this.tokenTtlMs);
     })();
     return token;
   }
 
   /** The account a token belongs to, or undefined when the token is unknown or expired. */
-  byToken(token: string, now = Date.now()): Account | undefined {
+  byToken(token: string): Account | undefined {
     if (!token) return undefined;
+    const now = this.now();
     return this.db
       .prepare(
         `SELECT u.id, u.kind, u.login_cert, u.user_name, u.avatar FROM tokens t JOIN users u ON u.id = t.user_id

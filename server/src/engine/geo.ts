@@ -41,6 +41,11 @@ export class GridIndex<T extends LngLat> {
   private readonly cells = new Map<number, T[]>();
   private readonly cellDegLng: number;
   private readonly cellDegLat: number;
+  /** Cells holding items lie within these bounds; no query walks beyond them, whatever its radius. */
+  private minX = Infinity;
+  private maxX = -Infinity;
+  private minY = Infinity;
+  private maxY = -Infinity;
 
   constructor(
     readonly items: readonly T[],
@@ -49,7 +54,13 @@ export class GridIndex<T extends LngLat> {
     this.cellDegLng = cellM / M_PER_DEG_LNG;
     this.cellDegLat = cellM / M_PER_DEG_LAT;
     for (const it of items) {
-      const k = this.key(this.cx(it.lng), this.cy(it.lat));
+      const x = this.cx(it.lng);
+      const y = this.cy(it.lat);
+      this.minX = Math.min(this.minX, x);
+      this.maxX = Math.max(this.maxX, x);
+      this.minY = Math.min(this.minY, y);
+      this.maxY = Math.max(this.maxY, y);
+      const k = this.key(x, y);
       let arr = this.cells.get(k);
       if (!arr) this.cells.set(k, (arr = []));
       arr.push(it);
@@ -68,12 +79,16 @@ export class GridIndex<T extends LngLat> {
 
   /** Items within radiusM of p, nearest first, each with its distance. */
   within(p: LngLat, radiusM: number): { item: T; distanceM: number }[] {
+    const out: { item: T; distanceM: number }[] = [];
+    if (!(radiusM >= 0) || !Number.isFinite(p.lng) || !Number.isFinite(p.lat)) return out;
     const r = Math.ceil(radiusM / this.cellM);
     const x0 = this.cx(p.lng);
     const y0 = this.cy(p.lat);
-    const out: { item: T; distanceM: number }[] = [];
-    for (let x = x0 - r; x <= x0 + r; x++) {
-      for (let y = y0 - r; y <= y0 + r; y++) {
+    const xEnd = Math.min(x0 + r, this.maxX);
+    const yStart = Math.max(y0 - r, this.minY);
+    const yEnd = Math.min(y0 + r, this.maxY);
+    for (let x = Math.max(x0 - r, this.minX); x <= xEnd; x++) {
+      for (let y = yStart; y <= yEnd; y++) {
         const cell = this.cells.get(this.key(x, y));
         if (!cell) continue;
         for (const item of cell) {
@@ -88,10 +103,12 @@ export class GridIndex<T extends LngLat> {
   /** The k nearest items, searching outward up to maxM. */
   nearest(p: LngLat, k: number, maxM = 50_000): { item: T; distanceM: number }[] {
     let radius = this.cellM;
-    for (;;) {
+    // Doubling from one cell reaches any distance on Earth in well under 64 rounds.
+    for (let round = 0; round < 64; round++) {
       const found = this.within(p, radius);
-      if (found.length >= k || radius >= maxM) return found.slice(0, k);
+      if (found.length >= k || !(radius < maxM)) return found.slice(0, k);
       radius *= 2;
     }
+    return this.within(p, maxM).slice(0, k);
   }
 }

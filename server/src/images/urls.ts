@@ -1,7 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 
-/** The origin the request came to, normalised ("http://host:80" is "http://host"). */
+/**
+ * The origin the request came to, normalised ("http://host:80" is "http://host"). With
+ * KELVARO_PUBLIC_URL set that address is used instead: behind a proxy the Host header is the
+ * proxy's business, and anyone can send any Host.
+ */
 export function requestOrigin(request: FastifyRequest): string {
+  const configured = request.server.config?.publicUrl;
+  if (configured) return configured;
   try {
     return new URL(`${request.protocol}://${request.host}`).origin;
   } catch {

@@ -5,23 +5,25 @@ import fp from 'fastify-plugin';
 import { AccountRepository } from '../accounts/repository.js';
 import type { Config } from '../config.js';
 import { seedDatasetIfEmpty } from '../dataset/seed.js';
-import { openDatabase } from '../db/open.js';
+import { openServerDatabase } from '../db/open.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     config: Config;
     db: Database;
     accounts: AccountRepository;
+    /** The clock of every stored time; tests move it instead of waiting. */
+    now: () => number;
   }
 }
 
 export default fp(
-  async function db(app: FastifyInstance, opts: { config: Config }) {
-    const database = openDatabase(opts.config.dbFile);
-    seedDatasetIfEmpty(database, { scale: opts.config.datasetScale });
+  async function db(app: FastifyInstance, opts: { config: Config; now: () => number }) {
+    const database = openServerDatabase(opts.config.dbFile, (d) => seedDatasetIfEmpty(d, { scale: opts.config.datasetScale }));
     app.decorate('config', opts.config);
+    app.decorate('now', opts.now);
     app.decorate('db', database);
-    app.decorate('accounts', new AccountRepository(database, opts.config.tokenTtlMs));
+    app.decorate('accounts', new AccountRepository(database, opts.config.tokenTtlMs, opts.now));
     app.addHook('onClose', async () => database.close());
   },
   { name: 'db' },

@@ -148,6 +148,19 @@ export class SearchRepository {
       .all(userId, since, limit, offset) as PlanRow[];
   }
 
+  /**
+   * Drops the stored results of temporary accounts' plans last searched at or before `before`.
+   * The plans stay; their hash is cleared so the next search of them stores results again.
+   */
+  dropTemporaryResults(before: number): void {
+    const stale = `SELECT p.id FROM plans p JOIN users u ON u.id = p.user_id
+                   WHERE u.kind = 'TEMPORARY_ACCOUNT' AND p.searched_at <= ? AND p.results_hash <> ''`;
+    this.db.transaction(() => {
+      this.sql(`DELETE FROM plan_results WHERE plan_id IN (${stale})`).run(before);
+      this.sql(`UPDATE plans SET results_hash = '' WHERE id IN (${stale})`).run(before);
+    })();
+  }
+
   grade(planId: number, grade: number): void {
     this.sql('UPDATE plans SET grade = ? WHERE id = ?').run(grade, planId);
   }

@@ -1,3 +1,4 @@
+import type { Account } from '../accounts/repository.js';
 import type { Dataset } from '../dataset/types.js';
 import { rank, type Engine } from '../engine/rank.js';
 import { RADAR_BASE, RADAR_TITLES, RADAR_TITLES_AREA } from '../engine/score.js';
@@ -12,6 +13,10 @@ import type { PlanRow, SearchRepository } from './repository.js';
 /** results kept per plan: twenty pages of five */
 export const STORED_RESULTS = 100;
 export const HISTORY_DAYS = 30;
+/** Expired results are swept at most this often, by the searches themselves. */
+export const SWEEP_EVERY_MS = 60_000;
+
+type Searcher = Pick<Account, 'id' | 'kind'>;
 
 const engines = new WeakMap<TransitModel, Engine>();
 
@@ -51,15 +56,35 @@ export function planHeader(plan: PlanRow): PlanHeader {
 }
 
 export class SearchService {
+  private lastSweep = -Infinity;
+
+  /**
+   * `temporaryTtlMs`: how long the results of a temporary account's plan are kept. Such accounts
+   * are one per device and cost nothing to make, so their stored pages must not grow for ever;
+   * the plan stays, and asking for it again searches its requirements anew.
+   */
   constructor(
     private readonly repo: SearchRepository,
     private readonly dataset: () => Dataset,
     private readonly transit: () => TransitModel,
     private readonly now: () => number = Date.now,
+    private readonly temporaryTtlMs = Infinity,
   ) {}
+
+  private expired(account: Searcher, plan: PlanRow): boolean {
+    return account.kind === 'TEMPORARY_ACCOUNT' && plan.searched_at <= this.now() - this.temporaryTtlMs;
+  }
+
+  private sweep(): void {
+    const now = this.now();
+    if (!Number.isFinite(this.temporaryTtlMs) || now - this.lastSweep < SWEEP_EVERY_MS) return;
+    this.lastSweep = now;
+    this.repo.dropTemporaryResults(now - this.temporaryTtlMs);
+  }
 
   /** Runs the requirements and stores the ranked results in the plan of these requirements. */
   run(userId: number, conditions: Condition[], weights: Weights): PlanRow {
+    this.sweep();
     const planned = planSpec(conditions, weights);
     const dataset = this.dataset();
     const engine = engineFor(dataset, this.transit());
@@ -89,21 +114,31 @@ export class SearchService {
   }
 
   /** A new search: the account's current requirements; later pages reuse the stored results. */
-  searchCurrent(userId: number, pageNum: number): PlanRow {
-    const conditions = this.repo.conditions(userId);
-    const weights = this.repo.weights(userId);
+  searchCurrent(account: Searcher, pageNum: number): PlanRow {
+    const conditions = this.repo.conditions(account.id);
+    const weights = this.repo.weights(account.id);
     if (pageNum > 1) {
-      const plan = this.repo.planByKey(userId, requirementKey(conditions, weights));
-      if (plan) return plan;
+      const plan = this.repo.planByKey(account.id, requirementKey(conditions, weights));
+      if (plan && !this.expired(account, plan)) return plan;
     }
-    return this.run(userId, conditions, weights);
+    return this.run(account.id, conditions, weights);
   }
 
   /** A saved plan: page 1 searches its requirements again, later pages page through the stored results. */
-  searchPlan(userId: number, planId: number, pageNum: number): PlanRow {
-    const plan = this.ownPlan(userId, planId);
-    if (pageNum > 1) return plan;
-    return this.run(userId, JSON.parse(plan.conditions_json) as Condition[], JSON.parse(plan.weights_json) as Weights);
+  searchPlan(account: Searcher, planId: number, pageNum: number): PlanRow {
+    const plan = this.ownPlan(account.id, planId);
+    if (pageNum > 1 && !this.expired(account, plan)) return plan;
+    return this.rerun(plan);
+  }
+
+  /** A plan's stored results, searched again first when they are no longer kept. */
+  storedPlan(account: Searcher, planId: number): PlanRow {
+    const plan = this.ownPlan(account.id, planId);
+    return this.expired(account, plan) ? this.rerun(plan) : plan;
+  }
+
+  private rerun(plan: PlanRow): PlanRow {
+    return this.run(plan.user_id, JSON.parse(plan.conditions_json) as Condition[], JSON.parse(plan.weights_json) as Weights);
   }
 
   ownPlan(userId: number, planId: number): PlanRow {

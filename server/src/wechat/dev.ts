@@ -8,10 +8,14 @@ import type { WechatProfile, WechatProvider } from './types.js';
 
 export const DEV_CODE_TTL_MS = 5 * 60_000;
 
+/** 192 random bits that a browser keeps for the development consent page. */
+export const newBrowserSecret = (): string => randomBytes(24).toString('base64url');
+export const isBrowserSecret = (text: unknown): text is string => typeof text === 'string' && /^[A-Za-z0-9_-]{32}$/.test(text);
+
 /**
- * The development stand-in for WeChat: our own authorisation page asks for a nickname and this
- * class issues the code. The same nickname always maps to the same openid, so a developer comes
- * back to the same account and its favourites.
+ * The development stand-in for WeChat: our own authorisation page issues the code. The account
+ * behind it is bound to a random secret the consent page keeps in the browser, not to anything
+ * a person types, so typing someone's nickname opens no one else's favourites.
  */
 export class DevWechatProvider implements WechatProvider {
   constructor(
@@ -20,14 +24,14 @@ export class DevWechatProvider implements WechatProvider {
     private readonly now: () => number = Date.now,
   ) {}
 
-  issue(nickname: string): string {
+  issue(browserSecret: string, nickname: string): string {
     const code = randomBytes(24).toString('base64url');
     const now = this.now();
     this.db.transaction(() => {
       this.db.prepare('DELETE FROM wechat_codes WHERE expires_at <= ?').run(now);
       this.db
         .prepare('INSERT INTO wechat_codes (hash, openid, nickname, expires_at) VALUES (?, ?, ?, ?)')
-        .run(hashToken(code), devOpenid(nickname), nickname, now + this.ttlMs);
+        .run(hashToken(code), devOpenid(browserSecret), nickname, now + this.ttlMs);
     })();
     return code;
   }
@@ -44,6 +48,6 @@ export class DevWechatProvider implements WechatProvider {
   }
 }
 
-export function devOpenid(nickname: string): string {
-  return `dev_${createHash('sha256').update(nickname).digest('base64url').slice(0, 24)}`;
+export function devOpenid(browserSecret: string): string {
+  return `dev_${createHash('sha256').update(browserSecret).digest('base64url').slice(0, 24)}`;
 }

@@ -20,9 +20,9 @@ export default fp(
       app.decorate('wechat', new OAuthWechatProvider(appId, appSecret));
       return;
     }
-    const dev = new DevWechatProvider(app.db);
+    const dev = new DevWechatProvider(app.db, undefined, app.now);
     app.decorate('wechat', dev);
-    await app.register(authorizePage, { prefix: '/dev/wechat', provider: dev });
+    await app.register(authorizePage, { prefix: '/dev/wechat', provider: dev, accounts: app.accounts });
   },
   { name: 'wechat', dependencies: ['db'] },
 );

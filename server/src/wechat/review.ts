@@ -1,10 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 
 import type { Account, AccountRepository } from '../accounts/repository.js';
-import type { Config } from '../config.js';
-
-/** Shorter placeholders are refused as settings: they would be too easy to guess. */
-export const MIN_REVIEW_TOKEN_LENGTH = 8;
+import { type Config, MIN_REVIEW_TOKEN_LENGTH } from '../config.js';
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
 

@@ -3,24 +3,13 @@ import { describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { redactUrl } from '../../src/logRedact.js';
-import { buildTestApp, post, temporaryToken } from '../helpers.js';
+import { redactUrl } from '../../src/logging.js';
+import { DevBrowser, buildTestApp, post, temporaryToken } from '../helpers.js';
 import { WIZARD_LIST } from '../search/fixtures.js';
 
-/** A code from the development consent page, as the browser's callback page receives it. */
-async function devCode(app: FastifyInstance, nickname: string): Promise<string> {
-  const consent = await app.inject({
-    method: 'POST',
-    url: '/dev/wechat/authorize',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ redirect_uri: '/wechat-callback.html', state: 'wechat', nickname, decision: 'allow' }).toString(),
-  });
-  return new URL(consent.headers.location as string).searchParams.get('code')!;
-}
-
 /** The WeChat login as the app sends it: with the token it holds at that moment. */
-async function weixinLogin(app: FastifyInstance, nickname: string, heldToken: string) {
-  const cert = await devCode(app, nickname);
+async function weixinLogin(app: FastifyInstance, browser: DevBrowser, nickname: string, heldToken: string) {
+  const cert = await browser.code(nickname);
   return (await post(app, 'client/user/thirdpartlogin', { login_cert: cert, client_login_type_enum: 'WEIXIN' }, heldToken)).json();
 }
 
@@ -50,7 +39,7 @@ describe('WeChat login keeps what the device searched', () => {
     assert.equal((await post(app, 'community/grade', { plan_id: planId, grade: 2 }, device)).json().status_code, 'SUCCESS');
     const temporaryId = app.accounts.byToken(device)!.id;
 
-    const login = await weixinLogin(app, '小周', device);
+    const login = await weixinLogin(app, new DevBrowser(app), '小周', device);
     assert.equal(login.status_code, 'SUCCESS');
     const token = login.biz_response.token;
 
@@ -68,7 +57,9 @@ describe('WeChat login keeps what the device searched', () => {
 
   it('merges into an existing account: the device plan replaces one of the same requirements and keeps its grade', async (t) => {
     const app = await buildTestApp(t, { datasetScale: 0.3 });
-    const earlier = (await weixinLogin(app, '老王', '')).biz_response.token;
+    // The same browser on the consent page comes back to the same account.
+    const browser = new DevBrowser(app);
+    const earlier = (await weixinLogin(app, browser, '老王', '')).biz_response.token;
     const oldSame = await searchWith(app, earlier);
     const oldOther = await searchWith(app, earlier, OTHER_PLACE);
     await post(app, 'community/grade', { plan_id: oldSame, grade: 4 }, earlier);
@@ -76,7 +67,7 @@ describe('WeChat login keeps what the device searched', () => {
     const device = await temporaryToken(app);
     const devicePlan = await searchWith(app, device);
     assert.notEqual(devicePlan, oldSame);
-    const token = (await weixinLogin(app, '老王', device)).biz_response.token;
+    const token = (await weixinLogin(app, browser, '老王', device)).biz_response.token;
 
     const entries = await historyOf(app, token);
     assert.deepEqual(entries.map((e) => e.plan_id).sort(), [devicePlan, oldOther].sort());
@@ -91,12 +82,12 @@ describe('WeChat login keeps what the device searched', () => {
   ] as const) {
     it(label, async (t) => {
       const app = await buildTestApp(t, { datasetScale: 0.3 });
-      const holder = held === 'weixin' ? (await weixinLogin(app, '甲', '')).biz_response.token : await temporaryToken(app);
+      const holder = held === 'weixin' ? (await weixinLogin(app, new DevBrowser(app), '甲', '')).biz_response.token : await temporaryToken(app);
       await searchWith(app, holder);
       const holderId = app.accounts.byToken(holder)!.id;
       const reply =
         held === 'weixin'
-          ? await weixinLogin(app, '乙', holder)
+          ? await weixinLogin(app, new DevBrowser(app), '乙', holder)
           : (await post(app, 'client/user/thirdpartlogin', { login_cert: 'forged-code-0000000000', client_login_type_enum: 'WEIXIN' }, holder)).json();
       assert.equal(reply.status_code === 'SUCCESS', held === 'weixin');
       assert.equal(plansOf(app, holderId), 1);

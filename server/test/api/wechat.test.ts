@@ -5,27 +5,26 @@ import type { FastifyInstance } from 'fastify';
 
 import { Refusal } from '../../src/envelope.js';
 import { OAuthWechatProvider } from '../../src/wechat/oauth.js';
-import { buildTestApp, post, temporaryToken } from '../helpers.js';
+import { DevBrowser, buildTestApp, post, temporaryToken, testClock } from '../helpers.js';
 
 const CALLBACK = '/wechat/callback';
 
 /** Goes through the development consent page as a browser would and returns the code it hands back. */
-async function authorise(app: FastifyInstance, nickname = '小王', state = 'wechat'): Promise<string> {
-  const page = await app.inject({
-    method: 'GET',
-    url: `/dev/wechat/authorize?appid=wx0123456789abcdef&redirect_uri=${encodeURIComponent(CALLBACK)}&response_type=code&scope=snsapi_userinfo&state=${state}`,
-  });
+async function authorise(
+  app: FastifyInstance,
+  nickname = '小王',
+  browser = new DevBrowser(app),
+  decision: 'allow' | 'new' = 'allow',
+  state = 'wechat',
+): Promise<string> {
+  const page = await browser.open(
+    `appid=wx0123456789abcdef&redirect_uri=${encodeURIComponent(CALLBACK)}&response_type=code&scope=snsapi_userinfo&state=${state}`,
+  );
   assert.equal(page.statusCode, 200);
   assert.match(page.headers['content-type'] as string, /text\/html/);
   assert.match(page.body, /同意/);
   const hidden = (name: string) => new RegExp(`name="${name}" value="([^"]*)"`).exec(page.body)?.[1] ?? '';
-  const form = new URLSearchParams({ redirect_uri: hidden('redirect_uri'), state: hidden('state'), nickname, decision: 'allow' });
-  const consent = await app.inject({
-    method: 'POST',
-    url: '/dev/wechat/authorize',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: form.toString(),
-  });
+  const consent = await browser.consent({ redirect_uri: hidden('redirect_uri'), state: hidden('state'), nickname, decision });
   assert.equal(consent.statusCode, 302);
   const target = new URL(consent.headers.location as string);
   assert.equal(target.pathname, CALLBACK);
@@ -39,7 +38,8 @@ const weixin = (app: FastifyInstance, code: string) =>
 describe('development WeChat login', () => {
   it('runs from the consent page to a favourite and the favourite list', async (t) => {
     const app = await buildTestApp(t);
-    const code = await authorise(app, '小王');
+    const phone = new DevBrowser(app);
+    const code = await authorise(app, '小王', phone);
     const login = (await weixin(app, code)).json();
     assert.equal(login.status_code, 'SUCCESS');
     const { token, client_user_info_dto } = login.biz_response;
@@ -57,14 +57,46 @@ describe('development WeChat login', () => {
       [community.id],
     );
 
-    // The same nickname comes back to the same account and its favourites.
-    const again = (await weixin(app, await authorise(app, '小王'))).json();
+    // The same browser comes back to the same account and its favourites.
+    const again = (await weixin(app, await authorise(app, '小王', phone))).json();
     assert.equal(again.biz_response.client_user_info_dto.user_id, client_user_info_dto.user_id);
     const theirs = (await post(app, 'community/favorite/list', null, again.biz_response.token)).json();
     assert.equal(theirs.biz_response.community_base_info_dtos.length, 1);
-    const other = (await weixin(app, await authorise(app, '小李'))).json();
+    // Another browser typing the same nickname gets an account of its own.
+    const other = (await weixin(app, await authorise(app, '小王'))).json();
+    assert.notEqual(other.biz_response.client_user_info_dto.user_id, client_user_info_dto.user_id);
     const empty = (await post(app, 'community/favorite/list', null, other.biz_response.token)).json();
     assert.deepEqual(empty.biz_response.community_base_info_dtos, [], "another user's favourites stay theirs");
+  });
+
+  it('binds the account to the browser, shows which it opens, and makes a new one only on request', async (t) => {
+    const app = await buildTestApp(t);
+    const browser = new DevBrowser(app);
+    const idOf = async (code: string) => (await weixin(app, code)).json().biz_response.client_user_info_dto.user_id as string;
+
+    const fresh = await browser.open();
+    assert.match(fresh.body, /此浏览器还没有开发账号/);
+    assert.match(String(fresh.headers['set-cookie']), /HttpOnly; SameSite=Lax/);
+    const first = await idOf(await authorise(app, '小王', browser));
+    const shown = await browser.open();
+    assert.match(shown.body, /此浏览器的开发账号：<strong>小王<\/strong>/);
+    assert.match(shown.body, /<button[^>]*value="new">新建账号登录<\/button>/);
+
+    const renamed = await idOf(await authorise(app, '王先生', browser));
+    assert.equal(renamed, first, 'a new nickname on the same browser keeps the account');
+    const created = await idOf(await authorise(app, '小王', browser, 'new'));
+    assert.notEqual(created, first);
+    assert.equal(await idOf(await authorise(app, '小王', browser)), created, 'the browser now holds the new account');
+
+    // A form that does not come with the page's secret opens nothing.
+    const bare = await app.inject({
+      method: 'POST',
+      url: '/dev/wechat/authorize',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ redirect_uri: '/cb', state: 'wechat', nickname: '小王', decision: 'allow' }).toString(),
+    });
+    assert.equal(bare.statusCode, 400);
+    assert.equal(bare.headers.location, undefined);
   });
 
   it('refuses forged, reused and expired codes and creates no account for them', async (t) => {
@@ -214,10 +246,11 @@ describe('review account', () => {
 
 describe('token expiry', () => {
   it('answers an expired token with HTTP 401 and 50010016', async (t) => {
-    const app = await buildTestApp(t, { tokenTtlMs: 50 });
+    const clock = testClock();
+    const app = await buildTestApp(t, { tokenTtlMs: 60_000 }, clock);
     const token = (await weixin(app, await authorise(app))).json().biz_response.token;
     assert.equal((await post(app, 'community/favorite/list', null, token)).json().status_code, 'SUCCESS');
-    await new Promise((r) => setTimeout(r, 80));
+    clock.advance(60_001);
     for (const reply of [
       await post(app, 'community/favorite/list', null, token),
       await app.inject({ method: 'GET', url: '/api/common/area?city_id=2', headers: { authorization: token } }),

@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { userRecord } from '../../accounts/repository.js';
+import { deviceOf } from '../../device.js';
 import { Status, envelope, ok, refuse } from '../../envelope.js';
 
 const TemporaryLogin = envelope(
@@ -17,13 +18,15 @@ interface TemporaryLoginBody {
 
 /** Temporary accounts: the device id is the certificate; an unknown device must register first. */
 export default async function accountRoutes(app: FastifyInstance) {
-  app.post<{ Body: TemporaryLoginBody }>('/client/user/login', { schema: { body: TemporaryLogin } }, async (request) => {
+  const route = { schema: { body: TemporaryLogin }, preHandler: app.limits.login };
+
+  app.post<{ Body: TemporaryLoginBody }>('/client/user/login', route, async (request) => {
     const account = app.accounts.find('TEMPORARY_ACCOUNT', request.body.bizRequest.login_cert);
     if (!account) return refuse(Status.NOT_REGISTERED, '设备尚未注册');
-    return ok({ token: app.accounts.issueToken(account.id), client_user_info_dto: userRecord(account) });
+    return ok({ token: app.accounts.issueToken(account.id, deviceOf(request)), client_user_info_dto: userRecord(account) });
   });
 
-  app.post<{ Body: TemporaryLoginBody }>('/client/user/register', { schema: { body: TemporaryLogin } }, async (request) => {
+  app.post<{ Body: TemporaryLoginBody }>('/client/user/register', route, async (request) => {
     app.accounts.register('TEMPORARY_ACCOUNT', request.body.bizRequest.login_cert);
     return ok({});
   });

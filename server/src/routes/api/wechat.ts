@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { carryOverTemporary } from '../../accounts/carryOver.js';
 import { userRecord } from '../../accounts/repository.js';
+import { deviceOf } from '../../device.js';
 import { envelope, ok } from '../../envelope.js';
+import { tokenOf } from '../../plugins/auth.js';
 import { reviewLogin } from '../../wechat/review.js';
 
 const ThirdPartLogin = envelope(
@@ -12,12 +14,6 @@ const ThirdPartLogin = envelope(
     client_login_type_enum: Type.Literal('WEIXIN'),
   }),
 );
-
-/** The token the app sends with every request; at login it is still the device's temporary one. */
-function tokenOf(headers: { authorization?: string }, body: { token?: string }): string {
-  const header = headers.authorization;
-  return typeof header === 'string' && header !== '' ? header.replace(/^Bearer\s+/i, '') : (body.token ?? '');
-}
 
 /**
  * WeChat login: the code is verified by the configured provider before any account is touched.
@@ -30,7 +26,7 @@ export default async function wechatRoutes(app: FastifyInstance) {
 
   app.post<{ Body: Static<typeof ThirdPartLogin> }>(
     '/client/user/thirdpartlogin',
-    { schema: { body: ThirdPartLogin } },
+    { schema: { body: ThirdPartLogin }, preHandler: app.limits.login },
     async (request) => {
       const cert = request.body.bizRequest.login_cert;
       const reviewer = review(cert);
@@ -39,9 +35,9 @@ export default async function wechatRoutes(app: FastifyInstance) {
       return app.db.transaction(() => {
         const account =
           reviewer ?? app.accounts.register('WEIXIN', profile!.openid, { user_name: profile!.nickname, avatar: profile!.avatar });
-        const device = app.accounts.byToken(tokenOf(request.headers, request.body));
+        const device = app.accounts.byToken(tokenOf(request));
         if (device?.kind === 'TEMPORARY_ACCOUNT') carryOverTemporary(app.db, device.id, account.id);
-        return ok({ token: app.accounts.issueToken(account.id), client_user_info_dto: userRecord(account) });
+        return ok({ token: app.accounts.issueToken(account.id, deviceOf(request)), client_user_info_dto: userRecord(account) });
       })();
     },
   );

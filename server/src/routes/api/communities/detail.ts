@@ -7,12 +7,13 @@ import { PlanReader } from '../../../communities/plans.js';
 import { standaloneRadar } from '../../../communities/radar.js';
 import { standaloneReasons } from '../../../communities/reasons.js';
 import { Refusal, Status, envelope, ok } from '../../../envelope.js';
+import { Id } from '../../../fields.js';
 import { currentAccount } from '../../../plugins/auth.js';
 
 const Detail = envelope(
   Type.Object({
-    id: Type.Integer({ minimum: 1 }),
-    plan_id: Type.Optional(Type.Integer({ minimum: 1 })),
+    id: Id(),
+    plan_id: Type.Optional(Id()),
   }),
 );
 

@@ -3,9 +3,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { communitySummary } from '../../../communities/present.js';
 import { NoBiz, Refusal, Status, envelope, ok } from '../../../envelope.js';
+import { Id } from '../../../fields.js';
 import { requireWeixin } from '../../../plugins/auth.js';
 
-const Toggle = envelope(Type.Object({ community_id: Type.Integer({ minimum: 1 }) }));
+const Toggle = envelope(Type.Object({ community_id: Id() }));
 const List = envelope(NoBiz);
 
 /** Favourites belong to a WeChat account; a temporary account is asked to log in (20010001). */

@@ -4,19 +4,22 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AgentPhoneRepository } from '../../../communities/agents.js';
 import { communityPictures, imageUrls } from '../../../communities/present.js';
 import { Refusal, Status, envelope, ok } from '../../../envelope.js';
+import { Id, WholeNumber } from '../../../fields.js';
 
+/** The detail page passes on the room type it was opened with, whatever it is; only ROOM needs 0 to 4. */
+const BedNum = WholeNumber(-1000, 1000);
 const Pictures = envelope(
   Type.Object({
-    community_id: Type.Integer({ minimum: 1 }),
+    community_id: Id(),
     // Checked per kind below: public-area pictures ignore the room type.
-    bed_num: Type.Optional(Type.Integer()),
+    bed_num: Type.Optional(BedNum),
     seach_type: Type.Union([Type.Literal('ROOM'), Type.Literal('COMMUNITY')]),
   }),
 );
 const RoomPictures = envelope(
   Type.Object({
-    community_id: Type.Integer({ minimum: 1 }),
-    bed_num: Type.Integer(),
+    community_id: Id(),
+    bed_num: BedNum,
     seach_type: Type.Optional(Type.Literal('ROOM')),
   }),
 );

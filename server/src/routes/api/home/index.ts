@@ -9,9 +9,11 @@ import { suggestionsAround } from '../../../communities/suggest.js';
 import type { LngLat } from '../../../dataset/types.js';
 import { Refusal, Status, envelope, ok } from '../../../envelope.js';
 import { toWgs84 } from '../../../mapservice/coords.js';
+import { ACCEPTS_TEXT } from '../../../plugins/validation.js';
 
-const Longitude = Type.Number({ minimum: -180, maximum: 180 });
-const Latitude = Type.Number({ minimum: -90, maximum: 90 });
+// The map pages pass on a position as the platform gave it: a number, or decimal text.
+const Longitude = Type.Number({ minimum: -180, maximum: 180, [ACCEPTS_TEXT]: true });
+const Latitude = Type.Number({ minimum: -90, maximum: 90, [ACCEPTS_TEXT]: true });
 const Nearby = envelope(Type.Object({ longitude: Longitude, latitude: Latitude }));
 const Around = Type.Object({ longitude: Longitude, latitude: Latitude });
 // The home page sends what positioning gave, which may be empty: parsed by hand below.

@@ -45,7 +45,7 @@ export default async function historyRoutes(app: FastifyInstance, opts: { repo: 
   app.post<{ Body: Static<typeof HistoryList> }>('/community/history/list', { schema: { body: HistoryList }, ...auth }, async (request) => {
     const account = currentAccount(request);
     const { plan_id, page_num, page_size } = request.body.bizRequest;
-    const plan = service.ownPlan(account.id, plan_id);
+    const plan = service.storedPlan(account, plan_id);
     const { none_reason: _none, ...header } = planHeader(plan);
     return ok({ ...header, search_result_list: replyRecords(request, service.page(plan, page_num, page_size)) });
   });

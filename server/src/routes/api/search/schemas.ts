@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 
 import { envelope } from '../../../envelope.js';
+import { Id, WholeNumber } from '../../../fields.js';
 import { CONDITION_ENUMS, FACTOR_ENUMS, type ConditionEnum, type ConditionValue, type FactorEnum } from '../../../search/conditions.js';
 
 // Enums as JSON-schema `enum` so a wrong value reads "must be equal to one of the allowed values".
@@ -26,17 +27,22 @@ export const AddConditions = envelope(
   }),
 );
 
+// The app always sends all three, null for an empty rank; a missing or unknown key is a client
+// fault that would otherwise clear the tenant's factors.
 export const ConditionWeight = envelope(
-  Type.Object({
-    searchConditionFirst: Type.Optional(FactorOrNull),
-    searchConditionSecond: Type.Optional(FactorOrNull),
-    searchConditionThird: Type.Optional(FactorOrNull),
-  }),
+  Type.Object(
+    {
+      searchConditionFirst: FactorOrNull,
+      searchConditionSecond: FactorOrNull,
+      searchConditionThird: FactorOrNull,
+    },
+    { additionalProperties: false },
+  ),
 );
 
 const PageNum = Type.Integer({ minimum: 1, maximum: 10_000 });
 const PageSize = Type.Integer({ minimum: 1, maximum: 50 });
-const PlanId = Type.Integer({ minimum: 1 });
+const PlanId = Id();
 
 export const Search = envelope(
   Type.Object({
@@ -53,4 +59,4 @@ export const History = envelope(Type.Object({ page_num: PageNum, page_size: Page
 
 export const HistoryList = envelope(Type.Object({ plan_id: PlanId, page_num: PageNum, page_size: PageSize }));
 
-export const Grade = envelope(Type.Object({ plan_id: PlanId, grade: Type.Integer({ minimum: 1, maximum: 5 }) }));
+export const Grade = envelope(Type.Object({ plan_id: PlanId, grade: WholeNumber(1, 5) }));

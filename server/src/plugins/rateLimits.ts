@@ -1,0 +1,45 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import fp from 'fastify-plugin';
+
+import type { RateLimit } from '../config.js';
+import { deviceOf } from '../device.js';
+import { Refusal, Status } from '../envelope.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** preHandlers that refuse a device or an address asking too often, in the envelope. */
+    limits: { login: preHandlerAsyncHookHandler; search: preHandlerAsyncHookHandler };
+  }
+}
+
+type Check = (request: FastifyRequest) => Promise<{ isAllowed: boolean; isExceeded?: boolean; ttlInSeconds?: number }>;
+
+/**
+ * Per device and per address, one window for each group of endpoints. Both limits count every
+ * request: a client that invents device ids still meets the limit of its address.
+ */
+export default fp(
+  async function limits(app: FastifyInstance) {
+    await app.register(rateLimit, { global: false });
+    const { windowMs, login, search } = app.config.rateLimits;
+
+    const group = (name: string, limit: RateLimit): preHandlerAsyncHookHandler => {
+      const byAddress: Check = app.createRateLimit({ timeWindow: windowMs, max: limit.perAddress, keyGenerator: (r) => `${name}|a|${r.ip}` });
+      const byDevice: Check = app.createRateLimit({ timeWindow: windowMs, max: limit.perDevice, keyGenerator: (r) => `${name}|d|${deviceOf(r)}` });
+      return async function limited(request, reply) {
+        const checks = deviceOf(request) === '' ? [byAddress] : [byAddress, byDevice];
+        for (const check of checks) {
+          const result = await check(request);
+          if (!result.isAllowed && result.isExceeded) {
+            const seconds = result.ttlInSeconds ?? Math.ceil(windowMs / 1000);
+            reply.header('Retry-After', String(seconds));
+            throw new Refusal(Status.TOO_MANY_REQUESTS, `请求过于频繁，请${seconds}秒后再试`);
+          }
+        }
+      };
+    };
+    app.decorate('limits', { login: group('login', login), search: group('search', search) });
+  },
+  { name: 'limits', dependencies: ['db'] },
+);
