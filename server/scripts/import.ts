@@ -1,10 +1,12 @@
-// Loads real communities and their listings from a JSON or CSV file into the server's database.
+// Loads real communities and their listings (summaries per room type or single listings) from a
+// JSON or CSV file into the server's database, then has a running server reload its dataset.
 // Usage: npm run import -- FILE.json|FILE.csv   (database: KELVARO_DB, as for the server)
 import { readFileSync } from 'node:fs';
 import { extname } from 'node:path';
 
 import { loadConfig } from '../src/config.js';
 import { importCommunities, rawFromCsv, rawFromJson } from '../src/dataset/import.js';
+import { signalRunningServer } from '../src/dataset/reload.js';
 import { seedDatasetIfEmpty } from '../src/dataset/seed.js';
 import { openDatabase } from '../src/db/open.js';
 
@@ -33,4 +35,6 @@ if (result.rejected.length > 0) {
   console.error(`${result.rejected.length} of ${raws.length} rows rejected; nothing imported`);
   process.exit(1);
 }
-console.log(`imported ${result.imported} communities into ${config.dbFile}; restart the server to load them`);
+console.log(`imported ${result.imported} communities into ${config.dbFile}`);
+const signalled = signalRunningServer(config.dbFile);
+console.log('pid' in signalled ? `the running server (pid ${signalled.pid}) reloads its dataset` : `${signalled.reason}: the server loads them when it starts`);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from './app.js';
 import { type Config, ConfigError, loadConfig } from './config.js';
+import { reloadOnHangup } from './dataset/reload.js';
 import { loggerOptions } from './logging.js';
 
 /** Time a stop may take to finish the requests in flight before the process leaves anyway. */
@@ -22,6 +23,7 @@ try {
   cannotStart(error instanceof ConfigError ? error.message : String((error as Error).message ?? error).split('\n')[0]!);
 }
 
+reloadOnHangup(app, config.dbFile);
 try {
   await app.listen({ host: config.host, port: config.port });
 } catch (error) {

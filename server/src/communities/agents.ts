@@ -8,10 +8,12 @@ export class AgentPhoneRepository {
   private readonly byId;
 
   constructor(db: Database) {
-    this.byId = db.prepare('SELECT phone FROM agents WHERE secret_phone = ?');
+    this.byId = db.prepare('SELECT phone, generated FROM agents WHERE secret_phone = ?');
   }
 
-  phoneFor(secretPhone: string): string | undefined {
-    return (this.byId.get(secretPhone) as { phone: string } | undefined)?.phone;
+  /** The number behind a secret id, and whether it is a generated one that reaches nobody. */
+  phoneFor(secretPhone: string): { phone: string; generated: boolean } | undefined {
+    const row = this.byId.get(secretPhone) as { phone: string; generated: number } | undefined;
+    return row && { phone: row.phone, generated: row.generated === 1 };
   }
 }

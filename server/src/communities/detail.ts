@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Community, Dataset, Listing } from '../dataset/types.js';
-import type { Route } from '../engine/route.js';
+import { metroMinutes } from '../engine/reasons.js';
+import { wholeParts, type Route } from '../engine/route.js';
 import type { NearestStation } from '../engine/transit.js';
 import { bdLocation } from '../mapservice/coords.js';
 import { marketCount } from './index.js';
@@ -13,6 +14,8 @@ export interface DetailFacts {
   station: NearestStation | null;
   /** the commute to the plan's point, when the page was opened from a plan */
   commute: Route | null;
+  /** the room type the page opens on: the plan's, else the first one in rent */
+  bedNum: number | undefined;
   recommend: string;
   recommend_list: string[];
   radar: Radar;
@@ -37,6 +40,26 @@ export function firstRentedBed(c: Community): number | undefined {
   return i < 0 ? undefined : i;
 }
 
+/** Generated agents' numbers reach nobody; the contacts window says so while they are shown. */
+export const GENERATED_CONTACTS_NOTE = '经纪人及电话为示例数据，仅供演示，无法接通';
+
+/**
+ * The commute in whole minutes by what they are spent on, adding up to `commuting_time`, and the
+ * lines taken, so a page can explain the figure.
+ */
+export function commuteDetail(route: Route | null) {
+  if (!route) return null;
+  const p = wholeParts(route.parts);
+  return {
+    walk_minutes: p.walk,
+    wait_minutes: p.wait,
+    ride_minutes: p.ride,
+    transfer_minutes: p.transfer,
+    bus_minutes: p.bus,
+    lines: route.lines.map((l) => ({ line_name: l.lineName, colour: l.colour, from: l.from, to: l.to, stops: l.stops })),
+  };
+}
+
 /**
  * The community detail record. Agents appear only with their secret id: the number itself is
  * handed out by `phone/call` alone.
@@ -44,9 +67,11 @@ export function firstRentedBed(c: Community): number | undefined {
 export function detailRecord(request: FastifyRequest, ds: Dataset, c: Community, facts: DetailFacts) {
   const p = bdLocation(c);
   const street = ds.streetByCode.get(c.streetCode);
-  const bed = firstRentedBed(c);
+  const bed = facts.bedNum;
   const like_img_urls = bed === undefined ? [] : imageUrls(request, ds, c.id, 'ROOM', bed);
   const { station, commute, radar } = facts;
+  const agents = ds.agentsByCommunity.get(c.id) ?? [];
+  const contactsGenerated = agents.some((a) => a.generated);
   return {
     community_base_info_dto: {
       community_name: c.name,
@@ -65,15 +90,18 @@ export function detailRecord(request: FastifyRequest, ds: Dataset, c: Community,
       real_estate_price_min: c.propertyFee,
     },
     traffic_dtolist: station
-      ? [{ station_name: station.stationName, line_names: station.lineNames, distance: Math.round(station.distanceM), walk_minutes: Math.round(station.walkMinutes) }]
+      ? [{ station_name: station.stationName, line_names: station.lineNames, distance: Math.round(station.distanceM), walk_minutes: metroMinutes(station.walkMinutes) }]
       : [],
     commuting_time: commute ? Math.round(commute.minutes) : 0,
     route_desc: commute?.description ?? '',
-    community_contacts: (ds.agentsByCommunity.get(c.id) ?? []).map((a) => ({
+    commute_detail: commuteDetail(commute),
+    community_contacts: agents.map((a) => ({
       agency_name: a.agencyName,
       agency_source: a.agencySource,
       agency_phone: a.secretPhone,
     })),
+    contacts_generated: contactsGenerated,
+    contacts_note: contactsGenerated ? GENERATED_CONTACTS_NOTE : '',
     recommend: facts.recommend,
     recommend_list: facts.recommend_list,
     market_count: marketCount(ds, c),
@@ -84,7 +112,7 @@ export function detailRecord(request: FastifyRequest, ds: Dataset, c: Community,
     metro_line: station?.lineNames[0] ?? '',
     metro_station: station?.stationName ?? '',
     metro_distance: station ? Math.round(station.distanceM) : 0,
-    metro_time: station ? Math.round(station.walkMinutes) : 0,
+    metro_time: station ? metroMinutes(station.walkMinutes) : 0,
     favorite: facts.favourite,
     radar_analysis_dto: radar.dto,
     radar_analysis_list: radar.list,

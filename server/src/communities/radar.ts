@@ -1,6 +1,4 @@
-import type { Community, Dataset } from '../dataset/types.js';
-import type { NearestStation } from '../engine/transit.js';
-import { districtMeans } from './market.js';
+import type { CommunityStats } from '../engine/stats.js';
 
 export interface Radar {
   dto: {
@@ -19,22 +17,20 @@ export const RADAR_BASE = 5;
 /** Without a plan there is no commute; the second axis then shows how new the community is. */
 export const STANDALONE_TITLES = ['月均租金', '小区新旧', '平均面积', '周边商超', '近铁时间'];
 
-const clamp = (v: number) => Math.round(Math.max(0, Math.min(RADAR_BASE, v)) * 10) / 10;
-
 /**
- * A community's radar on its own, for a detail page opened outside a search: rent and area
- * against the district's mean for the same room type, age, shops within reach and metro walk.
+ * A community's radar on its own, for a detail page opened outside a search, on the scale the
+ * searches use: each axis is the share of the city's communities this one does better than, so a
+ * community reads the same here as on its result card.
  */
-export function standaloneRadar(ds: Dataset, c: Community, bedNum: number | undefined, markets: number, station: NearestStation | null): Radar {
-  const means = districtMeans(ds);
-  const listing = bedNum === undefined ? null : c.listings[bedNum];
-  const meanRent = bedNum === undefined ? 0 : means.rent(c.districtCode, bedNum);
-  const meanArea = bedNum === undefined ? 0 : means.area(c.districtCode, bedNum);
-  const price = listing && meanRent > 0 ? clamp(2.5 * (2 - listing.avgRent / meanRent)) : 0;
-  const area = listing && meanArea > 0 ? clamp(2.5 * (listing.avgArea / meanArea)) : 0;
-  const age = clamp((c.buildYear - 1980) / 8);
-  const market = clamp(markets / 2);
-  const metro = station ? clamp(RADAR_BASE * (1 - station.walkMinutes / 25)) : 0;
+export function standaloneRadar(stats: CommunityStats, index: number, bedNum: number | undefined): Radar {
+  const n = stats.n;
+  const k = bedNum === undefined ? -1 : bedNum * n + index;
+  const rented = k >= 0 && stats.rentCount[k]! > 0;
+  const price = rented ? stats.radarRent[k]! : 0;
+  const area = rented ? stats.radarArea[k]! : 0;
+  const age = stats.radarAge[index]!;
+  const market = stats.radarMarket[index]!;
+  const metro = stats.radarMetro[index]!;
   return {
     dto: { avg_price_score: price, communiting_time_score: 0, near_metro_score: metro, avg_area_score: area, nearby_market_score: market },
     list: [price, age, area, market, metro],

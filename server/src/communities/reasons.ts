@@ -1,5 +1,6 @@
 import type { Community, Dataset } from '../dataset/types.js';
 import type { NearestStation } from '../engine/transit.js';
+import { metroMinutes } from '../engine/reasons.js';
 import { districtMeans } from './market.js';
 
 /**
@@ -19,7 +20,7 @@ export function standaloneReasons(
     const mean = districtMeans(ds).rent(c.districtCode, bedNum);
     if (mean > 0 && listing.avgRent <= mean * 0.9) tags.push('租金低于周边一成');
   }
-  if (station && station.walkMinutes <= 15) tags.push(`步行${Math.max(1, Math.round(station.walkMinutes))}分钟到地铁`);
+  if (station && station.walkMinutes <= 15) tags.push(`步行${metroMinutes(station.walkMinutes)}分钟到地铁`);
   if (c.buildYear >= 2010) tags.push(`${c.buildYear}年建成`);
   if (markets >= 5) tags.push(`周边商超${markets}个`);
   const inRent = c.listings.reduce((n, l) => n + (l?.rentCount ?? 0), 0);

@@ -33,9 +33,16 @@ function offset(c: Community, rng: Rng, minM: number, maxM: number): [number, nu
   return [c.lng + (Math.cos(a) * d) / M_PER_DEG_LNG, c.lat + (Math.sin(a) * d) / M_PER_DEG_LAT];
 }
 
+/**
+ * A generated agent's number: Shanghai's area code 021 and an eight-digit local number that starts
+ * with 0. Local numbers in China's numbering plan never start with 0 (the trunk prefix) or 1 (special
+ * services), so no such number can be assigned and dialling one reaches nobody.
+ */
+export const UNASSIGNABLE_PREFIX = '0210';
+
 function phoneNumber(rng: Rng): string {
-  let s = rng.pick(['13', '15', '17', '18', '19']);
-  for (let i = 0; i < 9; i++) s += String(rng.int(0, 9));
+  let s = UNASSIGNABLE_PREFIX;
+  for (let i = 0; i < 7; i++) s += String(rng.int(0, 9));
   return s;
 }
 
@@ -61,6 +68,7 @@ export function generateExtras(communities: Community[], streets: Map<string, St
         // The app only ever sees this opaque id; it must not be derivable from the seed.
         secretPhone: randomBytes(12).toString('base64url'),
         phone: phoneNumber(rng),
+        generated: true,
       });
     }
     for (const [category, kind] of Object.entries(POI_KINDS) as [PoiCategory, (typeof POI_KINDS)[PoiCategory]][]) {

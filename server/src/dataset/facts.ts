@@ -20,8 +20,39 @@ export interface StreetFacts {
     lng: number;
     lat: number;
     approximate: boolean;
+    accuracy_m: number;
     source: string;
   }[];
+}
+
+type Range = [number, number];
+
+/** Typical asking rents per district (shanghai-district-rents.json). */
+export interface DistrictRentFacts {
+  code: string;
+  whole_flat_yuan_per_m2_month: number;
+  whole_flat_yuan_per_m2_month_range: Range;
+  one_bedroom_yuan_month: number;
+  one_bedroom_range: Range;
+  two_bedroom_yuan_month: number;
+  two_bedroom_range: Range;
+  shared_room_yuan_month: number;
+  shared_room_range: Range;
+}
+
+export interface RentFacts {
+  citywide: { whole_flat_yuan_per_m2_month: number };
+  typical_area_m2: { one_bedroom: Range; two_bedroom: Range; shared_room_bedroom: Range };
+  districts: DistrictRentFacts[];
+}
+
+/** End-to-end run time and headways of one line (shanghai-metro-runtimes.json). */
+export interface LineRunFacts {
+  id: string;
+  loop: boolean;
+  run_time_min: number;
+  peak_headway_min: number;
+  offpeak_headway_min: number;
 }
 
 export interface Facts {
@@ -31,6 +62,8 @@ export interface Facts {
   districtPolygons: Map<string, Ring[]>;
   /** street code → 居委会/村委会 names */
   neighbourhoods: Record<string, string[]>;
+  rents: RentFacts;
+  runtimes: { lines: LineRunFacts[] };
 }
 
 interface GeoFeature {
@@ -58,27 +91,8 @@ export function loadFacts(): Facts {
     streets: readJson<StreetFacts>('shanghai-streets.json'),
     districtPolygons,
     neighbourhoods: readJson<Record<string, string[]>>('shanghai-neighbourhood-names.json'),
+    rents: readJson<RentFacts>('shanghai-district-rents.json'),
+    runtimes: readJson<{ lines: LineRunFacts[] }>('shanghai-metro-runtimes.json'),
   };
   return cached;
 }
-
-// Relative rent levels (1.0 = city average), our own estimate from the usual
-// central/outer spread in Shanghai: central districts about twice the outer ones.
-export const DISTRICT_RENT_LEVEL: Record<string, number> = {
-  '310101': 1.55, // 黄浦
-  '310104': 1.45, // 徐汇
-  '310105': 1.4, // 长宁
-  '310106': 1.5, // 静安
-  '310107': 1.15, // 普陀
-  '310109': 1.2, // 虹口
-  '310110': 1.15, // 杨浦
-  '310112': 0.95, // 闵行
-  '310113': 0.85, // 宝山
-  '310114': 0.75, // 嘉定
-  '310115': 1.1, // 浦东
-  '310116': 0.55, // 金山
-  '310117': 0.72, // 松江
-  '310118': 0.68, // 青浦
-  '310120': 0.6, // 奉贤
-  '310151': 0.5, // 崇明
-};

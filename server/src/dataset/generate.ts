@@ -1,9 +1,11 @@
-import { M_PER_DEG_LAT, M_PER_DEG_LNG, pointInPolygons } from '../engine/geo.js';
+import { GridIndex, M_PER_DEG_LAT, M_PER_DEG_LNG, pointInPolygons } from '../engine/geo.js';
 import type { Facts } from './facts.js';
+import { summarise } from './listings.js';
 import { baseName, communityName, developerName, disambiguate, propertyName, styleFor, type NamingStyle } from './names.js';
 import { childSeed, mulberry32, type Rng } from './prng.js';
+import { districtRents, generateUnit, standing } from './rents.js';
 import { buildDistricts, buildStreets } from './streets.js';
-import type { Community, District, Listing, Street } from './types.js';
+import type { CommunityWithRentals, District, Listing, Rental, Street } from './types.js';
 
 export const DEFAULT_SEED = 20_260_101;
 export const BASE_COMMUNITY_COUNT = 3_200;
@@ -16,7 +18,6 @@ export interface GenerateOptions {
   count?: number;
 }
 
-const round = (x: number, step: number): number => Math.round(x / step) * step;
 const r1 = (x: number): number => Math.round(x * 10) / 10;
 
 /** How many communities each street gets: denser in the central districts. */
@@ -40,13 +41,21 @@ function streetQuotas(streets: Street[], districts: Map<string, District>, total
   return quotas;
 }
 
-function placeNear(street: Street, rings: [number, number][][] | undefined, spreadM: number, rng: Rng): [number, number] {
-  for (let i = 0; i < 12; i++) {
-    const lng = street.lng + rng.normal(0, spreadM) / M_PER_DEG_LNG;
-    const lat = street.lat + rng.normal(0, spreadM) / M_PER_DEG_LAT;
+/** A point within the street's accuracy radius of its point, inside the district. */
+function placeInStreet(street: Street, rings: [number, number][][] | undefined, rng: Rng): [number, number] {
+  // A little inside the radius, so rounding the coordinates never pushes a community out of it.
+  const radius = street.accuracyM * 0.98;
+  for (let i = 0; i < 24; i++) {
+    // Uniform in the distance, so communities gather towards the point, where the street most
+    // likely is, and thin out towards the edge of its error radius.
+    const d = radius * rng.next();
+    const a = rng.next() * 2 * Math.PI;
+    const lng = street.lng + (Math.cos(a) * d) / M_PER_DEG_LNG;
+    const lat = street.lat + (Math.sin(a) * d) / M_PER_DEG_LAT;
     if (!rings || pointInPolygons(lng, lat, rings)) return [lng, lat];
   }
-  return [street.lng + rng.normal(0, 150) / M_PER_DEG_LNG, street.lat + rng.normal(0, 150) / M_PER_DEG_LAT];
+  // The street's own point lies inside its district.
+  return [street.lng, street.lat];
 }
 
 function buildingCounts(type: string, rng: Rng): [number, number] {
@@ -65,35 +74,6 @@ const MIX: Record<string, number[]> = {
   normal: [0.22, 0.22, 0.34, 0.17, 0.05],
   villa: [0.05, 0, 0, 0.4, 0.55],
 };
-const BASE_AREA = [15, 48, 76, 112, 165];
-
-function listingsFor(style: NamingStyle, type: string, year: number, homes: number, level: number, rng: Rng): (Listing | null)[] {
-  const mix = type === '别墅' ? MIX.villa! : year < 1998 ? MIX.old! : MIX.normal!;
-  const total = Math.max(2, Math.round(homes * (0.01 + rng.next() * 0.03)));
-  const areaF = type === '老公房' ? 0.78 : type === '别墅' ? 1.6 : year >= 2010 ? 1.08 : 1;
-  const ageF = year < 1996 ? 0.92 : year >= 2010 ? 1.12 : 1;
-  const perM2 = 105 * level * ageF * (type === '别墅' ? 1.15 : 1) * rng.normal(1, 0.07);
-  return mix.map((share, bed) => {
-    const count = share === 0 ? 0 : Math.round(total * share * (0.5 + rng.next()));
-    if (count <= 0) return null;
-    const avgArea = r1(BASE_AREA[bed]! * (bed === 0 ? 1 : areaF) * rng.normal(1, 0.07));
-    const avgRent = round(bed === 0 ? perM2 * 1.7 * avgArea : perM2 * avgArea, 10);
-    const one = count === 1;
-    return {
-      bedNum: bed,
-      rentCount: count,
-      minRent: one ? avgRent : round(avgRent * (0.75 + rng.next() * 0.17), 10),
-      avgRent,
-      maxRent: one ? avgRent : round(avgRent * (1.1 + rng.next() * 0.25), 10),
-      minArea: one ? avgArea : r1(avgArea * (0.78 + rng.next() * 0.14)),
-      avgArea,
-      maxArea: one ? avgArea : r1(avgArea * (1.08 + rng.next() * 0.25)),
-      southShare: r1((style.suffix === '新村' ? 0.7 : 0.4) + rng.next() * 0.28),
-      bathroomShare: bed === 0 ? r1(0.05 + rng.next() * 0.5) : 1,
-      payOneShare: r1(bed === 0 ? 0.1 + rng.next() * 0.5 : rng.next() * 0.25),
-    };
-  });
-}
 
 function propertyFee(type: string, year: number, level: number, rng: Rng): number {
   if (type === '老公房' || year < 1996) return r1(0.3 + rng.next() * 0.7);
@@ -109,7 +89,19 @@ function roadsOf(names: string[], street: Street): string[] {
 export interface GeneratedCommunities {
   districts: District[];
   streets: Street[];
-  communities: Community[];
+  communities: CommunityWithRentals[];
+}
+
+interface Draft {
+  community: CommunityWithRentals;
+  style: NamingStyle;
+  standing: number;
+  rng: Rng;
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length === 0 ? 1 : s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
 }
 
 export function generateCommunities(facts: Facts, opts: GenerateOptions = {}): GeneratedCommunities {
@@ -117,10 +109,12 @@ export function generateCommunities(facts: Facts, opts: GenerateOptions = {}): G
   const total = opts.count ?? Math.round(BASE_COMMUNITY_COUNT * (opts.scale ?? 1));
   const districts = buildDistricts(facts);
   const byCode = new Map(districts.map((d) => [d.code, d]));
-  const streets = buildStreets(facts, seed);
+  const rents = districtRents(facts.rents);
+  const streets = buildStreets(facts);
+  const stations = new GridIndex(facts.metro.stations, 1000);
   const quotas = streetQuotas(streets, byCode, total);
   const taken = new Set<string>();
-  const communities: Community[] = [];
+  const drafts: Draft[] = [];
   streets.forEach((street, si) => {
     const rng = mulberry32(childSeed(seed, `street:${street.code}`));
     const district = byCode.get(street.districtCode)!;
@@ -128,7 +122,6 @@ export function generateCommunities(facts: Facts, opts: GenerateOptions = {}): G
     const names = facts.neighbourhoods[street.code] ?? [];
     const bases = names.map(baseName).filter((n) => n.length >= 2);
     const roads = roadsOf(names, street);
-    const spread = district.rentLevel >= 1.1 ? 700 : district.rentLevel >= 0.8 ? 1200 : 1800;
     for (let k = 0; k < quotas[si]!; k++) {
       const base = bases.length ? bases[k % bases.length]! : `${street.short}${k + 1}村`;
       const style = styleFor(base, rng);
@@ -137,9 +130,9 @@ export function generateCommunities(facts: Facts, opts: GenerateOptions = {}): G
       const year = rng.int(style.years[0], style.years[1]);
       const type = year < 1996 && style.suffix === '新村' ? '老公房' : rng.pick(style.types);
       const [buildingNum, homeNum] = buildingCounts(type, rng);
-      const [lng, lat] = placeNear(street, rings, spread, rng);
-      communities.push({
-        id: communities.length + 1,
+      const [lng, lat] = placeInStreet(street, rings, rng);
+      const c: CommunityWithRentals = {
+        id: drafts.length + 1,
         name,
         address: `${district.name}${rng.pick(roads)}${rng.int(1, 1500)}弄`,
         districtCode: district.code,
@@ -154,9 +147,47 @@ export function generateCommunities(facts: Facts, opts: GenerateOptions = {}): G
         realEstateName: propertyName(rng, year),
         propertyFee: propertyFee(type, year, district.rentLevel, rng),
         generated: true,
-        listings: listingsFor(style, type, year, homeNum, district.rentLevel, rng),
-      });
+        listings: [null, null, null, null, null],
+        rentals: [],
+      };
+      const metroM = stations.nearest(c, 1, 30_000)[0]?.distanceM ?? 30_000;
+      drafts.push({ community: c, style, rng, standing: standing({ ...c, metroM }) });
     }
   });
-  return { districts, streets, communities };
+  // Standing is centred on each district's median, so a district's typical rents are the facts' typical rents.
+  const byDistrict = new Map<string, number[]>();
+  for (const d of drafts) {
+    const list = byDistrict.get(d.community.districtCode) ?? [];
+    list.push(d.standing);
+    byDistrict.set(d.community.districtCode, list);
+  }
+  const medians = new Map([...byDistrict].map(([code, xs]) => [code, median(xs)]));
+  for (const d of drafts) fillListings(d, rents.get(d.community.districtCode)!, d.standing / medians.get(d.community.districtCode)!);
+  return { districts, streets, communities: drafts.map((d) => d.community) };
+}
+
+function fillListings(d: Draft, district: Parameters<typeof generateUnit>[1]['district'], relative: number): void {
+  const c = d.community;
+  const rng = d.rng;
+  const mix = c.buildType === '别墅' ? MIX.villa! : c.buildYear < 1998 ? MIX.old! : MIX.normal!;
+  // About one home in seventy is on the market at a time.
+  const total = Math.max(2, Math.round(c.homeNum * (0.006 + rng.next() * 0.018)));
+  const context = {
+    district,
+    relative,
+    buildType: c.buildType,
+    areaFactor: c.buildType === '老公房' ? 0.8 : c.buildType === '别墅' ? 1.6 : c.buildYear >= 2010 ? 1.06 : 1,
+    southShare: (d.style.suffix === '新村' ? 0.7 : 0.4) + rng.next() * 0.28,
+    bathroomShare: 0.05 + rng.next() * 0.5,
+    payOneShare: rng.next() * 0.35,
+  };
+  const listings: (Listing | null)[] = [];
+  mix.forEach((share, bed) => {
+    const count = share === 0 ? 0 : Math.round(total * share * (0.5 + rng.next()));
+    const units: Rental[] = [];
+    for (let i = 0; i < count; i++) units.push(generateUnit(bed, context, rng));
+    c.rentals.push(...units);
+    listings.push(summarise(bed, units));
+  });
+  c.listings = listings;
 }

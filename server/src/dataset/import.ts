@@ -1,8 +1,9 @@
 import type { Database } from 'better-sqlite3';
+import { parse } from 'csv-parse/sync';
 
-import { parseCsv } from './csv.js';
+import { summarise } from './listings.js';
 import { insertCommunities } from './seed.js';
-import type { Community, Listing } from './types.js';
+import { ORIENTATIONS, type CommunityWithRentals, type Listing, type Rental } from './types.js';
 
 export interface Rejected {
   /** JSON: position in the list from 1; CSV: line number */
@@ -17,10 +18,13 @@ export interface ImportResult {
 }
 
 type Raw = Record<string, unknown>;
-interface RawCommunity { row: number; data: Raw; listings: { row: number; data: Raw }[] }
+interface RawRow { row: number; data: Raw }
+/** One community's rows: summaries per room type (`listings`) and single listings (`rentals`). */
+export interface RawCommunity { row: number; data: Raw; listings: RawRow[]; rentals: RawRow[] }
 
 const COMMUNITY_FIELDS = ['name', 'address', 'district_code', 'street_code', 'lng', 'lat', 'build_year', 'build_type', 'building_num', 'home_num', 'developer', 'real_estate_name', 'property_fee'];
-const LISTING_FIELDS = ['bed_num', 'rent_count', 'min_rent', 'avg_rent', 'max_rent', 'min_area', 'avg_area', 'max_area', 'south_share', 'bathroom_share', 'pay_one_share'];
+const SUMMARY_FIELDS = ['bed_num', 'rent_count', 'min_rent', 'avg_rent', 'max_rent', 'min_area', 'avg_area', 'max_area'];
+const RENTAL_FIELDS = ['bed_num', 'rent', 'area', 'floor', 'orientation'];
 
 class RowError extends Error {}
 
@@ -55,10 +59,47 @@ function listingOf(d: Raw): Listing {
     southShare: num(d, 'south_share', 0, 1, false, 0),
     bathroomShare: num(d, 'bathroom_share', 0, 1, false, 0),
     payOneShare: num(d, 'pay_one_share', 0, 1, false, 0),
+    rents: [],
   };
   ordered(l.minRent, l.avgRent, l.maxRent, 'rent');
   ordered(l.minArea, l.avgArea, l.maxArea, 'area');
   return l;
+}
+
+function flag(d: Raw, key: string): boolean {
+  const v = d[key];
+  if (v === undefined || v === '' || v === false || v === 0 || v === '0' || v === 'false' || v === '否') return false;
+  if (v === true || v === 1 || v === '1' || v === 'true' || v === '是') return true;
+  throw new RowError(`${key}: ${JSON.stringify(v)} is not true or false`);
+}
+
+function rentalOf(d: Raw): Rental {
+  const floor = num(d, 'floor', -5, 200, true);
+  const totalFloors = num(d, 'total_floors', 1, 200, true, Math.max(1, floor));
+  if (floor > totalFloors) throw new RowError(`floor: ${floor} is above total_floors ${totalFloors}`);
+  const orientation = text(d, 'orientation', 4);
+  if (!(ORIENTATIONS as readonly string[]).includes(orientation)) throw new RowError(`orientation: ${orientation} is not one of ${ORIENTATIONS.join(' ')}`);
+  return {
+    bedNum: num(d, 'bed_num', 0, 4, true),
+    rent: num(d, 'rent', 1, 1_000_000),
+    area: num(d, 'area', 1, 5_000),
+    floor,
+    totalFloors,
+    orientation,
+    ownBathroom: flag(d, 'own_bathroom'),
+    payOne: flag(d, 'pay_one'),
+    generated: false,
+  };
+}
+
+/** A row's error names the row it came from when that is not the community's own row. */
+function onRow<T>(row: number, own: number, read: () => T): T {
+  try {
+    return read();
+  } catch (e) {
+    if (e instanceof RowError && row !== own) throw new RowError(`listing on row ${row}: ${e.message}`);
+    throw e;
+  }
 }
 
 export interface Places {
@@ -67,7 +108,7 @@ export interface Places {
   streets: Map<string, string>;
 }
 
-function communityOf(raw: RawCommunity, places: Places, year: number): Community {
+function communityOf(raw: RawCommunity, places: Places, year: number): CommunityWithRentals {
   const d = raw.data;
   const district = text(d, 'district_code', 6);
   if (!places.districts.has(district)) throw new RowError(`district_code: unknown district ${district}`);
@@ -75,14 +116,20 @@ function communityOf(raw: RawCommunity, places: Places, year: number): Community
   if (places.streets.get(street) !== district) throw new RowError(`street_code: ${street} is not a street of district ${district}`);
   const listings: (Listing | null)[] = [null, null, null, null, null];
   for (const l of raw.listings) {
-    try {
+    onRow(l.row, raw.row, () => {
       const x = listingOf(l.data);
       if (listings[x.bedNum]) throw new RowError(`bed_num: ${x.bedNum} given twice`);
       listings[x.bedNum] = x;
-    } catch (e) {
-      if (e instanceof RowError && l.row !== raw.row) throw new RowError(`listing on row ${l.row}: ${e.message}`);
-      throw e;
-    }
+    });
+  }
+  const rentals = raw.rentals.map((r) => onRow(r.row, raw.row, () => rentalOf(r.data)));
+  if (rentals.length > MAX_RENTALS) throw new RowError(`more than ${MAX_RENTALS} listings`);
+  // Where single listings are given, the room type's summary is made from them.
+  for (let bed = 0; bed < 5; bed++) {
+    const units = rentals.filter((r) => r.bedNum === bed);
+    if (units.length === 0) continue;
+    if (listings[bed]) throw new RowError(`bed_num: ${bed} given both as a summary and as single listings`);
+    listings[bed] = summarise(bed, units);
   }
   return {
     id: 0,
@@ -101,8 +148,12 @@ function communityOf(raw: RawCommunity, places: Places, year: number): Community
     propertyFee: num(d, 'property_fee', 0, 100),
     generated: false,
     listings,
+    rentals,
   };
 }
+
+/** single listings per community, at most: a bound on what one row group can make us hold */
+const MAX_RENTALS = 5_000;
 
 /** JSON: a list of communities (or `{ communities: [...] }`), each with a `listings` list. */
 export function rawFromJson(src: string): RawCommunity[] {
@@ -111,24 +162,36 @@ export function rawFromJson(src: string): RawCommunity[] {
   if (!Array.isArray(list)) throw new Error('expected a list of communities or { "communities": [...] }');
   return list.map((item, i) => {
     const data = (item && typeof item === 'object' ? item : {}) as Raw;
-    const listings = Array.isArray(data.listings) ? (data.listings as Raw[]) : [];
-    return { row: i + 1, data, listings: listings.map((l) => ({ row: i + 1, data: (l && typeof l === 'object' ? l : {}) as Raw })) };
+    const rows = (key: string): RawRow[] =>
+      (Array.isArray(data[key]) ? (data[key] as unknown[]) : []).map((l) => ({ row: i + 1, data: (l && typeof l === 'object' ? l : {}) as Raw }));
+    return { row: i + 1, data, listings: rows('listings'), rentals: rows('rentals') };
   });
 }
 
-/** CSV: one line per listing; lines with the same name and address belong to one community. */
+/**
+ * CSV: one line per listing, with the community's columns repeated; lines with the same name and
+ * address belong to one community. A line with a `rent` is a single listing; a line without one is
+ * a room type's summary (`rent_count`, `min_rent`, `avg_rent` …).
+ */
 export function rawFromCsv(src: string): RawCommunity[] {
-  const [header, ...rows] = parseCsv(src);
-  if (!header) return [];
-  const missing = [...COMMUNITY_FIELDS, ...LISTING_FIELDS.slice(0, 8)].filter((f) => !header.includes(f));
+  const records = parse(src, { bom: true, columns: true, skip_empty_lines: true, trim: true, relax_column_count: false }) as Record<string, string>[];
+  const first = records[0];
+  if (!first) return [];
+  const header = Object.keys(first);
+  const missing = COMMUNITY_FIELDS.filter((f) => !header.includes(f));
+  const hasRentals = RENTAL_FIELDS.every((f) => header.includes(f));
+  const hasSummaries = SUMMARY_FIELDS.every((f) => header.includes(f));
+  if (!hasRentals && !hasSummaries) {
+    missing.push(...RENTAL_FIELDS.filter((f) => !header.includes(f)));
+  }
   if (missing.length) throw new Error(`CSV header lacks ${missing.join(', ')}`);
   const byKey = new Map<string, RawCommunity>();
-  rows.forEach((fields, i) => {
-    const data = Object.fromEntries(header.map((h, j) => [h, fields[j] ?? ''])) as Raw;
+  records.forEach((data, i) => {
+    const row = i + 2;
     const key = `${String(data.name)}\u0000${String(data.address)}`;
     let c = byKey.get(key);
-    if (!c) byKey.set(key, (c = { row: i + 2, data, listings: [] }));
-    c.listings.push({ row: i + 2, data });
+    if (!c) byKey.set(key, (c = { row, data, listings: [], rentals: [] }));
+    (hasRentals && data.rent !== '' ? c.rentals : c.listings).push({ row, data });
   });
   return [...byKey.values()];
 }
@@ -146,7 +209,7 @@ export function placesOf(db: Database): Places {
 export function importCommunities(db: Database, raws: RawCommunity[], year = new Date().getFullYear()): ImportResult {
   const places = placesOf(db);
   const rejected: Rejected[] = [];
-  const good: Community[] = [];
+  const good: CommunityWithRentals[] = [];
   for (const raw of raws) {
     try {
       good.push(communityOf(raw, places, year));

@@ -1,4 +1,6 @@
 import type { Database } from 'better-sqlite3';
+
+import { loadFacts } from './facts.js';
 import { POI_CATEGORIES, type Agent, type Community, type Dataset, type ImageKind, type ImageRow, type Line, type Listing, type Poi, type PoiCategory, type Station } from './types.js';
 
 interface CommunityRow {
@@ -16,13 +18,22 @@ export function loadDataset(db: Database): Dataset {
   const districts = db.prepare('SELECT code, area_id, name, short, lng, lat, rent_level FROM districts ORDER BY code').all() as
     { code: string; area_id: number; name: string; short: string; lng: number; lat: number; rent_level: number }[];
   const streets = db.prepare('SELECT * FROM streets ORDER BY code').all() as
-    { code: string; street_id: number; district_code: string; name: string; short: string; lng: number; lat: number; approximate: number; point_source: string }[];
+    { code: string; street_id: number; district_code: string; name: string; short: string; lng: number; lat: number; approximate: number;
+      accuracy_m: number; point_source: string }[];
 
   const stations: Station[] = (db.prepare('SELECT id, name, pinyin, lng, lat FROM stations ORDER BY id').all() as Omit<Station, 'lineIds'>[])
     .map((s) => ({ ...s, lineIds: [] }));
   const stationById = new Map(stations.map((s) => [s.id, s]));
-  const lines: Line[] = (db.prepare('SELECT id, name, colour, loop FROM lines').all() as { id: string; name: string; colour: string; loop: number }[])
-    .map((l) => ({ id: l.id, name: l.name, colour: l.colour, loop: l.loop === 1, stationIds: [] }));
+  // Databases seeded before lines had run times take them from the facts.
+  const runs = new Map(loadFacts().runtimes.lines.map((r) => [r.id, r]));
+  const lines: Line[] = (db.prepare('SELECT id, name, colour, loop, run_time_min, peak_headway_min, offpeak_headway_min FROM lines').all() as
+    { id: string; name: string; colour: string; loop: number; run_time_min: number | null; peak_headway_min: number | null; offpeak_headway_min: number | null }[])
+    .map((l) => ({
+      id: l.id, name: l.name, colour: l.colour, loop: l.loop === 1, stationIds: [],
+      runTimeMin: l.run_time_min ?? runs.get(l.id)?.run_time_min ?? null,
+      peakHeadwayMin: l.peak_headway_min ?? runs.get(l.id)?.peak_headway_min ?? null,
+      offpeakHeadwayMin: l.offpeak_headway_min ?? runs.get(l.id)?.offpeak_headway_min ?? null,
+    }));
   const lineById = new Map(lines.map((l) => [l.id, l]));
   for (const r of db.prepare('SELECT line_id, station_id FROM line_stations ORDER BY line_id, seq').all() as { line_id: string; station_id: string }[]) {
     lineById.get(r.line_id)?.stationIds.push(r.station_id);
@@ -42,16 +53,24 @@ export function loadDataset(db: Database): Dataset {
     const listing: Listing = {
       bedNum: l.bed_num, rentCount: l.rent_count, minRent: l.min_rent, avgRent: l.avg_rent, maxRent: l.max_rent,
       minArea: l.min_area, avgArea: l.avg_area, maxArea: l.max_area, southShare: l.south_share,
-      bathroomShare: l.bathroom_share, payOneShare: l.pay_one_share,
+      bathroomShare: l.bathroom_share, payOneShare: l.pay_one_share, rents: [],
     };
     c.listings[l.bed_num] = listing;
   }
+  // Only the rents of single listings are kept in memory: the budget test counts them.
+  for (const r of db.prepare('SELECT community_id, bed_num, rent FROM rentals ORDER BY community_id, bed_num, rent').iterate() as
+    IterableIterator<{ community_id: number; bed_num: number; rent: number }>) {
+    communityById.get(r.community_id)?.listings[r.bed_num]?.rents.push(r.rent);
+  }
 
   const agentsByCommunity = new Map<number, Agent[]>();
-  for (const a of db.prepare('SELECT id, community_id, agency_name, agency_source, secret_phone FROM agents ORDER BY id').iterate() as
-    IterableIterator<{ id: number; community_id: number; agency_name: string; agency_source: string; secret_phone: string }>) {
+  for (const a of db.prepare('SELECT id, community_id, agency_name, agency_source, secret_phone, generated FROM agents ORDER BY id').iterate() as
+    IterableIterator<{ id: number; community_id: number; agency_name: string; agency_source: string; secret_phone: string; generated: number }>) {
     const list = agentsByCommunity.get(a.community_id) ?? [];
-    list.push({ id: a.id, communityId: a.community_id, agencyName: a.agency_name, agencySource: a.agency_source, secretPhone: a.secret_phone });
+    list.push({
+      id: a.id, communityId: a.community_id, agencyName: a.agency_name, agencySource: a.agency_source, secretPhone: a.secret_phone,
+      generated: a.generated === 1,
+    });
     agentsByCommunity.set(a.community_id, list);
   }
 
@@ -71,7 +90,7 @@ export function loadDataset(db: Database): Dataset {
   const districtList = districts.map((d) => ({ code: d.code, areaId: d.area_id, name: d.name, short: d.short, lng: d.lng, lat: d.lat, rentLevel: d.rent_level }));
   const streetList = streets.map((s) => ({
     code: s.code, streetId: s.street_id, districtCode: s.district_code, name: s.name, short: s.short, lng: s.lng, lat: s.lat,
-    approximate: s.approximate === 1, pointSource: s.point_source,
+    approximate: s.approximate === 1, accuracyM: s.accuracy_m, pointSource: s.point_source,
   }));
   return {
     districts: districtList, streets: streetList, stations, lines, communities,

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { generateExtras, type GeneratedExtras } from './extras.js';
 import { loadFacts, type Facts } from './facts.js';
 import { DEFAULT_SEED, generateCommunities, type GenerateOptions, type GeneratedCommunities } from './generate.js';
+import type { CommunityWithRentals } from './types.js';
 
 export type SeedOptions = GenerateOptions;
 
@@ -17,10 +18,14 @@ export function generateAll(facts: Facts, opts: SeedOptions = {}): SeedRows {
 function insertNetwork(db: Database, facts: Facts): void {
   const st = db.prepare('INSERT INTO stations (id, name, pinyin, lng, lat) VALUES (?, ?, ?, ?, ?)');
   for (const s of facts.metro.stations) st.run(s.id, s.name, s.pinyin, s.lng, s.lat);
-  const ln = db.prepare('INSERT INTO lines (id, name, colour, loop) VALUES (?, ?, ?, ?)');
+  const ln = db.prepare(
+    'INSERT INTO lines (id, name, colour, loop, run_time_min, peak_headway_min, offpeak_headway_min) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
   const ls = db.prepare('INSERT INTO line_stations (line_id, seq, station_id) VALUES (?, ?, ?)');
+  const runs = new Map(facts.runtimes.lines.map((r) => [r.id, r]));
   for (const l of facts.metro.lines) {
-    ln.run(l.id, l.name, l.colour, l.loop ? 1 : 0);
+    const r = runs.get(l.id);
+    ln.run(l.id, l.name, l.colour, l.loop ? 1 : 0, r?.run_time_min ?? null, r?.peak_headway_min ?? null, r?.offpeak_headway_min ?? null);
     l.stations.forEach((id, i) => ls.run(l.id, i, id));
   }
 }
@@ -29,23 +34,28 @@ function insertPlaces(db: Database, rows: SeedRows): void {
   const d = db.prepare('INSERT INTO districts (code, area_id, name, short, lng, lat, rent_level) VALUES (?, ?, ?, ?, ?, ?, ?)');
   for (const x of rows.districts) d.run(x.code, x.areaId, x.name, x.short, x.lng, x.lat, x.rentLevel);
   const s = db.prepare(
-    'INSERT INTO streets (code, street_id, district_code, name, short, lng, lat, approximate, point_source) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    `INSERT INTO streets (code, street_id, district_code, name, short, lng, lat, approximate, accuracy_m, point_source)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  for (const x of rows.streets) s.run(x.code, x.streetId, x.districtCode, x.name, x.short, x.lng, x.lat, x.approximate ? 1 : 0, x.pointSource);
+  for (const x of rows.streets) {
+    s.run(x.code, x.streetId, x.districtCode, x.name, x.short, x.lng, x.lat, x.approximate ? 1 : 0, x.accuracyM, x.pointSource);
+  }
 }
 
 function insertGenerated(db: Database, rows: SeedRows): void {
   insertCommunities(db, rows.communities);
-  const a = db.prepare('INSERT INTO agents (id, community_id, agency_name, agency_source, secret_phone, phone) VALUES (?, ?, ?, ?, ?, ?)');
-  for (const x of rows.agents) a.run(x.id, x.communityId, x.agencyName, x.agencySource, x.secretPhone, x.phone);
+  const a = db.prepare(
+    'INSERT INTO agents (id, community_id, agency_name, agency_source, secret_phone, phone, generated) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  for (const x of rows.agents) a.run(x.id, x.communityId, x.agencyName, x.agencySource, x.secretPhone, x.phone, x.generated ? 1 : 0);
   const p = db.prepare('INSERT INTO pois (id, category, name, address, lng, lat) VALUES (?, ?, ?, ?, ?, ?)');
   for (const x of rows.pois) p.run(x.id, x.category, x.name, x.address, x.lng, x.lat);
   const im = db.prepare('INSERT INTO images (community_id, kind, bed_num, path) VALUES (?, ?, ?, ?)');
   for (const x of rows.images) im.run(x.communityId, x.kind, x.bedNum, x.path);
 }
 
-/** Inserts communities with their listings; ids are kept when given, otherwise assigned. */
-export function insertCommunities(db: Database, communities: SeedRows['communities']): number[] {
+/** Inserts communities with their listings and listing summaries; ids are kept when given, otherwise assigned. */
+export function insertCommunities(db: Database, communities: readonly CommunityWithRentals[]): number[] {
   const c = db.prepare(
     `INSERT INTO communities (id, name, address, district_code, street_code, lng, lat, build_year, build_type,
        building_num, home_num, developer, real_estate_name, property_fee, generated)
@@ -54,6 +64,10 @@ export function insertCommunities(db: Database, communities: SeedRows['communiti
   const l = db.prepare(
     `INSERT INTO listings (community_id, bed_num, rent_count, min_rent, avg_rent, max_rent, min_area, avg_area, max_area,
        south_share, bathroom_share, pay_one_share) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const u = db.prepare(
+    `INSERT INTO rentals (community_id, bed_num, rent, area, floor, total_floors, orientation, own_bathroom, pay_one, generated)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const ids: number[] = [];
   for (const x of communities) {
@@ -64,6 +78,9 @@ export function insertCommunities(db: Database, communities: SeedRows['communiti
     ids.push(id);
     for (const y of x.listings) {
       if (y) l.run(id, y.bedNum, y.rentCount, y.minRent, y.avgRent, y.maxRent, y.minArea, y.avgArea, y.maxArea, y.southShare, y.bathroomShare, y.payOneShare);
+    }
+    for (const r of x.rentals) {
+      u.run(id, r.bedNum, r.rent, r.area, r.floor, r.totalFloors, r.orientation, r.ownBathroom ? 1 : 0, r.payOne ? 1 : 0, r.generated ? 1 : 0);
     }
   }
   return ids;
@@ -86,7 +103,7 @@ export function seedDatasetIfEmpty(db: Database, opts: SeedOptions = {}): boolea
     const meta = db.prepare('INSERT OR REPLACE INTO dataset_meta (key, value) VALUES (?, ?)');
     meta.run('seed', String(opts.seed ?? DEFAULT_SEED));
     meta.run('communities', String(rows.communities.length));
-    meta.run('generated', 'communities, listings, agents, pois, images and 148 street points are generated (seeded); see data/facts/PROVENANCE.md');
+    meta.run('generated', 'communities, listings, agents (numbers that reach nobody), pois and images are generated (seeded); see data/facts/PROVENANCE.md');
   })();
   return true;
 }

@@ -11,7 +11,7 @@ export interface District extends LngLat {
   areaId: number;
   name: string;
   short: string;
-  /** relative rent level, 1.0 = city average */
+  /** rent level per m² relative to the city's, 1.0 = citywide listing average */
   rentLevel: number;
 }
 
@@ -22,6 +22,8 @@ export interface Street extends LngLat {
   name: string;
   short: string;
   approximate: boolean;
+  /** estimated error radius of the point; the street's communities lie within it */
+  accuracyM: number;
   pointSource: string;
 }
 
@@ -40,9 +42,36 @@ export interface Line {
   loop: boolean;
   /** station ids in running order; a loop line does not repeat its first station */
   stationIds: string[];
+  /** terminus to terminus (a loop: one circuit), scheduled; null where unknown */
+  runTimeMin: number | null;
+  peakHeadwayMin: number | null;
+  offpeakHeadwayMin: number | null;
 }
 
-/** Listings in rent of one room type; bedNum 0 = room in a shared flat, 1..4 = whole flat. */
+/** One flat (or room of a shared flat) in rent. */
+export interface Rental {
+  bedNum: number;
+  /** yuan per month */
+  rent: number;
+  /** m²; for a room in a shared flat, the room */
+  area: number;
+  floor: number;
+  totalFloors: number;
+  /** facing of the main room: 南, 南北, 东南, 西南, 东, 西, 北, 东北, 西北 */
+  orientation: string;
+  ownBathroom: boolean;
+  /** one month's deposit with one month's rent */
+  payOne: boolean;
+  generated: boolean;
+}
+
+export const ORIENTATIONS = ['南', '南北', '东南', '西南', '东', '西', '北', '东北', '西北'] as const;
+export const facesSouth = (orientation: string): boolean => orientation.includes('南');
+
+/**
+ * Listings in rent of one room type, summed up; bedNum 0 = room in a shared flat, 1..4 = whole flat.
+ * `rents` holds every known listing's rent, ascending; it is empty where only the summary is known.
+ */
 export interface Listing {
   bedNum: number;
   rentCount: number;
@@ -55,6 +84,7 @@ export interface Listing {
   southShare: number;
   bathroomShare: number;
   payOneShare: number;
+  rents: number[];
 }
 
 export interface Community extends LngLat {
@@ -76,6 +106,11 @@ export interface Community extends LngLat {
   listings: (Listing | null)[];
 }
 
+/** A community as written to the database: with its listings one by one. */
+export interface CommunityWithRentals extends Community {
+  rentals: Rental[];
+}
+
 export interface Agent {
   id: number;
   communityId: number;
@@ -83,6 +118,8 @@ export interface Agent {
   agencySource: string;
   /** opaque id handed to the app; the number itself stays on the server */
   secretPhone: string;
+  /** a generated agent's number reaches nobody (see data/facts/PROVENANCE.md) */
+  generated: boolean;
 }
 
 export const POI_CATEGORIES = ['bus', 'shopping', 'education', 'food', 'finance', 'medical'] as const;

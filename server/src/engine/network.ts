@@ -1,6 +1,6 @@
 import type { Line, Station } from '../dataset/types.js';
 import { distanceM } from './geo.js';
-import { DWELL_MIN, IN_STATION_WALK_MIN, lineParams, STATION_LINK_M, TRACK_DETOUR, walkMinutes } from './params.js';
+import { FALLBACK_KMH, IN_STATION_WALK_MIN, PLATFORM_EXIT_MIN, STATION_LINK_M, waitMinutes, walkMinutes } from './params.js';
 
 export const EDGE_BOARD = 0;
 export const EDGE_ALIGHT = 1;
@@ -29,6 +29,20 @@ export interface Network {
 
 interface RawEdge { from: number; to: number; kind: number; walk: number; metro: number }
 
+/**
+ * Minutes between two neighbouring stations of a line: its scheduled run time shared out by
+ * distance, so a ride from end to end takes the scheduled time and stops are not counted twice.
+ * A line without a run time runs at an average speed that includes its stops.
+ */
+export function segmentTimer(line: Pick<Line, 'loop' | 'runTimeMin'>, stations: readonly Station[]): (straightM: number) => number {
+  let length = 0;
+  for (let i = 1; i < stations.length; i++) length += distanceM(stations[i - 1]!, stations[i]!);
+  if (line.loop && stations.length > 2) length += distanceM(stations[stations.length - 1]!, stations[0]!);
+  const run = line.runTimeMin;
+  if (run !== null && run > 0 && length > 0) return (d) => (run * d) / length;
+  return (d) => d / ((FALLBACK_KMH * 1000) / 60);
+}
+
 export function buildNetwork(stations: Station[], lines: Line[]): Network {
   const stationIndex = new Map(stations.map((s, i) => [s.id, i]));
   const nodeStation: number[] = stations.map((_, i) => i);
@@ -37,8 +51,9 @@ export function buildNetwork(stations: Station[], lines: Line[]): Network {
   const platformOf = new Map<string, number>();
 
   lines.forEach((line, li) => {
-    const p = lineParams(line.id);
     const ids = line.stationIds.filter((id) => stationIndex.has(id));
+    const rideMinutes = segmentTimer(line, ids.map((id) => stations[stationIndex.get(id)!]!));
+    const wait = waitMinutes(line.peakHeadwayMin);
     const nodes = ids.map((id) => {
       const key = `${li}:${id}`;
       let node = platformOf.get(key);
@@ -48,14 +63,13 @@ export function buildNetwork(stations: Station[], lines: Line[]): Network {
         const si = stationIndex.get(id)!;
         nodeStation.push(si);
         nodeLine.push(li);
-        edges.push({ from: si, to: node, kind: EDGE_BOARD, walk: IN_STATION_WALK_MIN, metro: p.headwayMin / 2 });
-        edges.push({ from: node, to: si, kind: EDGE_ALIGHT, walk: 0, metro: 0 });
+        edges.push({ from: si, to: node, kind: EDGE_BOARD, walk: IN_STATION_WALK_MIN, metro: wait });
+        edges.push({ from: node, to: si, kind: EDGE_ALIGHT, walk: PLATFORM_EXIT_MIN, metro: 0 });
       }
       return node;
     });
     const ride = (a: number, b: number): void => {
-      const d = distanceM(stations[nodeStation[a]!]!, stations[nodeStation[b]!]!) * TRACK_DETOUR;
-      const minutes = d / ((p.kmh * 1000) / 60) + DWELL_MIN;
+      const minutes = rideMinutes(distanceM(stations[nodeStation[a]!]!, stations[nodeStation[b]!]!));
       edges.push({ from: a, to: b, kind: EDGE_RIDE, walk: 0, metro: minutes });
       edges.push({ from: b, to: a, kind: EDGE_RIDE, walk: 0, metro: minutes });
     };

@@ -17,34 +17,22 @@ export const MAX_DIRECT_WALK_M = 3_000;
 export const NEARBY_STATIONS = 5;
 /** stations tried by bus from a point with no station on foot */
 export const BUS_FEEDER_STATIONS = 3;
-/** walking from the street to a platform, or between platforms when changing lines */
-export const IN_STATION_WALK_MIN = 1.5;
+/** walking from the gate to a platform, or from the concourse to the next line's platform when changing */
+export const IN_STATION_WALK_MIN = 2;
+/** walking from a platform up to the concourse and the gate */
+export const PLATFORM_EXIT_MIN = 1.5;
 /** separate stations this close are linked on foot (interchanges with two station ids) */
 export const STATION_LINK_M = 400;
-export const DWELL_MIN = 0.5;
-/** rails curve: track length over straight-line distance between stations */
-export const TRACK_DETOUR = 1.15;
 
-export interface LineParams {
-  kmh: number;
-  headwayMin: number;
-}
-const DEFAULT_LINE: LineParams = { kmh: 35, headwayMin: 5 };
-const LINE_PARAMS: Record<string, LineParams> = {
-  Maglev: { kmh: 220, headwayMin: 15 },
-  AirportLink: { kmh: 95, headwayMin: 10 },
-  L16: { kmh: 60, headwayMin: 8 },
-  L17: { kmh: 45, headwayMin: 7 },
-  L18: { kmh: 38, headwayMin: 6 },
-  Pujiang: { kmh: 30, headwayMin: 6 },
-  'L5-branch': { kmh: 35, headwayMin: 8 },
-  'L10-branch': { kmh: 35, headwayMin: 8 },
-  'L11-branch': { kmh: 40, headwayMin: 8 },
-};
+/**
+ * Lines without a scheduled run time are timed at this average speed over the straight-line
+ * distance between stations, stops included (Shanghai's urban lines average 33–40 km/h so).
+ */
+export const FALLBACK_KMH = 34;
+export const FALLBACK_HEADWAY_MIN = 5;
 
-export function lineParams(lineId: string): LineParams {
-  return LINE_PARAMS[lineId] ?? DEFAULT_LINE;
-}
+/** Waiting takes half the headway on average; commutes are at peak hours. */
+export const waitMinutes = (peakHeadwayMin: number | null): number => (peakHeadwayMin ?? FALLBACK_HEADWAY_MIN) / 2;
 
 export const walkMinutes = (straightM: number): number => (straightM * WALK_DETOUR) / WALK_M_PER_MIN;
 export const busRideMinutes = (straightM: number): number => (straightM * BUS_DETOUR) / BUS_M_PER_MIN;

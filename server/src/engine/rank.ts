@@ -1,15 +1,19 @@
+import { countWithin } from '../dataset/listings.js';
 import type { Community, Listing } from '../dataset/types.js';
 import type { FactorEnum } from '../search/conditions.js';
 import { distanceRaw } from './geo.js';
 import { reasons } from './reasons.js';
 import type { Requirements } from './requirements.js';
 import { bounds, factorWeights, norm, RADAR_FACTORS, radarValue } from './score.js';
-import type { CommunityStats } from './stats.js';
+import { Histogram, type CommunityStats } from './stats.js';
 import type { CommuteTable, NearestStation, TransitModel } from './transit.js';
 
 export const AREA_START_M = 3_000;
-const AREA_MAX_M = 12_000;
-const AREA_MIN_CANDIDATES = 10;
+export const AREA_MAX_M = 12_000;
+/** an area search widens its circle until this many communities pass every limit */
+export const AREA_MIN_RESULTS = 10;
+const AREA_GROWTH = 1.5;
+const AREA_NEARNESS_WEIGHT = 0.5;
 
 export interface Ranked {
   index: number;
@@ -22,6 +26,8 @@ export interface Ranked {
   bus: number;
   distanceM: number;
   station: NearestStation | null;
+  /** listings of the room type within the budget (all of them without a budget) */
+  inBudget: number;
   radar: number[];
   headline: string;
   tags: string[];
@@ -47,28 +53,30 @@ interface Candidates {
   dist: Float64Array;
 }
 
-/** Every hard limit except the budget, which is checked separately for the budget hint. */
-function collect(e: Engine, req: Requirements, table: CommuteTable | null): { c: Candidates; cheapestOver: number } {
+/**
+ * Every hard limit; a room type passes the budget when its cheapest listing is within it. Those
+ * that fail only the budget give the cheapest rent that would have found them.
+ */
+function collect(e: Engine, req: Requirements, table: CommuteTable | null, pool: Int32Array | null): { c: Candidates; cheapestOver: number } {
   const cs = e.transit.communities;
   const n = cs.length;
-  const idx = new Int32Array(n);
-  const dist = new Float64Array(n);
+  const size = pool ? pool.length : n;
+  const idx = new Int32Array(size);
+  const dist = new Float64Array(size);
   let count = 0;
   let cheapestOver = Infinity;
-  const pool: ArrayLike<number> = req.mode === 'AREA' ? areaPool(e, req) : { length: n };
-  const { metroWalk, rentCount, avgRent } = e.stats;
+  const { metroWalk, rentCount, minRent } = e.stats;
   const off = req.bedNum * n;
   const nearMetro = req.nearMetro ?? Infinity;
   const rent = req.rent ?? Infinity;
-  const limit = req.commuteLimit ?? Infinity;
+  const limit = req.mode === 'COMMUTE' ? req.commuteLimit ?? Infinity : Infinity;
   const minutes = table?.minutes;
-  const area = req.mode === 'AREA';
-  for (let k = 0; k < pool.length; k++) {
-    const i = area ? (pool as Int32Array)[k]! : k;
+  for (let k = 0; k < size; k++) {
+    const i = pool ? pool[k]! : k;
     if (rentCount[off + i]! <= 0) continue;
     if (metroWalk[i]! > nearMetro) continue;
     if (minutes && minutes[i]! > limit) continue;
-    const r = avgRent[off + i]!;
+    const r = minRent[off + i]!;
     if (r > rent) {
       if (r < cheapestOver) cheapestOver = r;
       continue;
@@ -80,15 +88,37 @@ function collect(e: Engine, req: Requirements, table: CommuteTable | null): { c:
   return { c: { idx, count, dist }, cheapestOver };
 }
 
-/** Communities near a place to live: the radius grows until enough of them have listings. */
-function areaPool(e: Engine, req: Requirements): Int32Array {
-  let r = AREA_START_M;
-  for (;;) {
-    const hits = e.stats.grid.within(req.point, r);
-    const usable = hits.filter((h) => (e.transit.communities[h.item.index]!.listings[req.bedNum]?.rentCount ?? 0) > 0).length;
-    if (usable >= AREA_MIN_CANDIDATES || r >= AREA_MAX_M) return Int32Array.from(hits.map((h) => h.item.index));
-    r = Math.min(AREA_MAX_M, r * 1.5);
+/**
+ * Communities near a place to live: the circle grows until enough of them pass every limit,
+ * or until it reaches its cap; the cheapest rent over the budget is that of the last circle.
+ */
+function collectArea(e: Engine, req: Requirements, table: CommuteTable | null): { c: Candidates; cheapestOver: number } {
+  for (let r = AREA_START_M; ; r = Math.min(AREA_MAX_M, r * AREA_GROWTH)) {
+    const pool = Int32Array.from(e.stats.grid.within(req.point, r), (h) => h.item.index);
+    const found = collect(e, req, table, pool);
+    if (found.c.count >= AREA_MIN_RESULTS || r >= AREA_MAX_M) return found;
   }
+}
+
+/**
+ * Commutes to this point (or, around a place to live, distances to it) across the whole city:
+ * the radar's commute axis is scored against them, as its other axes are against the city's.
+ */
+function commuteScale(e: Engine, req: Requirements, table: CommuteTable): Histogram {
+  if (req.mode === 'COMMUTE') {
+    const h = new Histogram(1, 241);
+    h.addAll(table.minutes);
+    return h;
+  }
+  const h = new Histogram(100, AREA_MAX_M / 100 + 1);
+  for (const hit of e.stats.grid.within(req.point, AREA_MAX_M)) h.add(hit.distanceM);
+  return h;
+}
+
+function radarOf(s: CommunityStats, commute: Histogram, bedNum: number, i: number, figure: number): number[] {
+  const k = bedNum * s.n + i;
+  // In the order of RADAR_FACTORS.
+  return [s.radarRent[k]!, radarValue(1 - commute.shareBelow(figure)), s.radarMetro[i]!, s.radarArea[k]!, s.radarMarket[i]!];
 }
 
 /** One factor over the candidates, oriented so that higher is better. */
@@ -118,13 +148,18 @@ function factorValues(f: FactorEnum, e: Engine, req: Requirements, table: Commut
 
 /** Filters by the hard limits, scores the rest and returns the best `limit`, best first. */
 export function rank(e: Engine, req: Requirements, limit = 100, currentYear = new Date().getFullYear()): RankResult {
-  const table = req.mode === 'COMMUTE' ? e.transit.commuteFrom(req.point) : null;
-  const { c, cheapestOver } = collect(e, req, table);
+  // Area searches need the commute too: their cards give the engine's minutes to the place.
+  const table = e.transit.commuteFrom(req.point);
+  const { c, cheapestOver } = req.mode === 'AREA' ? collectArea(e, req, table) : collect(e, req, table, null);
   if (c.count === 0) {
     return { results: [], total: 0, budgetNeeded: Number.isFinite(cheapestOver) ? Math.ceil(cheapestOver / 100) * 100 : null, table };
   }
   const weights = factorWeights(req.weights, req.flags);
-  const factors = [...new Set<FactorEnum>([...weights.keys(), ...RADAR_FACTORS])];
+  // Around a place to live, nearness counts for every tenant: not only when ranked first.
+  if (req.mode === 'AREA' && !req.weights.includes('COMMUTING_TIME')) {
+    weights.set('COMMUTING_TIME', (weights.get('COMMUTING_TIME') ?? 0) + AREA_NEARNESS_WEIGHT);
+  }
+  const factors = [...weights.keys()];
   const values = new Map<FactorEnum, Float64Array>();
   const bnds = new Map<FactorEnum, ReturnType<typeof bounds>>();
   for (const f of factors) {
@@ -139,36 +174,66 @@ export function rank(e: Engine, req: Requirements, limit = 100, currentYear = ne
     for (let k = 0; k < c.count; k++) score[k] += w * norm(v[k]!, b);
   }
   const top = topK(score, c.count, limit);
+  const scale = commuteScale(e, req, table);
   const order = [...req.weights.filter((f): f is FactorEnum => f !== null), ...RADAR_FACTORS, ...req.flags];
   const results = top.map((k): Ranked => {
     const i = c.idx[k]!;
     const community = e.transit.communities[i]!;
     const listing = community.listings[req.bedNum]!;
     const station = e.transit.nearestStationOf(i);
+    const inBudget = req.rent === null ? listing.rentCount : countWithin(listing, req.rent);
     const why = reasons(order, {
-      community, listing, mode: req.mode, commuteMinutes: table ? table.minutes[i]! : 0, distanceM: c.dist[k]!, metro: station,
+      community, listing, mode: req.mode, commuteMinutes: table.minutes[i]!, distanceM: c.dist[k]!, metro: station,
+      inBudget: req.rent === null ? null : inBudget,
       marketCount: e.stats.marketCount[i]!, streetAvgRent: e.stats.streetAvgRent[i * 5 + req.bedNum]!,
       streetAvgArea: e.stats.streetAvgArea[i * 5 + req.bedNum]!, currentYear,
     });
-    const split = table ? table.split(i) : { walk: 0, metro: 0, bus: 0 };
+    const split = table.split(i);
     return {
       index: i, community, listing, score: score[k]!,
-      commuteMinutes: table ? table.minutes[i]! : 0,
+      commuteMinutes: table.minutes[i]!,
       walk: split.walk, metro: split.metro, bus: split.bus,
-      distanceM: c.dist[k]!, station,
-      radar: RADAR_FACTORS.map((f) => radarValue(norm(values.get(f)![k]!, bnds.get(f)!))),
+      distanceM: c.dist[k]!, station, inBudget,
+      radar: radarOf(e.stats, scale, req.bedNum, i, req.mode === 'COMMUTE' ? table.minutes[i]! : c.dist[k]!),
       headline: why.headline, tags: why.tags,
     };
   });
   return { results, total: c.count, budgetNeeded: null, table };
 }
 
-/** Positions of the `k` highest scores, best first; ties keep the lower position first. */
+/** The weaker of two positions: the lower score, or on a tie the later position. */
+function weaker(score: Float64Array, a: number, b: number): boolean {
+  return score[a]! < score[b]! || (score[a] === score[b] && a > b);
+}
+
+function siftDown(heap: Int32Array, score: Float64Array, from: number): void {
+  const k = heap.length;
+  let i = from;
+  for (;;) {
+    const l = 2 * i + 1;
+    if (l >= k) return;
+    const c = l + 1 < k && weaker(score, heap[l + 1]!, heap[l]!) ? l + 1 : l;
+    if (!weaker(score, heap[c]!, heap[i]!)) return;
+    const t = heap[i]!;
+    heap[i] = heap[c]!;
+    heap[c] = t;
+    i = c;
+  }
+}
+
+/**
+ * Positions of the `k` highest scores, best first; ties keep the lower position first. One pass
+ * with a heap of the best `k` so far, weakest on top: most scores lose to it at one comparison.
+ */
 function topK(score: Float64Array, count: number, k: number): number[] {
   if (count <= k) return Array.from({ length: count }, (_, i) => i).sort((a, b) => score[b]! - score[a]! || a - b);
-  const sorted = Float64Array.from(score.subarray(0, count)).sort();
-  const threshold = sorted[count - k]!;
-  const picked: number[] = [];
-  for (let i = 0; i < count; i++) if (score[i]! >= threshold) picked.push(i);
-  return picked.sort((a, b) => score[b]! - score[a]! || a - b).slice(0, k);
+  const heap = new Int32Array(k);
+  for (let i = 0; i < k; i++) heap[i] = i;
+  for (let i = (k >> 1) - 1; i >= 0; i--) siftDown(heap, score, i);
+  for (let i = k; i < count; i++) {
+    if (!weaker(score, heap[0]!, i)) continue;
+    heap[0] = i;
+    siftDown(heap, score, 0);
+  }
+  return Array.from(heap).sort((a, b) => score[b]! - score[a]! || a - b);
 }

@@ -9,6 +9,8 @@ export interface ReasonFacts {
   commuteMinutes: number;
   distanceM: number;
   metro: NearestStation | null;
+  /** listings within the budget; null without a budget */
+  inBudget: number | null;
   marketCount: number;
   streetAvgRent: number;
   streetAvgArea: number;
@@ -16,6 +18,14 @@ export interface ReasonFacts {
 }
 
 const TENTHS = ['', '一', '两', '三', '四', '五', '六', '七', '八', '九', '十'];
+
+/** Minutes on foot to the metro as every reply states them: never 0 for a station that is there. */
+export const metroMinutes = (walkMinutes: number): number => Math.max(1, Math.round(walkMinutes));
+
+/** "房源全部朝南", "七成房源朝南": a share of the listings in words. */
+function shareText(share: number, fact: string, all: string): string {
+  return share >= 0.95 ? all : `${TENTHS[Math.floor(share * 10)]}成${fact}`;
+}
 
 export function distanceText(m: number): string {
   return m < 1000 ? `${Math.max(50, Math.round(m / 50) * 50)}米` : `${(m / 1000).toFixed(1)}公里`;
@@ -28,9 +38,10 @@ function tagFor(f: FactorEnum, x: ReasonFacts): string | null {
     case 'COMMUTING_TIME':
       return x.mode === 'AREA' ? `距目标地点${distanceText(x.distanceM)}` : `通勤约${Math.max(1, Math.round(x.commuteMinutes))}分钟`;
     case 'NEAR_METRO':
-      return x.metro && x.metro.walkMinutes <= 20 ? `步行${Math.max(1, Math.round(x.metro.walkMinutes))}分钟到地铁` : null;
+      return x.metro && x.metro.walkMinutes <= 20 ? `步行${metroMinutes(x.metro.walkMinutes)}分钟到地铁` : null;
     case 'RENT': {
       const ratio = l.avgRent / x.streetAvgRent;
+      // A street with no other community of this room type gives no comparison to state.
       if (!(ratio < 0.95)) return null;
       const t = Math.floor((1 - ratio) * 10);
       return t >= 1 ? `租金低于周边${TENTHS[Math.min(t, 9)]}成` : '租金略低于周边';
@@ -42,13 +53,13 @@ function tagFor(f: FactorEnum, x: ReasonFacts): string | null {
     case 'NEARBY_MARKET':
       return x.marketCount >= 2 ? `周边${x.marketCount}家商超` : null;
     case 'FACE_NORTH':
-      return l.southShare >= 0.5 ? `${TENTHS[Math.floor(l.southShare * 10)]}成房源朝南` : null;
+      return l.southShare >= 0.5 ? shareText(l.southShare, '房源朝南', '房源全部朝南') : null;
     case 'NEW_BUILDING':
       return x.currentYear - x.community.buildYear <= 12 ? `${x.community.buildYear}年建成` : null;
     case 'BATHROOM':
-      return x.listing.bedNum === 0 && l.bathroomShare >= 0.2 ? `${TENTHS[Math.floor(l.bathroomShare * 10)]}成带独卫` : null;
+      return x.listing.bedNum === 0 && l.bathroomShare >= 0.2 ? shareText(l.bathroomShare, '带独卫', '全部带独卫') : null;
     case 'PAY_ONE_BY_ONE':
-      return l.payOneShare >= 0.2 ? `${TENTHS[Math.floor(l.payOneShare * 10)]}成可押一付一` : null;
+      return l.payOneShare >= 0.2 ? shareText(l.payOneShare, '可押一付一', '全部可押一付一') : null;
   }
 }
 
@@ -60,7 +71,8 @@ export function reasons(order: FactorEnum[], x: ReasonFacts, max = 4): { headlin
     if (t && !tags.includes(t)) tags.push(t);
     if (tags.length >= max) break;
   }
-  if (tags.length < max) tags.push(`在租${x.listing.rentCount}套`);
+  // With a budget, how many listings fit it says more than how many there are.
+  if (tags.length < max) tags.push(x.inBudget === null ? `在租${x.listing.rentCount}套` : `${x.inBudget} 套在预算内`);
   const headline = tags.length > 1 ? `${tags.slice(0, 3).join('，')}` : tags[0] ?? '';
   return { headline, tags };
 }

@@ -1,5 +1,5 @@
 import type { Access } from './access.js';
-import { EDGE_RIDE, type Network } from './network.js';
+import { EDGE_ALIGHT, EDGE_BOARD, EDGE_LINK, EDGE_RIDE, type Network } from './network.js';
 import { pathTo, type Tree } from './tree.js';
 
 export type LegMode = 'WALK' | 'BUS' | 'METRO';
@@ -20,15 +20,42 @@ export interface RouteLeg {
   distanceM?: number;
 }
 
+/**
+ * Where a trip's minutes go: on foot (to and from stations, gates and platforms), waiting for
+ * trains, riding them, changing lines (walks between platforms) and by bus (waiting included).
+ */
+export interface RouteParts {
+  walk: number;
+  wait: number;
+  ride: number;
+  transfer: number;
+  bus: number;
+}
+
+/** One metro line taken. */
+export interface RouteLine {
+  lineId: string;
+  lineName: string;
+  colour: string;
+  from: string;
+  to: string;
+  stops: number;
+}
+
 export interface Route {
   minutes: number;
+  /** walk includes changing lines, metro includes waiting: the split of the result cards */
   walk: number;
   metro: number;
   bus: number;
+  parts: RouteParts;
+  lines: RouteLine[];
   transfers: number;
   legs: RouteLeg[];
   description: string;
 }
+
+export const emptyParts = (): RouteParts => ({ walk: 0, wait: 0, ride: 0, transfer: 0, bus: 0 });
 
 function accessLeg(a: Access, place: string, station: string, toStation: boolean): RouteLeg {
   const leg: RouteLeg = { mode: a.bus > 0 ? 'BUS' : 'WALK', minutes: a.minutes, from: place, to: station, distanceM: Math.round(a.distanceM) };
@@ -36,8 +63,47 @@ function accessLeg(a: Access, place: string, station: string, toStation: boolean
   return leg;
 }
 
+function edgeBetween(net: Network, a: number, b: number): number {
+  for (let e = net.edgeStart[a]!; e < net.edgeStart[a + 1]!; e++) if (net.edgeTo[e] === b) return e;
+  return -1;
+}
+
+/** The parts of the tree's path through the network, with the ways in and out added. */
+export function partsThrough(net: Network, path: number[], access: Access | undefined, egress: Access): RouteParts {
+  const parts = emptyParts();
+  for (const a of [access, egress]) {
+    if (!a) continue;
+    parts.walk += a.walk;
+    parts.bus += a.bus;
+  }
+  const kinds: { kind: number; walk: number; metro: number }[] = [];
+  for (let i = 1; i < path.length; i++) {
+    const e = edgeBetween(net, path[i - 1]!, path[i]!);
+    if (e >= 0) kinds.push({ kind: net.edgeKind[e]!, walk: net.edgeWalk[e]!, metro: net.edgeMetro[e]! });
+  }
+  const firstBoard = kinds.findIndex((k) => k.kind === EDGE_BOARD);
+  let lastAlight = -1;
+  kinds.forEach((k, i) => { if (k.kind === EDGE_ALIGHT) lastAlight = i; });
+  kinds.forEach((k, i) => {
+    // Between the first boarding and the last alighting every walk is part of changing lines.
+    const changing = firstBoard >= 0 && i > firstBoard && i < lastAlight;
+    if (k.kind === EDGE_RIDE) parts.ride += k.metro;
+    else if (k.kind === EDGE_BOARD) {
+      parts.wait += k.metro;
+      if (i === firstBoard) parts.walk += k.walk;
+      else parts.transfer += k.walk;
+    } else if (k.kind === EDGE_ALIGHT || k.kind === EDGE_LINK) {
+      if (changing) parts.transfer += k.walk;
+      else parts.walk += k.walk;
+    }
+  });
+  return parts;
+}
+
 /** Legs of the tree's path from its origin through `endStation`, leaving by `egress`. */
-export function legsThrough(net: Network, tree: Tree, endStation: number, egress: Access, origin: string, dest: string): RouteLeg[] {
+export function legsThrough(
+  net: Network, tree: Tree, endStation: number, egress: Access, origin: string, dest: string,
+): { legs: RouteLeg[]; parts: RouteParts } {
   const path = pathTo(tree, endStation);
   const first = path[0]!;
   const legs: RouteLeg[] = [];
@@ -59,12 +125,16 @@ export function legsThrough(net: Network, tree: Tree, endStation: number, egress
       leg.to = name(b);
       leg.toStationId = id(b);
       leg.stops! += 1;
+    } else if (net.nodeLine[a]! >= 0 && li < 0) {
+      // Up from the platform to the concourse: still part of that ride's leg.
+      const leg = legs[legs.length - 1];
+      if (leg) leg.minutes += minutes;
     } else if (net.nodeLine[a]! < 0 && li < 0) {
       legs.push({ mode: 'WALK', minutes, from: `${name(a)}站`, to: `${name(b)}站`, fromStationId: id(a), toStationId: id(b) });
     }
   }
   legs.push(accessLeg(egress, dest, `${name(endStation)}站`, false));
-  return legs;
+  return { legs, parts: partsThrough(net, path, seeded, egress) };
 }
 
 function isRide(net: Network, a: number, b: number): boolean {
@@ -94,13 +164,43 @@ export function describe(legs: RouteLeg[]): string {
   return parts.join('，');
 }
 
-export function makeRoute(legs: RouteLeg[], split: { walk: number; metro: number; bus: number }): Route {
-  const metroLegs = legs.filter((l) => l.mode === 'METRO').length;
+export function makeRoute(legs: RouteLeg[], parts: RouteParts): Route {
+  const lines: RouteLine[] = legs
+    .filter((l) => l.mode === 'METRO')
+    .map((l) => ({ lineId: l.lineId ?? '', lineName: l.lineName ?? '', colour: l.colour ?? '', from: l.from, to: l.to, stops: l.stops ?? 0 }));
+  const walk = parts.walk + parts.transfer;
+  const metro = parts.wait + parts.ride;
   return {
-    minutes: split.walk + split.metro + split.bus,
-    ...split,
-    transfers: Math.max(0, metroLegs - 1),
+    minutes: walk + metro + parts.bus,
+    walk,
+    metro,
+    bus: parts.bus,
+    parts,
+    lines,
+    transfers: Math.max(0, lines.length - 1),
     legs,
     description: describe(legs),
   };
+}
+
+/**
+ * Whole minutes that add up to the rounded total: each value rounded down, then the minutes left
+ * over given to the values with the largest remainders.
+ */
+export function wholeMinutes(values: readonly number[]): number[] {
+  const total = Math.round(values.reduce((a, b) => a + b, 0));
+  const out = values.map((v) => Math.floor(v));
+  let left = total - out.reduce((a, b) => a + b, 0);
+  const order = values.map((v, i) => [v - Math.floor(v), i] as const).sort((a, b) => b[0] - a[0] || a[1] - b[1]);
+  for (const [, i] of order) {
+    if (left-- <= 0) break;
+    out[i]! += 1;
+  }
+  return out;
+}
+
+/** The parts in whole minutes that add up to the trip's rounded minutes. */
+export function wholeParts(p: RouteParts): RouteParts {
+  const [walk, wait, ride, transfer, bus] = wholeMinutes([p.walk, p.wait, p.ride, p.transfer, p.bus]) as [number, number, number, number, number];
+  return { walk, wait, ride, transfer, bus };
 }

@@ -1,5 +1,6 @@
 import type { Dataset, LngLat } from '../dataset/types.js';
 import { GridIndex } from './geo.js';
+import { radarValue } from './score.js';
 import type { TransitModel } from './transit.js';
 
 /** shops counted as "nearby" within this distance */
@@ -27,12 +28,22 @@ export class CommunityStats {
   // instead of chasing tens of thousands of objects.
   readonly n: number;
   readonly rentCount: Int32Array;
+  /** the cheapest listing: a room type passes a budget when it is within it */
+  readonly minRent: Float64Array;
   readonly avgRent: Float64Array;
   readonly avgArea: Float64Array;
   readonly southShare: Float64Array;
   readonly bathroomShare: Float64Array;
   readonly payOneShare: Float64Array;
   readonly buildYear: Float64Array;
+  // Radar scores that do not depend on the tenant, each against the whole city's distribution:
+  // the share of communities this one does better than, on the radar's scale. Per room type
+  // [bed_num * n + community] (0 where it has none) or per community.
+  readonly radarRent: Float64Array;
+  readonly radarArea: Float64Array;
+  readonly radarMetro: Float64Array;
+  readonly radarMarket: Float64Array;
+  readonly radarAge: Float64Array;
 
   constructor(data: Pick<Dataset, 'communities' | 'poisByCategory'>, transit: TransitModel) {
     const cs = data.communities;
@@ -68,6 +79,7 @@ export class CommunityStats {
     this.grid = new GridIndex(cs.map((c, index) => ({ lng: c.lng, lat: c.lat, index })), 1000);
     this.n = n;
     this.rentCount = new Int32Array(n * 5);
+    this.minRent = new Float64Array(n * 5);
     this.avgRent = new Float64Array(n * 5);
     this.avgArea = new Float64Array(n * 5);
     this.southShare = new Float64Array(n * 5);
@@ -79,6 +91,7 @@ export class CommunityStats {
         if (!l) return;
         const k = b * n + i;
         this.rentCount[k] = l.rentCount;
+        this.minRent[k] = l.minRent;
         this.avgRent[k] = l.avgRent;
         this.avgArea[k] = l.avgArea;
         this.southShare[k] = l.southShare;
@@ -86,5 +99,95 @@ export class CommunityStats {
         this.payOneShare[k] = l.payOneShare;
       });
     });
+    this.radarRent = new Float64Array(n * 5);
+    this.radarArea = new Float64Array(n * 5);
+    for (let b = 0; b < 5; b++) {
+      const rents: number[] = [];
+      const areas: number[] = [];
+      for (let i = 0; i < n; i++) {
+        if (this.rentCount[b * n + i]! <= 0) continue;
+        rents.push(this.avgRent[b * n + i]!);
+        areas.push(this.avgArea[b * n + i]!);
+      }
+      const cityRent = Float64Array.from(rents).sort();
+      const cityArea = Float64Array.from(areas).sort();
+      for (let i = 0; i < n; i++) {
+        const k = b * n + i;
+        if (this.rentCount[k]! <= 0) continue;
+        this.radarRent[k] = radarValue(1 - shareBelow(cityRent, this.avgRent[k]!));
+        this.radarArea[k] = radarValue(shareBelow(cityArea, this.avgArea[k]!));
+      }
+    }
+    const score = (values: ArrayLike<number>, higherIsBetter: boolean): Float64Array => {
+      const city = Float64Array.from(values).sort();
+      return Float64Array.from(values, (v) => radarValue(higherIsBetter ? shareBelow(city, v) : 1 - shareBelow(city, v)));
+    };
+    this.radarMetro = score(this.metroWalk, false);
+    this.radarMarket = score(this.marketCount, true);
+    this.radarAge = score(this.buildYear, true);
+  }
+}
+
+/**
+ * Where a value stands in an ascending distribution, from 0 (below all) to 1 (above all); equal
+ * values share the middle of their run, so a tie is never scored as better than its equals.
+ */
+export function shareBelow(sorted: ArrayLike<number>, v: number): number {
+  const n = sorted.length;
+  if (n === 0) return 0.5;
+  let lo = 0, hi = n;
+  while (lo < hi) { const m = (lo + hi) >> 1; if (sorted[m]! < v) lo = m + 1; else hi = m; }
+  const below = lo;
+  hi = n;
+  while (lo < hi) { const m = (lo + hi) >> 1; if (sorted[m]! <= v) lo = m + 1; else hi = m; }
+  return (below + (lo - below) / 2) / n;
+}
+
+/** Share of values below `v` from a histogram of whole-unit bins (the last bin holds everything above). */
+export class Histogram {
+  private readonly counts: Float64Array;
+  private total = 0;
+  private cumulative: Float64Array | null = null;
+
+  constructor(readonly binSize: number, bins: number) {
+    this.counts = new Float64Array(bins);
+  }
+
+  private bin(v: number): number {
+    return Math.max(0, Math.min(this.counts.length - 1, Math.floor(v / this.binSize)));
+  }
+
+  add(v: number): void {
+    if (!Number.isFinite(v)) return;
+    this.counts[this.bin(v)]! += 1;
+    this.total++;
+    this.cumulative = null;
+  }
+
+  /** Every finite value of an array; the whole city's commutes pass here on each search. */
+  addAll(values: Float64Array): void {
+    const counts = this.counts;
+    const last = counts.length - 1;
+    const inv = 1 / this.binSize;
+    let total = 0;
+    for (let i = 0; i < values.length; i++) {
+      const v = values[i]!;
+      if (!(v < Infinity) || v < 0) continue;
+      const b = (v * inv) | 0;
+      counts[b > last ? last : b]! += 1;
+      total++;
+    }
+    this.total += total;
+    this.cumulative = null;
+  }
+
+  shareBelow(v: number): number {
+    if (this.total === 0) return 0.5;
+    if (!this.cumulative) {
+      this.cumulative = new Float64Array(this.counts.length + 1);
+      for (let i = 0; i < this.counts.length; i++) this.cumulative[i + 1] = this.cumulative[i]! + this.counts[i]!;
+    }
+    const b = this.bin(v);
+    return (this.cumulative[b]! + this.counts[b]! / 2) / this.total;
   }
 }

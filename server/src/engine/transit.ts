@@ -6,7 +6,7 @@ import { buildNetwork, type Network } from './network.js';
 import {
   BUS_MIN_M, BUS_STOP_WALK_MIN, BUS_WAIT_MIN, MAX_DIRECT_WALK_M, busRideMinutes, walkMinutes,
 } from './params.js';
-import { legsThrough, makeRoute, reverseLegs, type Route, type RouteLeg } from './route.js';
+import { legsThrough, makeRoute, reverseLegs, type Route, type RouteLeg, type RouteParts } from './route.js';
 import { searchTree, type Tree } from './tree.js';
 
 export const VIA_WALK = -1;
@@ -44,6 +44,8 @@ function directTrip(a: LngLat, b: LngLat): { minutes: number; walk: number; bus:
 function directLegs(t: ReturnType<typeof directTrip>, from: string, to: string): RouteLeg[] {
   return [{ mode: t.via === VIA_WALK ? 'WALK' : 'BUS', minutes: t.minutes, from, to, distanceM: Math.round(t.d) }];
 }
+
+const directParts = (t: ReturnType<typeof directTrip>): RouteParts => ({ walk: t.walk, wait: 0, ride: 0, transfer: 0, bus: t.bus });
 
 export class TransitModel {
   readonly network: Network;
@@ -148,9 +150,13 @@ export class TransitModel {
     const route = (ci: number, pointName = '目的地'): Route => {
       const c = this.communities[ci]!;
       const v = via[ci]!;
-      if (v < 0) return makeRoute(reverseLegs(directLegs(directTrip(point, c), pointName, c.name)), split(ci));
+      if (v < 0) {
+        const t = directTrip(point, c);
+        return makeRoute(reverseLegs(directLegs(t, pointName, c.name)), directParts(t));
+      }
       const a = this.egress[v]!;
-      return makeRoute(reverseLegs(legsThrough(this.network, tree, a.station, a, pointName, c.name)), split(ci));
+      const through = legsThrough(this.network, tree, a.station, a, pointName, c.name);
+      return makeRoute(reverseLegs(through.legs), through.parts);
     };
     return { point, minutes, via, split, route };
   }
@@ -167,12 +173,8 @@ export class TransitModel {
       const t = tree.dist[a.station]! + a.minutes;
       if (t < best) { best = t; bestA = a; }
     }
-    if (!bestA) return makeRoute(directLegs(direct, fromName, toName), { walk: direct.walk, metro: 0, bus: direct.bus });
-    const s = bestA.station;
-    return makeRoute(legsThrough(this.network, tree, s, bestA, fromName, toName), {
-      walk: tree.walk[s]! + bestA.walk,
-      metro: tree.metro[s]!,
-      bus: tree.bus[s]! + bestA.bus,
-    });
+    if (!bestA) return makeRoute(directLegs(direct, fromName, toName), directParts(direct));
+    const through = legsThrough(this.network, tree, bestA.station, bestA, fromName, toName);
+    return makeRoute(through.legs, through.parts);
   }
 }

@@ -7,22 +7,38 @@ import { TransitModel } from '../engine/transit.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** The Shanghai dataset in memory, read once at start; shared read-only. */
+    /** The Shanghai dataset in memory; shared read-only until the next reload replaces it whole. */
     dataset: Dataset;
     /** The metro model over the dataset, built on first use (it precomputes every community's stations). */
     transit: TransitModel;
+    /** Reads the dataset from the database again (after an import) and swaps it in at once. */
+    reloadDataset(): { communities: number };
   }
 }
 
 export default fp(
   async function dataset(app: FastifyInstance) {
-    const data = loadDataset(app.db);
+    // Requests read the current dataset once and keep it for their whole run; a reload builds
+    // the new one beside it and swaps, so no request ever sees half of each. Indexes kept per
+    // dataset (weak maps keyed by it) follow by themselves.
+    let data = loadDataset(app.db);
     let model: TransitModel | undefined;
-    app.decorate('dataset', data);
+    app.decorate('dataset', {
+      getter() {
+        return data;
+      },
+    });
     app.decorate('transit', {
       getter() {
         return (model ??= new TransitModel(data));
       },
+    });
+    app.decorate('reloadDataset', () => {
+      const next = loadDataset(app.db);
+      const nextModel = new TransitModel(next);
+      data = next;
+      model = nextModel;
+      return { communities: next.communities.length };
     });
   },
   { name: 'dataset', dependencies: ['db'] },

@@ -1,6 +1,7 @@
 import type { Dataset } from '../dataset/types.js';
 import type { Ranked } from '../engine/rank.js';
-import { walkMinutes } from '../engine/params.js';
+import { metroMinutes } from '../engine/reasons.js';
+import { wholeMinutes } from '../engine/route.js';
 import { bdLocation } from '../mapservice/coords.js';
 
 /** A community record as stored with its plan; the picture is kept as a path and made a URL per request. */
@@ -17,6 +18,8 @@ export interface StoredRecord {
   commuting_desc: string;
   metro_time: number;
   in_rent_count: number;
+  /** listings of the plan's room type within its budget ("N 套在预算内"); all listings without a budget */
+  in_budget_count: number;
   radar_analysis_dto: {
     avg_price_score: number;
     communiting_time_score: number;
@@ -39,15 +42,18 @@ export function coverPath(dataset: Dataset, communityId: number): string {
 }
 
 /**
- * For an area search the card reads "距目标位置约 <commuting_desc> 米，步行约 <time_on_walk> 分钟",
- * so the description is the distance in metres and the walk is to the target point.
+ * For an area search the card reads "距目标位置约 <commuting_desc> 米，步行约 <time_on_walk> 分钟":
+ * the description is the distance in metres, and the minutes are the engine's door-to-door trip
+ * to the place, the same figure the detail page's route gives (a long way is not walked).
  */
 export function storedRecord(dataset: Dataset, r: Ranked, area: boolean, titles: string[]): StoredRecord {
   const c = r.community;
   const l = r.listing;
   const pos = bdLocation(c);
   const [rent, time, metro, size, market] = r.radar as [number, number, number, number, number];
-  const walk = area ? Math.round(walkMinutes(r.distanceM)) : Math.round(r.walk);
+  const trip = Math.round(r.commuteMinutes);
+  // The three figures of a commute card add up to its minutes.
+  const [walkMin, metroMin, busMin] = wholeMinutes([r.walk, r.metro, r.bus]) as [number, number, number];
   return {
     community_id: c.id,
     community_name: c.name,
@@ -57,10 +63,12 @@ export function storedRecord(dataset: Dataset, r: Ranked, area: boolean, titles:
     img_path: coverPath(dataset, c.id),
     rent: String(Math.round(l.avgRent)),
     rent_range: `${Math.round(l.minRent)}-${Math.round(l.maxRent)}`,
-    commuting_time: area ? 0 : Math.round(r.commuteMinutes),
-    commuting_desc: area ? String(Math.round(r.distanceM / 10) * 10) : `约${Math.round(r.commuteMinutes)}分钟`,
-    metro_time: r.station ? Math.round(r.station.walkMinutes) : 0,
+    // An area card shows the distance instead; its minutes travel as `time_on_walk`.
+    commuting_time: area ? 0 : trip,
+    commuting_desc: area ? String(Math.round(r.distanceM / 10) * 10) : `约${trip}分钟`,
+    metro_time: r.station ? metroMinutes(r.station.walkMinutes) : 0,
     in_rent_count: l.rentCount,
+    in_budget_count: r.inBudget,
     radar_analysis_dto: {
       avg_price_score: rent,
       communiting_time_score: time,
@@ -70,9 +78,9 @@ export function storedRecord(dataset: Dataset, r: Ranked, area: boolean, titles:
     },
     recommend: r.headline,
     recommend_list: r.tags,
-    time_on_walk: walk,
-    time_on_bus: area ? 0 : Math.round(r.bus),
-    time_on_metro: area ? 0 : Math.round(r.metro),
+    time_on_walk: area ? trip : walkMin,
+    time_on_bus: area ? 0 : busMin,
+    time_on_metro: area ? 0 : metroMin,
     radar_analysis_list: r.radar,
     radar_analysis_title_list: titles,
   };

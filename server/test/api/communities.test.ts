@@ -67,7 +67,11 @@ describe('community detail', () => {
     const called = (await post(app, 'phone/call', { secret_phone: contacts[0]!.agency_phone }, token)).json();
     assert.equal(called.status_code, 'SUCCESS');
     assert.ok(numbers.some((n) => n.phone === called.biz_response.phone));
-    assert.match(called.biz_response.phone, /^1\d{10}$/);
+    // Generated agents' numbers lie in a range that is never assigned, and the replies say they are generated.
+    assert.match(called.biz_response.phone, /^0210\d{7}$/);
+    assert.equal(called.biz_response.generated, true);
+    assert.equal(reply.json().biz_response.contacts_generated, true);
+    assert.match(reply.json().biz_response.contacts_note, /示例数据/);
 
     for (const secret of ['no-such-agent', '']) {
       const refused = (await post(app, 'phone/call', { secret_phone: secret }, token)).json();
@@ -86,6 +90,8 @@ describe('community detail', () => {
     assert.ok(d.commuting_time > 0);
     assert.ok(d.route_desc.length > 0);
     assert.equal(d.recommend, '通勤约20分钟');
+    assert.equal(d.commute_detail.walk_minutes + d.commute_detail.wait_minutes + d.commute_detail.ride_minutes +
+      d.commute_detail.transfer_minutes + d.commute_detail.bus_minutes, d.commuting_time);
     assert.deepEqual(d.radar_analysis_list, [3, 4, 2, 1, 5], 'rent, commute, area, shops, metro');
     assert.deepEqual(d.radar_analysis_title_list, ['月均租金', '通勤时间', '平均面积', '周边商超', '近铁时间']);
 
@@ -112,6 +118,19 @@ describe('community detail', () => {
     assert.ok(Math.abs(d.commuting_time - card.commuting_time) <= 1, `detail ${d.commuting_time} vs card ${card.commuting_time}`);
     assert.ok(d.route_desc.length > 0);
     assert.equal(d.recommend, card.recommend);
+    // The commute explained: whole minutes by what they are spent on, adding up to the figure.
+    const cd = d.commute_detail;
+    const parts = [cd.walk_minutes, cd.wait_minutes, cd.ride_minutes, cd.transfer_minutes, cd.bus_minutes];
+    assert.ok(parts.every((m: number) => Number.isInteger(m) && m >= 0));
+    assert.equal(parts.reduce((a: number, b: number) => a + b, 0), d.commuting_time);
+    for (const l of cd.lines) {
+      assert.ok(l.line_name.endsWith('线') && /^#[0-9a-f]{6}$/i.test(l.colour) && l.from && l.to && l.stops >= 1, JSON.stringify(l));
+    }
+    if (cd.lines.length > 0) assert.ok(cd.ride_minutes > 0 && cd.wait_minutes > 0);
+    // The pictures of similar listings are those of the plan's room type.
+    const rooms = app.dataset.imagesByCommunity.get(card.community_id)!.filter((i) => i.kind === 'ROOM');
+    assert.equal(d.like_img_urls.length, rooms.filter((i) => i.bedNum === 1).length);
+    assert.ok(d.like_img_urls.every((u: string) => /\/images\/room\/1-\d+\.png$/.test(u)));
     const dto = card.radar_analysis_dto;
     assert.deepEqual(d.radar_analysis_list, [dto.avg_price_score, dto.communiting_time_score, dto.avg_area_score, dto.nearby_market_score, dto.near_metro_score]);
   });

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { EventEmitter, once } from 'node:events';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -19,6 +21,22 @@ const good = (name: string) => ({
   listings: [listing(1, 6500), listing(2, 9000)],
 });
 
+/** An emitter that ticks once on the next turn of the event loop (a condition poll, not a sleep). */
+function setImmediateEmitter() {
+  const e = new EventEmitter();
+  setImmediate(() => e.emit('tick'));
+  return e;
+}
+
+async function freePort(): Promise<number> {
+  const probe = createServer().listen(0, '127.0.0.1');
+  await once(probe, 'listening');
+  const { port } = probe.address() as AddressInfo;
+  probe.close();
+  await once(probe, 'close');
+  return port;
+}
+
 function freshDb() {
   const dir = mkdtempSync(join(tmpdir(), 'kelvaro-import-'));
   const file = join(dir, 'k.db');
@@ -27,7 +45,90 @@ function freshDb() {
   return { db, dir, file, count: () => (db.prepare('SELECT COUNT(*) AS n FROM communities').get() as { n: number }).n };
 }
 
+const head = 'name,address,district_code,street_code,lng,lat,build_year,build_type,building_num,home_num,developer,real_estate_name,property_fee';
+const communityCells = (g: ReturnType<typeof good>) =>
+  [g.name, `"${g.address}"`, g.district_code, g.street_code, g.lng, g.lat, g.build_year, g.build_type, g.building_num, g.home_num, g.developer, g.real_estate_name, g.property_fee];
+/** One line per single listing: rent, area, floor, orientation and the rest. */
+function listingCsv(g: ReturnType<typeof good>, units: [number, number, number, number, string][]): string {
+  return [
+    `${head},bed_num,rent,area,floor,total_floors,orientation,own_bathroom,pay_one`,
+    ...units.map(([bed, rent, area, floor, facing]) => [...communityCells(g), bed, rent, area, floor, 18, facing, '', 'true'].join(',')),
+  ].join('\n');
+}
+
 describe('import of real communities', () => {
+  it('imports single listings and makes each room type\'s summary from them', (t) => {
+    const { db, dir } = freshDb();
+    t.after(() => { db.close(); rmSync(dir, { recursive: true, force: true }); });
+    const csv = listingCsv(good('丁小区'), [[1, 5200, 42, 3, '南'], [1, 6100, 48, 12, '北'], [1, 5800, 45, 7, '南北'], [2, 8800, 75, 9, '东南']]);
+    const r = importCommunities(db, rawFromCsv(csv));
+    assert.deepEqual(r.rejected, []);
+    const c = loadDataset(db).communityById.get(r.ids[0]!)!;
+    const one = c.listings[1]!;
+    assert.deepEqual([one.rentCount, one.minRent, one.maxRent, one.avgRent, one.rents], [3, 5200, 6100, 5700, [5200, 5800, 6100]]);
+    assert.equal(one.southShare, 0.67);
+    assert.equal(one.payOneShare, 1);
+    assert.equal(c.listings[2]!.rentCount, 1);
+    const stored = db.prepare('SELECT floor, orientation, generated FROM rentals WHERE community_id = ? ORDER BY rent').all(c.id);
+    assert.deepEqual(stored[0], { floor: 3, orientation: '南', generated: 0 });
+
+    const bad = importCommunities(db, rawFromCsv(listingCsv(good('戊小区'), [[1, 5200, 42, 30, '南'], [1, 5000, 40, 2, '正南']])));
+    assert.equal(bad.imported, 0);
+    assert.match(bad.rejected.map((x) => x.reason).join(), /floor: 30 is above total_floors 18/);
+    const facing = importCommunities(db, rawFromCsv(listingCsv(good('庚小区'), [[1, 5000, 40, 2, '正南']])));
+    assert.match(facing.rejected[0]!.reason, /orientation: 正南 is not one of/);
+    // A broken file is refused whole by the parser, before any row is looked at.
+    assert.throws(() => rawFromCsv(`${head},bed_num,rent,area,floor,orientation\n"丁小区,未闭合`), /quote/i);
+  });
+
+  it('reaches a running server: the import makes it reload without a restart', async (t) => {
+    const { db, dir, file } = freshDb();
+    db.close();
+    const port = await freePort();
+    const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+      env: { ...process.env, KELVARO_DB: file, PORT: String(port), KELVARO_WEB_ROOT: '', LOG_LEVEL: 'error' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    t.after(() => { server.kill('SIGTERM'); rmSync(dir, { recursive: true, force: true }); });
+    let out = '';
+    server.stdout!.setEncoding('utf8');
+    const url = await new Promise<string>((resolve, reject) => {
+      server.stdout!.on('data', (chunk: string) => {
+        out += chunk;
+        const m = /running: open (http:\/\/[\d.:]+)\//.exec(out);
+        if (m) resolve(m[1]!);
+      });
+      server.once('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
+    });
+    const api = async (path: string, biz: unknown, token = '') => {
+      const res = await fetch(`${url}/api/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: token, did: 'import-test' },
+        body: JSON.stringify({ userId: '1', deviceId: 'import-test', version: '1.0', token, source: 'ANDROID', dtMonitor: '', bizRequest: biz }),
+      });
+      return (await res.json()) as { status_code: string; biz_response: { token: string; community_base_info_dto: { community_name: string } } };
+    };
+    await api('client/user/register', { login_cert: 'import-test', client_login_type_enum: 'TEMPORARY_ACCOUNT' });
+    const token = (await api('client/user/login', { login_cert: 'import-test', client_login_type_enum: 'TEMPORARY_ACCOUNT' })).biz_response.token;
+
+    const path = join(dir, 'in.csv');
+    writeFileSync(path, listingCsv(good('己小区'), [[1, 5000, 40, 2, '南']]));
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/import.ts', path], { env: { ...process.env, KELVARO_DB: file }, encoding: 'utf8' });
+    assert.equal(run.status, 0, run.stderr);
+    assert.match(run.stdout, /the running server \(pid \d+\) reloads its dataset/);
+    const check = openDatabase(file);
+    const id = (check.prepare("SELECT id FROM communities WHERE name = '己小区'").get() as { id: number }).id;
+    check.close();
+    // The reload runs on the server's own time: ask until it answers, for at most 20 s.
+    let reply = await api('community/detail', { id }, token);
+    for (const deadline = Date.now() + 20_000; reply.status_code !== 'SUCCESS' && Date.now() < deadline;) {
+      await once(setImmediateEmitter(), 'tick');
+      reply = await api('community/detail', { id }, token);
+    }
+    assert.equal(reply.status_code, 'SUCCESS');
+    assert.equal(reply.biz_response.community_base_info_dto.community_name, '己小区');
+  });
+
   it('imports JSON communities with their listings, marked as not generated', (t) => {
     const { db, dir, count } = freshDb();
     t.after(() => { db.close(); rmSync(dir, { recursive: true, force: true }); });

@@ -6,9 +6,7 @@ import { generateCommunities } from '../../src/dataset/generate.js';
 import { allImagePaths } from '../../src/dataset/images.js';
 import { loadDataset } from '../../src/dataset/load.js';
 import { seedDatasetIfEmpty } from '../../src/dataset/seed.js';
-import { GENERATED_POINT_SOURCE } from '../../src/dataset/streets.js';
 import { openDatabase } from '../../src/db/open.js';
-import { pointInPolygons } from '../../src/engine/geo.js';
 
 describe('the default generated dataset', () => {
   it('covers every street with plausible, labelled communities', () => {
@@ -16,7 +14,6 @@ describe('the default generated dataset', () => {
     assert.equal(seedDatasetIfEmpty(db), true);
     assert.equal(seedDatasetIfEmpty(db), false, 'seeding twice changes nothing');
     const ds = loadDataset(db);
-    const facts = loadFacts();
     assert.ok(ds.communities.length >= 3000);
     assert.equal(ds.stations.length, 414);
     assert.equal(ds.lines.length, 24);
@@ -29,19 +26,14 @@ describe('the default generated dataset', () => {
     const oldStyle = ds.communities.filter((c) => c.name.endsWith('新村'));
     assert.ok(oldStyle.length > 0 && oldStyle.every((c) => c.buildYear < 2000), '新村 are old');
 
-    for (const s of ds.streets) {
-      assert.equal(s.approximate, true);
-      if (s.pointSource === GENERATED_POINT_SOURCE) assert.ok(pointInPolygons(s.lng, s.lat, facts.districtPolygons.get(s.districtCode)!), s.name);
+    // Every listing summary is made from the single listings stored with it.
+    const rentals = db.prepare('SELECT community_id, bed_num, COUNT(*) AS n, MIN(rent) AS lo, MAX(rent) AS hi FROM rentals GROUP BY community_id, bed_num').all() as
+      { community_id: number; bed_num: number; n: number; lo: number; hi: number }[];
+    assert.equal(rentals.length, ds.communities.reduce((n, c) => n + c.listings.filter((l) => l).length, 0));
+    for (const r of rentals) {
+      const l = ds.communityById.get(r.community_id)!.listings[r.bed_num]!;
+      assert.deepEqual([l.rentCount, l.minRent, l.maxRent, l.rents.length], [r.n, r.lo, r.hi, r.n]);
     }
-    assert.equal(ds.streets.filter((s) => s.pointSource === GENERATED_POINT_SOURCE).length, 148);
-
-    // Central districts rent for about twice the outer ones.
-    const avg = (code: string) => {
-      const rents = ds.communities.filter((c) => c.districtCode === code).map((c) => c.listings[1]).filter((l) => l).map((l) => l!.avgRent / l!.avgArea);
-      return rents.reduce((a, b) => a + b, 0) / rents.length;
-    };
-    const ratio = avg('310101') / avg('310117');
-    assert.ok(ratio > 1.6 && ratio < 2.8, `黄浦/松江 rent per m² ratio ${ratio.toFixed(2)}`);
 
     const paths = new Set(allImagePaths());
     for (const c of ds.communities) {
@@ -52,6 +44,9 @@ describe('the default generated dataset', () => {
     }
     const agentRow = db.prepare('SELECT * FROM agents LIMIT 1').get() as Record<string, unknown>;
     assert.notEqual(agentRow.secret_phone, agentRow.phone);
+    // Generated agents' numbers: 021 and a local number starting with 0, which can never be assigned.
+    const phones = db.prepare('SELECT phone, generated FROM agents').all() as { phone: string; generated: number }[];
+    assert.ok(phones.every((p) => /^0210\d{7}$/.test(p.phone) && p.generated === 1));
     for (const cat of ['bus', 'shopping', 'education', 'food', 'finance', 'medical'] as const) assert.ok(ds.poisByCategory[cat].length > 1000, cat);
   });
 

@@ -45,7 +45,7 @@ describe('ranking honours every hard limit', () => {
       const passing = ds.communities.filter((c, i) => {
         const l = c.listings[req.bedNum];
         if (!l || l.rentCount <= 0) return false;
-        if (req.rent !== null && l.avgRent > req.rent) return false;
+        if (req.rent !== null && l.minRent > req.rent) return false;
         if (req.nearMetro !== null && engine.stats.metroWalk[i]! > req.nearMetro) return false;
         if (table && req.commuteLimit !== null && table.minutes[i]! > req.commuteLimit) return false;
         return req.mode === 'COMMUTE' || distanceM(c, req.point) <= 12_000;
@@ -68,12 +68,52 @@ describe('ranking honours every hard limit', () => {
   it('names the lowest budget that would find communities when none fit the budget', () => {
     const r = rank(engine, { ...base, bedNum: 2, rent: 500 });
     assert.equal(r.results.length, 0);
-    const cheapest = Math.min(...ds.communities.map((c) => c.listings[2]).filter((l) => l && l.rentCount > 0).map((l) => l!.avgRent));
+    const cheapest = Math.min(...ds.communities.map((c) => c.listings[2]).filter((l) => l && l.rentCount > 0).map((l) => l!.minRent));
     assert.equal(r.budgetNeeded, Math.ceil(cheapest / 100) * 100);
     const again = rank(engine, { ...base, bedNum: 2, rent: r.budgetNeeded });
     assert.ok(again.results.length > 0, 'the named budget does find communities');
     const impossible = rank(engine, { ...base, commuteLimit: 1, rent: 500 });
     assert.equal(impossible.budgetNeeded, null, 'no budget hint when the budget is not what stands in the way');
+  });
+
+  it('finds a community whose cheapest listing fits a budget below its average, and counts what fits', () => {
+    const c = ds.communities.find((x) => { const l = x.listings[1]; return l !== null && l.rentCount >= 3 && l.minRent < l.avgRent - 100; })!;
+    const l = c.listings[1]!;
+    const budget = Math.round((l.minRent + l.avgRent) / 2);
+    const r = rank(engine, { ...base, point: c, rent: budget, weights: ['COMMUTING_TIME', null, null] }, 1000);
+    const hit = r.results.find((x) => x.community.id === c.id);
+    assert.ok(hit, `${c.name} (cheapest ${l.minRent}, average ${l.avgRent}) is found with a budget of ${budget}`);
+    const fits = l.rents.filter((x) => x <= budget).length;
+    assert.ok(fits >= 1 && fits < l.rentCount);
+    assert.equal(hit.inBudget, fits);
+    assert.ok(hit.tags.includes(`${fits} 套在预算内`) || hit.tags.length === 4);
+  });
+
+  it('widens an area search until enough communities pass every limit, not only the room type', () => {
+    const strict = { ...base, mode: 'AREA' as const, bedNum: 1, rent: 4000, nearMetro: 8 };
+    const passes = (i: number) => {
+      const l = ds.communities[i]!.listings[1];
+      return l !== null && l.rentCount > 0 && l.minRent <= 4000 && engine.stats.metroWalk[i]! <= 8;
+    };
+    const within = (p: { lng: number; lat: number }, m: number) => ds.communities.filter((c, i) => passes(i) && distanceM(c, p) <= m).length;
+    // A station with a few passing communities close by and enough farther out.
+    const station = ds.stations.find((s) => {
+      const near = within(s, 3000);
+      return near >= 1 && near < 10 && within(s, 12_000) >= 10 && ds.communities.filter((c) => distanceM(c, s) <= 3000).length >= 10;
+    })!;
+    assert.ok(station, 'the dataset has such a place');
+    const r = rank(engine, { ...strict, point: station }, 1000);
+    assert.ok(r.total >= 10, `${station.name}: ${r.total} found`);
+    assert.ok(r.results.some((x) => x.distanceM > 3000));
+  });
+
+  it('scores the radar against the whole city: the same community scores alike in different searches', () => {
+    const a = rank(engine, { ...base, weights: ['RENT', null, null] }, 1000);
+    const b = rank(engine, { ...base, rent: 9000, nearMetro: 15, weights: ['NEAR_METRO', 'AREA', null] }, 1000);
+    const inB = new Map(b.results.map((x) => [x.community.id, x.radar]));
+    const shared = a.results.filter((x) => inB.has(x.community.id)).slice(0, 30);
+    assert.ok(shared.length > 10);
+    for (const x of shared) assert.deepEqual(x.radar, inB.get(x.community.id), x.community.name);
   });
 
   it('gives truthful reasons', () => {
@@ -83,6 +123,7 @@ describe('ranking honours every hard limit', () => {
       assert.ok(m && Number(m[1]) === Math.max(1, Math.round(x.commuteMinutes)));
       const w = /步行(\d+)分钟到地铁/.exec(x.tags.join());
       if (w) assert.equal(Number(w[1]), Math.max(1, Math.round(x.station!.walkMinutes)));
+      assert.ok(!/十成/.test(x.tags.join()));
     }
   });
 });

@@ -13,9 +13,12 @@ export const stations: Station[] = [
   s('e1', '同名', 121.20, 31.40), s('e2', 'E二', 121.18, 31.40),
 ];
 
-const line = (id: string, stationIds: string[], loop = false): Line => ({ id, name: `${id}线`, colour: '#000000', loop, stationIds });
+const line = (id: string, stationIds: string[], loop = false, runTimeMin: number | null = null): Line => ({
+  id, name: `${id}线`, colour: '#000000', loop, stationIds, runTimeMin, peakHeadwayMin: runTimeMin === null ? null : 4, offpeakHeadwayMin: null,
+});
 export const lines: Line[] = [
-  line('A', ['a1', 'a2', 'a3', 'a4']),
+  // A has a scheduled run time; the others are timed by distance alone.
+  line('A', ['a1', 'a2', 'a3', 'a4'], false, 12),
   // B shares the crossing station a3 by id.
   line('B', ['b1', 'a3', 'b3', 'b4']),
   line('C', ['c0', 'c1', 'c2', 'c3', 'c4', 'c5'], true),
@@ -31,7 +34,7 @@ export function community(id: number, lng: number, lat: number, rents: (number |
     generated: true,
     listings: rents.map((r, bed) => r === null ? null : {
       bedNum: bed, rentCount: 3, minRent: r * 0.9, avgRent: r, maxRent: r * 1.1, minArea: 20 + bed * 30, avgArea: 25 + bed * 30,
-      maxArea: 30 + bed * 30, southShare: 0.5, bathroomShare: bed === 0 ? 0.3 : 1, payOneShare: 0.2,
+      maxArea: 30 + bed * 30, southShare: 0.5, bathroomShare: bed === 0 ? 0.3 : 1, payOneShare: 0.2, rents: [r * 0.9, r, r * 1.1],
     }),
   };
 }

@@ -36,14 +36,17 @@ describe('a whole search as the app runs it', () => {
       const c = app.dataset.communityById.get(r.community_id)!;
       const l = c.listings[2]!;
       assert.ok(l.rentCount > 0 && r.in_rent_count === l.rentCount);
-      assert.ok(l.avgRent <= 9000, `${c.name} rent ${l.avgRent}`);
+      // The budget holds when at least one listing of the room type is within it.
+      assert.ok(l.minRent <= 9000, `${c.name} cheapest rent ${l.minRent}`);
+      assert.equal(r.in_budget_count, l.rents.filter((x) => x <= 9000).length);
+      assert.ok(r.in_budget_count >= 1);
       assert.ok(r.commuting_time <= 60, `${c.name} commute ${r.commuting_time}`);
       assert.ok(r.metro_time <= 20, `${c.name} metro ${r.metro_time}`);
       assert.equal(r.radar_analysis_list.length, 5);
       assert.ok(r.radar_analysis_list.every((v: number) => v >= 0 && v <= b1.radar_analysis_base));
       assert.match(r.img_url, /^http:\/\/.+\/images\/community\/\d+\.png$/);
       assert.ok(r.recommend.length > 0 && r.recommend_list.length > 0);
-      assert.ok(Math.abs(r.time_on_walk + r.time_on_metro + r.time_on_bus - r.commuting_time) <= 2);
+      assert.equal(r.time_on_walk + r.time_on_metro + r.time_on_bus, r.commuting_time);
     }
     // Scores are ranked best first, so the first page's first factor is no worse on average.
     const avg = (xs: { commuting_time: number }[]) => xs.reduce((s, x) => s + x.commuting_time, 0) / xs.length;

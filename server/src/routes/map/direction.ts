@@ -20,7 +20,6 @@ function page(reply: FastifyReply, code: number, body: string): FastifyReply {
 
 /** The transit directions page the community detail opens in the browser. */
 export default async function directionRoutes(app: FastifyInstance) {
-  const svc = app.mapService;
 
   // A broken link is shown to a person in a browser, so it gets a page, not a JSON error.
   app.setErrorHandler((error, _request, reply) => {
@@ -33,8 +32,8 @@ export default async function directionRoutes(app: FastifyInstance) {
     app.get<{ Querystring: DirectionQuery }>(url, { schema: { querystring: DirectionQuery } }, async (request, reply) => {
       const q = request.query;
       const crs = COORD_TYPES[q.coord_type ?? 'bd09ll']!;
-      const origin = resolveEnd(q.origin, crs, svc.suggest, '起点');
-      const destination = resolveEnd(q.destination, crs, svc.suggest, '终点');
+      const origin = resolveEnd(q.origin, crs, app.mapService.suggest, '起点');
+      const destination = resolveEnd(q.destination, crs, app.mapService.suggest, '终点');
       if (!origin || !destination) {
         return page(reply, 400, directionErrorPage(`找不到${origin ? '终点' : '起点'}，请检查路线链接。`));
       }
@@ -42,7 +41,7 @@ export default async function directionRoutes(app: FastifyInstance) {
       const shapes = routeShapes(app.dataset, route, origin.point, destination.point);
       const mode = q.mode ?? 'transit';
       return page(reply, 200, directionPage({
-        origin, destination, route, shapes, outlines: svc.outlines, otherMode: mode === 'transit' ? null : mode,
+        origin, destination, route, shapes, outlines: app.mapService.outlines, otherMode: mode === 'transit' ? null : mode,
       }));
     });
   }

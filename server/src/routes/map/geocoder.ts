@@ -8,7 +8,6 @@ import { GeocoderQuery } from './schemas.js';
 const COORD_TYPES: Record<string, Crs> = { bd09ll: 'BD09', gcj02ll: 'GCJ02', wgs84ll: 'WGS84' };
 
 export default async function geocoderRoutes(app: FastifyInstance) {
-  const svc = app.mapService;
   for (const url of bothSlashes('/geocoder/v2')) {
     app.get<{ Querystring: GeocoderQuery }>(url, { schema: { querystring: GeocoderQuery } }, async (request) => {
       const q = request.query;
@@ -17,7 +16,7 @@ export default async function geocoderRoutes(app: FastifyInstance) {
       const crs = COORD_TYPES[q.coordtype ?? 'bd09ll']!;
       const bd = convert(given, crs, 'BD09');
       const wgs = convert(given, crs, 'WGS84');
-      return { status: 0, result: svc.geocoder.reverse(wgs, bd, q.pois === '1', q.radius) };
+      return { status: 0, result: app.mapService.geocoder.reverse(wgs, bd, q.pois === '1', q.radius) };
     });
   }
 }

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { checkAk } from '../../mapservice/ak.js';
 import { MapError, MapStatus } from '../../mapservice/replies.js';
+import type { Dataset } from '../../dataset/types.js';
 import { createMapService, type MapService } from '../../mapservice/service.js';
 import directionRoutes from './direction.js';
 import geoconvRoutes from './geoconv.js';
@@ -10,7 +11,7 @@ import placeRoutes from './place.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** Indexes of the map paths over the dataset; only inside the /map plugin. */
+    /** Indexes of the map paths over the current dataset; only inside the /map plugin. */
     mapService: MapService;
   }
 }
@@ -21,7 +22,15 @@ declare module 'fastify' {
  * app-wide envelope would not be understood here, so this plugin has its own error handling.
  */
 export default async function mapRoutes(app: FastifyInstance) {
-  app.decorate('mapService', createMapService(app.dataset));
+  // Built once per dataset: a reload after an import gets new indexes on its first map request.
+  const built = new WeakMap<Dataset, MapService>();
+  const current = (): MapService => {
+    let svc = built.get(app.dataset);
+    if (!svc) built.set(app.dataset, (svc = createMapService(app.dataset)));
+    return svc;
+  };
+  current();
+  app.decorate('mapService', { getter: current });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof MapError) return reply.code(200).send(error.reply());

@@ -13,13 +13,12 @@ const DEFAULT_PAGE_SIZE = 10;
 const CITY_SEARCH_MAX = 150;
 
 export default async function placeRoutes(app: FastifyInstance) {
-  const svc = app.mapService;
 
   for (const url of bothSlashes('/place/v2/suggestion')) {
     app.get<{ Querystring: SuggestionQuery }>(url, { schema: { querystring: SuggestionQuery } }, async (request) => {
       const { query, region = '', city_limit: cityLimit } = request.query;
       // We only know Shanghai: a limit to another city honestly finds nothing.
-      const found = cityLimit === 'true' && !isShanghaiRegion(region) ? [] : svc.suggest.query(query);
+      const found = cityLimit === 'true' && !isShanghaiRegion(region) ? [] : app.mapService.suggest.query(query);
       return { status: 0, message: 'ok', result: found.map(suggestionResult) };
     });
   }
@@ -34,12 +33,12 @@ export default async function placeRoutes(app: FastifyInstance) {
 
       if (q.location === undefined) {
         if (q.region === undefined) throw badParameter('location or region');
-        const found = isShanghaiRegion(q.region) ? svc.suggest.query(q.query, CITY_SEARCH_MAX) : [];
+        const found = isShanghaiRegion(q.region) ? app.mapService.suggest.query(q.query, CITY_SEARCH_MAX) : [];
         return { status: 0, message: 'ok', result_type: 'poi_type', total: found.length, results: page(found).map((p) => placeResult(p, detailed, null)) };
       }
       const centre = parseLatLng(q.location);
       if (!centre) throw badParameter('location');
-      const hits = svc.nearby.search(toWgs84(centre), q.radius ?? DEFAULT_RADIUS_M, q.query);
+      const hits = app.mapService.nearby.search(toWgs84(centre), q.radius ?? DEFAULT_RADIUS_M, q.query);
       return {
         status: 0,
         message: 'ok',

@@ -9,6 +9,7 @@ import { standaloneReasons } from '../../../communities/reasons.js';
 import { Refusal, Status, envelope, ok } from '../../../envelope.js';
 import { Id } from '../../../fields.js';
 import { currentAccount } from '../../../plugins/auth.js';
+import { engineFor } from '../../../search/service.js';
 
 const Detail = envelope(
   Type.Object({
@@ -35,18 +36,20 @@ export default async function detailRoutes(app: FastifyInstance) {
 
     const transit = app.transit;
     const index = transit.indexOf.get(c.id);
-    const station = index === undefined ? transit.nearestStationTo(c) : transit.nearestStationOf(index);
+    if (index === undefined) throw new Refusal(Status.NOT_FOUND, '小区不存在');
+    const station = transit.nearestStationOf(index);
     const commute = plan?.point ? transit.routeBetween(c, plan.point, { from: c.name, to: plan.address }) : null;
     const markets = marketCount(ds, c);
     const bed = plan && plan.roomNum >= 0 && plan.roomNum <= 4 ? plan.roomNum : firstRentedBed(c);
     const reasons = plan?.result ?? standaloneReasons(ds, c, bed, markets, station);
-    const radar = plan?.result?.radar ?? standaloneRadar(ds, c, bed, markets, station);
+    const radar = plan?.result?.radar ?? standaloneRadar(engineFor(ds, transit).stats, index, bed);
 
     return ok(
       detailRecord(request, ds, c, {
         favourite: account.kind === 'WEIXIN' && app.favourites.isFavourite(account.id, c.id),
         station,
         commute,
+        bedNum: bed,
         recommend: reasons.recommend,
         recommend_list: reasons.recommend_list,
         radar,

@@ -57,8 +57,8 @@ export default async function pictureRoutes(app: FastifyInstance) {
 
   const phones = new AgentPhoneRepository(app.db);
   app.post<{ Body: Static<typeof PhoneCall> }>('/phone/call', { schema: { body: PhoneCall }, preHandler: app.authenticate }, async (request) => {
-    const phone = phones.phoneFor(request.body.bizRequest.secret_phone);
-    if (phone === undefined) throw new Refusal(Status.NOT_FOUND, '该经纪人电话已失效');
-    return ok({ phone });
+    const found = phones.phoneFor(request.body.bizRequest.secret_phone);
+    if (found === undefined) throw new Refusal(Status.NOT_FOUND, '该经纪人电话已失效');
+    return ok({ phone: found.phone, generated: found.generated });
   });
 }
