@@ -19,6 +19,7 @@ import CustomSearchSix from '../screens/requirement/CustomSearchSix';
 import CustomSearchThree from '../screens/requirement/CustomSearchThree';
 import CustomSearchTwo from '../screens/requirement/CustomSearchTwo';
 import HistoryPages from '../screens/personal/HistoryPages';
+import SerchResultPages from '../screens/results/SerchResultPages';
 import MainTabBar from './MainTabBar';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routeNames';
 import { slideInterpolator, transitionSpec } from './transition';
@@ -42,6 +43,7 @@ const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   LoginScene,
   UserAgreementPage,
   CommunityListPage,
+  SerchResultPages,
   HouseDetail,
   CommunityImg,
   PeripheryPage,

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import BaseLayers from './BaseLayers';
 import { splitZoom } from './cluster';
 import MarkerLayer from './MarkerLayer';
+import PressLayer from './PressLayer';
 import { clampZoom } from './projection';
 import type { MapViewProps } from './types';
 import { useMapGestures } from './useMapGestures';
@@ -96,10 +97,7 @@ export default function MapView(props: MapViewProps) {
           ]}
         >
           <BaseLayers view={canvas} />
-          {onMapPress ? (
-            // Under the markers and inside the dragged canvas: a drag takes the touch away from it.
-            <Pressable testID="map-press" accessible={false} style={StyleSheet.absoluteFill} onPress={onMapPress} />
-          ) : null}
+          {onMapPress ? <PressLayer onPress={onMapPress} /> : null}
           <MarkerLayer view={canvas} markers={markers} onTap={onMarkerClick} cluster={cluster} onGroupTap={onGroupTap} />
         </Animated.View>
       ) : null}
