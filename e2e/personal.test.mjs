@@ -159,6 +159,10 @@ describe('personal lists and the WeChat login', () => {
     const url = new URL(page.url());
     assert.equal(url.searchParams.get('plan_id'), String(state.planId));
     assert.equal(url.searchParams.get('location'), '121.48032,31.23636');
+    const results = top(page, 'SerchResultPages');
+    await results.getByTestId('result-card-1').waitFor();
+    await settled(results);
+    await screenshot(page, 'personal-rerun-results');
     await page.goBack();
     await page.waitForURL(/\/Home\/history/);
 
