@@ -56,7 +56,8 @@ export const serchHouse =
 export const relodSerchHouselist =
   (
     planId: number | string,
-    newSearch: boolean | 0 | 1,
+    /** The backend takes the flag as the number 1; `true` from older callers is sent as 1 too. */
+    newSearch: number | boolean,
     pageNum: number,
     pageSize: number,
     shownSoFar: readonly CommunityRecord[],
@@ -67,7 +68,6 @@ export const relodSerchHouselist =
     dispatchHidingRecord(dispatch);
     request({
       name: Endpoints.search.path,
-      // The wire takes the flag as a number.
       data: { plan_id: planId, new_search: Number(newSearch), page_num: pageNum, page_size: pageSize },
       success(reply) {
         if (hasBiz(reply)) {
