@@ -180,6 +180,7 @@ describe('personal lists and the WeChat login', () => {
     await screenshot(page, 'personal-community-list');
     assert.deepEqual(state.alerts, []);
     assert.deepEqual(state.phone.errors, []);
+    await state.phone.context.close();
   });
 
   it('a phone without searches logs in from the favourites tab and sees the empty history', async () => {
@@ -268,9 +269,21 @@ describe('personal lists and the WeChat login', () => {
     await phone.context.close();
   });
 
-  it('the agreement and the account login screen', async () => {
-    const { page } = state.phone;
-    await page.goto('/UserAgreementPage');
+  it('the agreement from the login card, and the account login screen', async () => {
+    const phone = await newPhone(env.browser, env.server);
+    const { page } = phone;
+    page.on('dialog', (d) => void d.accept());
+    await page.goto('/');
+    await page.waitForFunction(() => !!window.localStorage.getItem('STORAGE_TOKEN'), null, { timeout: 30_000 });
+    await page.goto('/Home/history');
+    const history = page.getByTestId('HistoryPages');
+    await history.getByRole('link', { name: '《Kelvaro用户服务协议》' }).waitFor();
+    await settled(history);
+    let popups = 0;
+    page.context().on('page', () => (popups += 1));
+    await history.getByRole('link', { name: '《Kelvaro用户服务协议》' }).click();
+    await page.waitForURL(/\/UserAgreementPage/);
+    assert.equal(popups, 0, 'the agreement line starts no login');
     const frame = page.frameLocator('[data-testid="agreement-document"] iframe');
     await frame.getByText('Kelvaro用户服务协议').waitFor();
     await frame.getByText('六、其他').waitFor();
@@ -280,6 +293,7 @@ describe('personal lists and the WeChat login', () => {
     await top(page, 'LoginScene').getByRole('button', { name: '登录' }).click();
     assert.equal((await refused).message(), '登陆失败\n用户名或密码不正确');
     await screenshot(page, 'personal-login-scene');
-    await state.phone.context.close();
+    assert.deepEqual(phone.errors, []);
+    await phone.context.close();
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
+import { controlProps } from '../../../app/widgets/a11y';
 import { accountImages } from './images';
 
 /** The floating telephone, ringing now and then; it opens the contacts window. */
@@ -15,7 +16,7 @@ export default function CallButton({ onPress }: { onPress: () => void }) {
   }, [ring]);
   const rotate = ring.interpolate({ inputRange: [-1, 1], outputRange: ['-12deg', '12deg'] });
   return (
-    <Pressable testID="call-button" accessibilityRole="button" accessibilityLabel="联系经纪人" style={styles.button} onPress={onPress}>
+    <Pressable testID="call-button" {...controlProps('button', '联系经纪人')} style={styles.button} onPress={onPress}>
       <Animated.Image source={accountImages.phone} style={[styles.picture, { transform: [{ rotate }] }]} />
     </Pressable>
   );

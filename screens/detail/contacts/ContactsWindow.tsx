@@ -1,5 +1,6 @@
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { controlProps } from '../../../app/widgets/a11y';
 import { gScreen } from '../../../app/metrics';
 import { Text } from '../../../app/widgets/text';
 import { accountImages } from './images';
@@ -28,7 +29,7 @@ export default function ContactsWindow({ visible, contacts, onClose, onCall }: P
     <Modal transparent visible animationType="none" onRequestClose={onClose}>
       <View testID="contacts-window" style={styles.cover}>
         <View style={styles.panel}>
-          <Pressable testID="contacts-close" accessibilityRole="button" accessibilityLabel="关闭" style={styles.close} onPress={onClose} hitSlop={8}>
+          <Pressable testID="contacts-close" {...controlProps('button', '关闭')} style={styles.close} onPress={onClose} hitSlop={8}>
             <Image source={accountImages.close} style={styles.closeMark} />
           </Pressable>
           <Text style={styles.title}>租房经济人</Text>
@@ -47,8 +48,7 @@ export default function ContactsWindow({ visible, contacts, onClose, onCall }: P
                 </View>
                 <Pressable
                   testID={`contact-call-${i}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={`联系他 ${c.agency_name ?? ''}`}
+                  {...controlProps('button', `联系他 ${c.agency_name ?? ''}`)}
                   style={styles.call}
                   onPress={() => onCall(String(c.agency_phone ?? ''))}
                 >

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
+import { controlProps } from '../../../app/widgets/a11y';
 import { useAppDispatch } from '../../../store';
 import { favorite, favoriteList } from '../../../store/actions/collectionActions';
 import { NOT_LOGGED_IN } from '../../../store/actions/replies';
@@ -33,9 +34,7 @@ export default function FavoriteStar({ communityId, isFavorite, setIsFavorite, o
   return (
     <Pressable
       testID="favorite-star"
-      accessibilityRole="checkbox"
-      accessibilityLabel="收藏"
-      aria-checked={isFavorite}
+      {...controlProps('checkbox', '收藏', { checked: isFavorite })}
       style={styles.area}
       onPress={press}
     >

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { controlProps } from '../../../app/widgets/a11y';
 import { Text } from '../../../app/widgets/text';
 
 export interface CommunitySummary {
@@ -22,8 +23,7 @@ export default function FavoriteRow({ community, onPress }: { community: Communi
   return (
     <Pressable
       testID={`favorite-${community.community_id}`}
-      accessibilityRole="button"
-      accessibilityLabel={community.community_name}
+      {...controlProps('button', community.community_name ?? '')}
       style={styles.row}
       onPress={onPress}
     >

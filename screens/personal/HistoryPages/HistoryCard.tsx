@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { controlProps } from '../../../app/widgets/a11y';
 import OptionButton from '../../../app/widgets/OptionButton';
 import { Text } from '../../../app/widgets/text';
 import { hasResults } from './historyView';
@@ -33,8 +34,7 @@ export default function HistoryCard({ entry, onOpenList, onRerun, onRate }: Prop
     <View testID={`history-card-${entry.plan_id}`} style={styles.card}>
       <Pressable
         testID="history-card-top"
-        accessibilityRole="button"
-        accessibilityLabel={found ? `推荐 ${entry.first_community_name} 等小区` : '暂无结果'}
+        {...controlProps('button', found ? `推荐 ${entry.first_community_name} 等小区` : '暂无结果')}
         style={styles.top}
         onPress={() => found && onOpenList(entry)}
       >
@@ -79,10 +79,10 @@ export default function HistoryCard({ entry, onOpenList, onRerun, onRate }: Prop
       )}
       <View style={styles.line} />
       <View style={styles.actions}>
-        <Pressable testID="history-rerun" accessibilityRole="button" accessibilityLabel="重新探索" style={[styles.action, styles.rerun]} onPress={() => onRerun(entry)}>
+        <Pressable testID="history-rerun" {...controlProps('button', '重新探索')} style={[styles.action, styles.rerun]} onPress={() => onRerun(entry)}>
           <Text style={styles.actionText}>重新探索</Text>
         </Pressable>
-        <Pressable testID="history-rate" accessibilityRole="button" accessibilityLabel="满意度评分" style={[styles.action, styles.rate]} onPress={() => onRate(entry)}>
+        <Pressable testID="history-rate" {...controlProps('button', '满意度评分')} style={[styles.action, styles.rate]} onPress={() => onRate(entry)}>
           <Text style={styles.actionText}>满意度评分</Text>
         </Pressable>
       </View>

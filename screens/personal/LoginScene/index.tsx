@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { type ComponentRef, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
+import { controlProps } from '../../../app/widgets/a11y';
 import { emit } from '../../../app/notifications';
 import type { RootStackParamList } from '../../../app/routeNames';
 import { Text, TextInput } from '../../../app/widgets/text';
@@ -73,7 +74,7 @@ export default function LoginScene({ navigation, route }: Props) {
           onChangeText={setPassword}
           style={styles.field}
         />
-        <Pressable testID="login-submit" accessibilityRole="button" accessibilityLabel="登录" style={styles.button} onPress={loginClick}>
+        <Pressable testID="login-submit" {...controlProps('button', '登录')} style={styles.button} onPress={loginClick}>
           <Text style={styles.buttonText}>登录</Text>
         </Pressable>
       </View>

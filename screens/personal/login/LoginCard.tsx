@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { controlProps } from '../../../app/widgets/a11y';
 import { gScreen } from '../../../app/metrics';
 import { Text } from '../../../app/widgets/text';
 import AgreementLine from './AgreementLine';
@@ -50,17 +51,16 @@ export default function LoginCard({
     );
   }
   return (
-    <Pressable
-      testID="login-card-login"
-      accessibilityRole="button"
-      accessibilityLabel="微信登录"
-      onPress={onLogin}
-      style={[styles.card, styles.loginFace, updateBg]}
-    >
-      <Image source={loginImages.weixin} style={styles.weixin} />
-      <Text style={styles.loginText}>{LOGIN_TEXT}</Text>
+    // The login covers the whole card and the agreement line lies above it, beside it rather than
+    // inside, so neither control is nested in the other.
+    <View style={[styles.card, styles.loginFace, updateBg]}>
+      <Pressable testID="login-card-login" {...controlProps('button', '微信登录')} onPress={onLogin} style={styles.cover} />
+      <View pointerEvents="none" style={styles.loginContent}>
+        <Image source={loginImages.weixin} style={styles.weixin} />
+        <Text style={styles.loginText}>{LOGIN_TEXT}</Text>
+      </View>
       <AgreementLine onPress={userAgree} />
-    </Pressable>
+    </View>
   );
 }
 
@@ -74,6 +74,8 @@ const styles = StyleSheet.create({
   countUnit: { fontSize: 14, color: '#2D8DF8' },
   countLabel: { fontSize: 13, color: '#999999', marginTop: 2 },
   loginFace: { alignItems: 'center', justifyContent: 'center' },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 10 },
+  loginContent: { alignItems: 'center' },
   weixin: { width: 44, height: 44 },
   loginText: { fontSize: 16, color: '#231815', marginTop: 8 },
 });

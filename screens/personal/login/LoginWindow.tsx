@@ -1,5 +1,6 @@
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { controlProps } from '../../../app/widgets/a11y';
 import { gScreen } from '../../../app/metrics';
 import { Text } from '../../../app/widgets/text';
 import AgreementLine from './AgreementLine';
@@ -24,12 +25,15 @@ export default function LoginWindow({ visible, onClose, onLogin, onAgreement }: 
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose}>
       <View style={styles.cover}>
-        <Pressable testID="login-window-outside" accessibilityRole="button" accessibilityLabel="关闭登录" style={styles.outside} onPress={onClose} />
-        <Pressable testID="login-window" accessibilityRole="button" accessibilityLabel="微信登录" style={styles.sheet} onPress={onLogin}>
-          <Image source={loginImages.weixin} style={styles.weixin} />
-          <Text style={styles.loginText}>{LOGIN_TEXT}</Text>
+        <Pressable testID="login-window-outside" {...controlProps('button', '关闭登录')} style={styles.outside} onPress={onClose} />
+        <View style={styles.sheet}>
+          <Pressable testID="login-window" {...controlProps('button', '微信登录')} style={StyleSheet.absoluteFill} onPress={onLogin} />
+          <View pointerEvents="none" style={styles.content}>
+            <Image source={loginImages.weixin} style={styles.weixin} />
+            <Text style={styles.loginText}>{LOGIN_TEXT}</Text>
+          </View>
           <AgreementLine onPress={onAgreement} />
-        </Pressable>
+        </View>
       </View>
     </Modal>
   );
@@ -39,6 +43,7 @@ const styles = StyleSheet.create({
   cover: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
   outside: { flex: 1 },
   sheet: { width: W, height: (33 * W) / 75, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  content: { alignItems: 'center' },
   weixin: { width: 50, height: 50 },
   loginText: { fontSize: 17, color: '#231815', marginTop: 10 },
 });

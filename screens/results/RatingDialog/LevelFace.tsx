@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
+import { controlProps } from '../../../app/widgets/a11y';
 import { Text } from '../../../app/widgets/text';
 import type { RatingLevel } from './levels';
 
@@ -28,9 +29,7 @@ export default function LevelFace({ level, selected, onPress }: { level: RatingL
   return (
     <Pressable
       testID={`rating-level-${level.value}`}
-      accessibilityRole="radio"
-      accessibilityLabel={level.text}
-      aria-checked={selected}
+      {...controlProps('radio', level.text, { checked: selected })}
       style={styles.cell}
       onPress={onPress}
     >

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { controlProps } from '../../../app/widgets/a11y';
 import { gScreen } from '../../../app/metrics';
 import OptionButton from '../../../app/widgets/OptionButton';
 import { Text } from '../../../app/widgets/text';
@@ -44,9 +45,10 @@ export default function RatingDialog({
   };
   return (
     <Modal transparent visible={visible} animationType="none" onRequestClose={onDismiss} onDismiss={onDismiss}>
-      <Pressable testID="rating-outside" accessible={false} style={styles.cover} onPress={onTouchOutside}>
-        <Pressable testID="rating-dialog" accessible={false} style={styles.panel}>
-          <Pressable testID="rating-close" accessibilityRole="button" accessibilityLabel="关闭" style={styles.closeRow} onPress={closeonPress}>
+      <View style={styles.cover}>
+        <Pressable testID="rating-outside" {...controlProps('button', '关闭评分')} style={StyleSheet.absoluteFill} onPress={onTouchOutside} />
+        <View testID="rating-dialog" style={styles.panel}>
+          <Pressable testID="rating-close" {...controlProps('button', '关闭')} style={styles.closeRow} onPress={closeonPress}>
             <Image source={images.close} style={styles.close} />
           </Pressable>
           {isshowSuccess ? (
@@ -73,8 +75,8 @@ export default function RatingDialog({
               />
             </View>
           )}
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
