@@ -42,6 +42,7 @@ const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   LoginScene: lazyScreen(() => import('../screens/personal/LoginScene')),
   UserAgreementPage: lazyScreen(() => import('../screens/personal/UserAgreementPage')),
   CommunityListPage: lazyScreen(() => import('../screens/results/CommunityListPage')),
+  GuideHelp: lazyScreen(() => import('../screens/home/GuideHelp')),
 };
 
 const noHeader: StackNavigationOptions = { headerShown: false, gestureEnabled: false };
