@@ -28,18 +28,18 @@ describe('main tab bar', () => {
     mount();
     await settle();
     expect(screen.getByTestId('home-page')).toBeTruthy();
-    expect(screen.queryByTestId('interim-CollectionTab')).toBeNull();
+    expect(screen.queryByTestId('CollectionPages')).toBeNull();
     expect(screen.getByRole('tab', { name: '首页', selected: true })).toBe(screen.getByTestId('tab-首页'));
     expect(screen.getByRole('tab', { name: '收藏', selected: false })).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('tab-收藏'));
     await settle();
-    expect(screen.getByTestId('interim-CollectionTab')).toBeTruthy();
+    expect(screen.getByTestId('CollectionPages')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-首页'));
     fireEvent.press(screen.getByTestId('tab-历史'));
     await settle();
     // Kept, not rebuilt: both earlier tabs are still mounted and the home page logged in once.
-    expect(screen.getByTestId('interim-CollectionTab', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('CollectionPages', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('home-page', { includeHiddenElements: true })).toBeTruthy();
     expect(calls.filter((c) => c.path === 'client/user/login')).toHaveLength(1);
   });

@@ -39,6 +39,9 @@ const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   MapSelectionNew: lazyScreen(() => import('../screens/requirement/MapSelectionNew')),
   MapSearch: lazyScreen(() => import('../screens/requirement/MapSearch')),
   HomeHouse: lazyScreen(() => import('../screens/home/HomeHouse')),
+  LoginScene: lazyScreen(() => import('../screens/personal/LoginScene')),
+  UserAgreementPage: lazyScreen(() => import('../screens/personal/UserAgreementPage')),
+  CommunityListPage: lazyScreen(() => import('../screens/results/CommunityListPage')),
   GuideHelp: lazyScreen(() => import('../screens/home/GuideHelp')),
 };
 
@@ -55,6 +58,7 @@ const routeOptions: Partial<Record<RouteName, StackNavigationOptions>> = {
     headerTintColor: '#231815',
   },
   HomePage: { gestureEnabled: false },
+  LoginScene: { title: '登录' },
 };
 
 /** Options of every route: the slide, and headers sized as designed. */

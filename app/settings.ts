@@ -18,5 +18,6 @@ export const settings = {
   weixinAuthorizeUrl: env.EXPO_PUBLIC_KELVARO_WEIXIN_AUTHORIZE_URL ?? `${local}/dev/wechat/authorize`,
   /** Account and placeholder token of the account login screen; empty turns that login off. */
   reviewAccount: env.EXPO_PUBLIC_KELVARO_REVIEW_ACCOUNT ?? '',
+  reviewPassword: env.EXPO_PUBLIC_KELVARO_REVIEW_PASSWORD ?? '',
   reviewToken: env.EXPO_PUBLIC_KELVARO_REVIEW_TOKEN ?? '',
 };

@@ -100,7 +100,12 @@ export async function newPhone(browser, server, { guideSeen = true, geolocation 
   });
   if (guideSeen) {
     await context.addInitScript(() => {
-      if (!window.localStorage.getItem('isOpen')) window.localStorage.setItem('isOpen', 'true');
+      // Runs in every frame; a sandboxed one (the agreement's document) has no storage to reach.
+      try {
+        if (!window.localStorage.getItem('isOpen')) window.localStorage.setItem('isOpen', 'true');
+      } catch {
+        // not the app's frame
+      }
     });
   }
   const page = await context.newPage();

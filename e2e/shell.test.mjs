@@ -86,48 +86,50 @@ describe('app shell', () => {
 
   it('a pushed route slides in from the right over 400 ms, leaving a 10-point strip of the covered screen', async () => {
     const { context, page } = await newPhone(env.browser, env.server);
+    // The page's clock is ours to step, so the slide is sampled at known times however busy the
+    // machine is: a late frame cannot stretch or shorten what is measured.
+    await page.clock.install();
     await page.goto('/');
     await page.getByTestId('home-search').waitFor();
-    // Horizontal offsets of every card of the stack, frame by frame, until the slide has come to
-    // rest for a few frames (however slow the machine).
-    await page.evaluate((W) => {
-      window.__frames = [];
-      const started = performance.now();
-      let moved = false;
-      let still = 0;
-      const tick = () => {
-        const offsets = [...document.querySelectorAll('div[style*="translateX"]')].map(
-          (n) => new DOMMatrix(getComputedStyle(n).transform).m41,
-        );
-        window.__frames.push({ t: performance.now() - started, offsets });
-        const moving = offsets.some((x) => x > 1 && x < W - 1);
-        moved ||= moving;
-        still = moved && !moving ? still + 1 : 0;
-        if (still < 5) requestAnimationFrame(tick);
-        else window.__framesDone = true;
-      };
-      requestAnimationFrame(tick);
-    }, VIEWPORT.width);
-    await page.getByTestId('home-search').click();
-    await page.waitForURL(/\/AddressSerchPages/);
-    await page.waitForFunction(() => window.__framesDone === true, null, { timeout: 30_000 });
-    const frames = await page.evaluate(() => window.__frames);
+    const pageNow = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(pageNow + 1000);
     const W = VIEWPORT.width;
-    const entering = frames.filter((f) => f.offsets.some((x) => x > 1 && x < W - 1));
+    const offsetsNow = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('div[style*="translateX"]')].map((n) => new DOMMatrix(getComputedStyle(n).transform).m41),
+      );
+    await page.getByTestId('home-search').click({ force: true, noWaitAfter: true });
+    const STEP = 16;
+    const frames = [];
+    let moved = false;
+    let still = 0;
+    for (let t = 0; t < 20_000 && still < 5; t += STEP) {
+      await page.clock.runFor(STEP);
+      const offsets = await offsetsNow();
+      frames.push({ t, offsets });
+      const moving = offsets.some((x) => x > 1 && x < W - 1);
+      moved ||= moving;
+      still = moved && !moving ? still + 1 : 0;
+    }
+    await page.clock.resume();
+    await page.waitForURL(/\/AddressSerchPages/);
+    // The entering screen sits at W·(1 − p)⁴ for p = t / 400 ms: (offset / W)^¼ falls on a straight
+    // line in time whose slope gives the duration, and the fit shows the quartic ease-out.
+    const entering = frames
+      .map((f) => ({ t: f.t, x: Math.max(...f.offsets) }))
+      .filter((f) => f.x > 1 && f.x < W - 1)
+      .map((f) => ({ t: f.t, u: (f.x / W) ** 0.25 }));
     assert.ok(entering.length >= 5, 'the new screen is seen on its way in over several frames');
-    const firstMove = entering[0].t;
-    const settled = frames.find((f) => f.t > firstMove && f.offsets.every((x) => x <= 0.5 || x >= W - 0.5));
-    const duration = settled.t - firstMove;
-    // Frames are sampled by the page itself, so the first ones may be late: allow a window around 400 ms.
-    assert.ok(duration > 200 && duration < 700, `the slide takes about 400 ms, took ${duration}`);
+    const n = entering.length;
+    const mt = entering.reduce((a, f) => a + f.t, 0) / n;
+    const mu = entering.reduce((a, f) => a + f.u, 0) / n;
+    const slope = entering.reduce((a, f) => a + (f.t - mt) * (f.u - mu), 0) / entering.reduce((a, f) => a + (f.t - mt) ** 2, 0);
+    const duration = -1 / slope;
+    assert.ok(Math.abs(duration - 400) < 10, `the slide takes 400 ms, took ${duration.toFixed(1)}`);
+    const worst = Math.max(...entering.map((f) => Math.abs(f.u - (mu + slope * (f.t - mt)))));
+    assert.ok(worst < 0.01, `the slide follows the ease-out quartic curve (worst deviation ${worst.toFixed(4)})`);
     const covered = Math.min(...frames.flatMap((f) => f.offsets));
     assert.ok(Math.abs(covered + (W - 10)) < 1, `the covered screen ends at −(W − 10), got ${covered}`);
-    // Ease-out: more than half of the way is done in the first quarter of the time.
-    const quarter = frames.find((f) => f.t >= firstMove + 100 && f.t < settled.t);
-    if (quarter) {
-      const incoming = Math.max(...quarter.offsets);
-      assert.ok(incoming < W / 2, `ease-out quartic front-loads the motion, at 100 ms still ${incoming}`);
-    }
     await context.close();
   });
 

@@ -27,7 +27,8 @@ export function currentAccount(request: FastifyRequest): Account {
   return request.account;
 }
 
-function tokenOf(request: FastifyRequest): string {
+/** The token a request carries: the `authorization` header, else the envelope's `token`. */
+export function tokenOf(request: FastifyRequest): string {
   const header = request.headers.authorization;
   if (typeof header === 'string' && header !== '') return header.replace(/^Bearer\s+/i, '');
   const body = request.body as { token?: unknown } | undefined;

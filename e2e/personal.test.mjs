@@ -1,0 +1,299 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { newPhone, nextReply, screenshot } from './harness.mjs';
+import { useServerAndBrowser } from './harness-lifecycle.mjs';
+
+const env = useServerAndBrowser();
+
+// People's Square, BD-09; the requirements of one earlier search on the phone.
+const EARLIER_SEARCH = [
+  { search_condition_enum: 'ADDRESS', search_condition_value: '人民广场' },
+  { search_condition_enum: 'COORDINATE', search_condition_value: '121.48032,31.23636' },
+  { search_condition_enum: 'COMMUTING_TIME', search_condition_value: '60' },
+  { search_condition_enum: 'NEAR_METRO', search_condition_value: 20 },
+  { search_condition_enum: 'RENT', search_condition_value: 9000 },
+  { search_condition_enum: 'RENT_TYPE', search_condition_value: '2' },
+];
+
+/** A backend post in the app's envelope with the phone's own token, as its request channel sends it. */
+function postAsPhone(page, path, bizRequest) {
+  return page.evaluate(
+    async ({ path, bizRequest }) => {
+      const token = window.localStorage.getItem('STORAGE_TOKEN');
+      const body = { userId: '1', deviceId: '', version: '1.0', token, source: 'ANDROID', dtMonitor: '', bizRequest };
+      const reply = await fetch(`/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', authorization: token }, body: JSON.stringify(body) });
+      return reply.json();
+    },
+    { path, bizRequest },
+  );
+}
+
+/** Only the screen on top: screens beneath stay in the page during and after a slide. */
+const top = (page, testID) => page.getByTestId(testID).last();
+
+/** Waits until the element has stopped moving, i.e. the slide or the tab switch has ended. */
+async function settled(locator) {
+  let last = null;
+  for (;;) {
+    const box = await locator.boundingBox();
+    const now = box && `${Math.round(box.x)},${Math.round(box.y)}`;
+    if (now !== null && now === last) return;
+    last = now;
+    await locator.page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  }
+}
+
+async function openTab(page, title, screenID) {
+  await page.getByRole('tab', { name: title }).click();
+  const screen = page.getByTestId(screenID);
+  await screen.waitFor();
+  await settled(screen);
+  return screen;
+}
+
+describe('personal lists and the WeChat login', () => {
+  const state = { phone: null, planId: 0, community: null, alerts: [] };
+
+  it('shows the logged-out history and favourites, then logs in with WeChat from the history tab', async () => {
+    const phone = await newPhone(env.browser, env.server);
+    state.phone = phone;
+    const { page } = phone;
+    page.on('dialog', (d) => {
+      state.alerts.push(d.message());
+      void d.accept();
+    });
+    await page.goto('/');
+    await page.waitForFunction(() => !!window.localStorage.getItem('STORAGE_TOKEN'), null, { timeout: 30_000 });
+    // An earlier search of this phone, made before any WeChat login.
+    assert.equal((await postAsPhone(page, 'client/search/addSearchConditions', { search_Condition_Add_DTOList: EARLIER_SEARCH })).status_code, 'SUCCESS');
+    const weights = { searchConditionFirst: 'RENT', searchConditionSecond: 'COMMUTING_TIME', searchConditionThird: 'NEAR_METRO' };
+    assert.equal((await postAsPhone(page, 'client/search/searchConditionWeight', weights)).status_code, 'SUCCESS');
+    const searched = await postAsPhone(page, 'search', { page_num: 1, page_size: 5 });
+    assert.equal(searched.status_code, 'SUCCESS', searched.message);
+    state.planId = searched.biz_response.plan_id;
+    state.community = searched.biz_response.search_result_dtolist[0];
+
+    const firstHistory = nextReply(page, 'community/history');
+    const history = await openTab(page, '历史', 'HistoryPages');
+    assert.equal((await firstHistory).status_code, '20010001');
+    await history.getByText('登录后，可记录并查看搜房历史哦').waitFor();
+    await history.getByText('无搜房历史').waitFor();
+    await screenshot(page, 'personal-history-logged-out');
+
+    const collection = await openTab(page, '收藏', 'CollectionPages');
+    await collection.getByText('登录后，可收藏需要看房的小区哦').waitFor();
+    await collection.getByText('无收藏小区').waitFor();
+    await screenshot(page, 'personal-collection-logged-out');
+
+    await openTab(page, '历史', 'HistoryPages');
+    const popupOpened = page.context().waitForEvent('page');
+    const login = nextReply(page, 'client/user/thirdpartlogin');
+    await history.getByRole('button', { name: '微信登录' }).click();
+    const popup = await popupOpened;
+    const authorizeUrl = new URL(popup.url());
+    assert.equal(authorizeUrl.pathname, '/dev/wechat/authorize');
+    assert.equal(authorizeUrl.searchParams.get('scope'), 'snsapi_userinfo');
+    assert.equal(authorizeUrl.searchParams.get('state'), 'wechat');
+    await popup.getByLabel('昵称').fill('小周');
+    await screenshot(popup, 'personal-wechat-authorize');
+    await popup.getByRole('button', { name: '同意' }).click();
+    const loggedIn = await login;
+    assert.equal(loggedIn.status_code, 'SUCCESS');
+    assert.equal(loggedIn.biz_response.client_user_info_dto.user_name, '小周');
+
+    // The earlier search came over to the WeChat account.
+    const card = history.getByTestId(`history-card-${state.planId}`);
+    await card.waitFor();
+    await card.getByText(/^推荐/).waitFor();
+    await card.getByText('1.租金').waitFor();
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('STORAGE_TOKEN')), loggedIn.biz_response.token);
+    await screenshot(page, 'personal-history-list');
+
+    await openTab(page, '收藏', 'CollectionPages');
+    await collection.getByTestId('login-card-user').waitFor();
+    assert.equal(await collection.getByTestId('login-card-name').textContent(), '小周');
+    assert.equal(await collection.getByTestId('login-card-count').textContent(), '0');
+    await collection.getByText('仅显示30天内收藏的小区').waitFor();
+    await screenshot(page, 'personal-collection-logged-in-empty');
+    assert.deepEqual(phone.errors, []);
+  });
+
+  it('rates the search 2 with the thanks shown, re-runs it and opens its community list', async () => {
+    const { page } = state.phone;
+    const history = await openTab(page, '历史', 'HistoryPages');
+    const card = history.getByTestId(`history-card-${state.planId}`);
+    await card.getByRole('button', { name: '满意度评分' }).click();
+    const dialog = page.getByTestId('rating-dialog');
+    await dialog.waitFor();
+    assert.equal(await dialog.getByRole('radio', { name: '非常满意' }).getAttribute('aria-checked'), 'true');
+    await screenshot(page, 'personal-rating-levels');
+    await dialog.getByRole('radio', { name: '不满意', exact: true }).click();
+    const graded = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/community/grade');
+    await dialog.getByRole('button', { name: '提交' }).click();
+    assert.deepEqual((await graded).postDataJSON().bizRequest, { plan_id: state.planId, grade: 2 });
+    await dialog.getByText('感谢您对Quelo的评价').waitFor();
+    await screenshot(page, 'personal-rating-thanks');
+    await dialog.getByRole('button', { name: '关闭' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    // The re-run is held at the network until the waiting dialog has been looked at.
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    const rerun = new Promise((resolve) => {
+      void page.route('**/api/search', async (route) => {
+        resolve(route.request().postDataJSON().bizRequest);
+        await held;
+        await route.continue();
+      });
+    });
+    const rerunReply = nextReply(page, 'search');
+    await card.getByRole('button', { name: '重新探索' }).click();
+    assert.deepEqual(await rerun, { plan_id: state.planId, new_search: 1, page_num: 1, page_size: 5 });
+    await page.getByText('请稍后，Quelo正在为您查找...').waitFor();
+    await screenshot(page, 'personal-rerun-waiting');
+    release();
+    assert.equal((await rerunReply).status_code, 'SUCCESS');
+    await page.unroute('**/api/search');
+    await page.waitForURL(/\/SerchResultPages/);
+    const url = new URL(page.url());
+    assert.equal(url.searchParams.get('plan_id'), String(state.planId));
+    assert.equal(url.searchParams.get('location'), '121.48032,31.23636');
+    const results = top(page, 'SerchResultPages');
+    await results.getByTestId('result-card-1').waitFor();
+    await settled(results);
+    await screenshot(page, 'personal-rerun-results');
+    await page.goBack();
+    await page.waitForURL(/\/Home\/history/);
+
+    const listed = nextReply(page, 'community/history/list');
+    await settled(card);
+    await card.getByRole('button', { name: /^推荐/ }).click();
+    const stored = await listed;
+    assert.equal(stored.status_code, 'SUCCESS');
+    const list = top(page, 'CommunityListPage');
+    await list.getByTestId('community-list-heading').waitFor();
+    await settled(list);
+    assert.match(await list.getByTestId('community-list-heading').textContent(), /^以下为\d{4}-\d{2}-\d{2} \d{2}:\d{2}为您推荐的性价比小区:$/);
+    const first = stored.biz_response.search_result_list[0];
+    await list.getByText(first.community_name, { exact: true }).first().waitFor();
+    await screenshot(page, 'personal-community-list');
+    assert.deepEqual(state.alerts, []);
+    assert.deepEqual(state.phone.errors, []);
+    await state.phone.context.close();
+  });
+
+  it('a phone without searches logs in from the favourites tab and sees the empty history', async () => {
+    const phone = await newPhone(env.browser, env.server);
+    const { page } = phone;
+    // The temporary account first, as on any phone's first start.
+    await page.goto('/');
+    await page.waitForFunction(() => !!window.localStorage.getItem('STORAGE_TOKEN'), null, { timeout: 30_000 });
+    await page.goto('/Home/collection');
+    const collection = page.getByTestId('CollectionPages');
+    await collection.getByRole('button', { name: '微信登录' }).waitFor();
+    await settled(collection);
+    const popupOpened = page.context().waitForEvent('page');
+    const login = nextReply(page, 'client/user/thirdpartlogin');
+    await collection.getByRole('button', { name: '微信登录' }).click();
+    const popup = await popupOpened;
+    await popup.getByLabel('昵称').fill('小李');
+    await popup.getByRole('button', { name: '同意' }).click();
+    assert.equal((await login).status_code, 'SUCCESS');
+    await collection.getByTestId('login-card-user').waitFor();
+    assert.equal(await collection.getByTestId('login-card-name').textContent(), '小李');
+
+    const history = await openTab(page, '历史', 'HistoryPages');
+    await history.getByText('·仅显示30天内的搜房历史').waitFor();
+    await history.getByText('无搜房历史').waitFor();
+    await screenshot(page, 'personal-history-logged-in-empty');
+    assert.deepEqual(phone.errors, []);
+    await phone.context.close();
+  });
+
+  it('marks a favourite on a detail page after logging in from its login window; the favourites tab counts it', async () => {
+    const phone = await newPhone(env.browser, env.server);
+    const { page } = phone;
+    await page.goto('/');
+    await page.waitForFunction(() => !!window.localStorage.getItem('STORAGE_TOKEN'), null, { timeout: 30_000 });
+    const { community_id: id, community_name: name } = state.community;
+    const detailReply = nextReply(page, 'community/detail');
+    await page.goto(`/HouseDetail?id=${id}`);
+    assert.equal((await detailReply).status_code, 'SUCCESS');
+    const detail = top(page, 'HouseDetail');
+    const star = detail.getByRole('checkbox', { name: '收藏' });
+    await star.waitFor();
+    assert.equal(await star.getAttribute('aria-checked'), 'false');
+
+    await detail.getByRole('button', { name: '联系经纪人' }).click();
+    const contacts = page.getByTestId('contacts-window');
+    await contacts.getByText('租房经济人').waitFor();
+    assert.ok((await contacts.getByRole('button', { name: /^联系他/ }).count()) > 0);
+    await screenshot(page, 'personal-detail-contacts');
+    await contacts.getByRole('button', { name: '关闭' }).click();
+    await contacts.waitFor({ state: 'detached' });
+
+    const refused = nextReply(page, 'community/favorite');
+    await star.click();
+    assert.equal((await refused).status_code, '20010001');
+    const sheet = page.getByTestId('login-window');
+    await sheet.waitFor();
+    assert.equal(await star.getAttribute('aria-checked'), 'false', 'the star stays outlined');
+    await screenshot(page, 'personal-detail-login-window');
+
+    const popupOpened = page.context().waitForEvent('page');
+    const login = nextReply(page, 'client/user/thirdpartlogin');
+    await sheet.click();
+    await sheet.waitFor({ state: 'detached' });
+    const popup = await popupOpened;
+    await popup.getByLabel('昵称').fill('小王');
+    await popup.getByRole('button', { name: '同意' }).click();
+    assert.equal((await login).status_code, 'SUCCESS');
+    assert.equal(await star.getAttribute('aria-checked'), 'false', 'the login does not mark the favourite');
+
+    const marked = nextReply(page, 'community/favorite');
+    const listed = nextReply(page, 'community/favorite/list');
+    await star.click();
+    assert.equal((await marked).status_code, 'SUCCESS');
+    assert.equal((await listed).biz_response.community_base_info_dtos.length, 1);
+    await detail.getByTestId('favorite-star-on').waitFor();
+    await screenshot(page, 'personal-detail-favourite');
+
+    await page.goto('/Home/collection');
+    const collection = page.getByTestId('CollectionPages');
+    await collection.getByTestId(`favorite-${id}`).getByText(name, { exact: true }).waitFor();
+    assert.equal(await collection.getByTestId('login-card-count').textContent(), '1');
+    assert.equal(await collection.getByTestId('login-card-name').textContent(), '小王');
+    await screenshot(page, 'personal-collection-list');
+    assert.deepEqual(phone.errors, []);
+    await phone.context.close();
+  });
+
+  it('the agreement from the login card, and the account login screen', async () => {
+    const phone = await newPhone(env.browser, env.server);
+    const { page } = phone;
+    page.on('dialog', (d) => void d.accept());
+    await page.goto('/');
+    await page.waitForFunction(() => !!window.localStorage.getItem('STORAGE_TOKEN'), null, { timeout: 30_000 });
+    await page.goto('/Home/history');
+    const history = page.getByTestId('HistoryPages');
+    await history.getByRole('link', { name: '《Kelvaro用户服务协议》' }).waitFor();
+    await settled(history);
+    let popups = 0;
+    page.context().on('page', () => (popups += 1));
+    await history.getByRole('link', { name: '《Kelvaro用户服务协议》' }).click();
+    await page.waitForURL(/\/UserAgreementPage/);
+    assert.equal(popups, 0, 'the agreement line starts no login');
+    const frame = page.frameLocator('[data-testid="agreement-document"] iframe');
+    await frame.getByText('Kelvaro用户服务协议').waitFor();
+    await frame.getByText('六、其他').waitFor();
+    await screenshot(page, 'personal-agreement');
+    await page.goto('/LoginScene');
+    const refused = page.waitForEvent('dialog');
+    await top(page, 'LoginScene').getByRole('button', { name: '登录' }).click();
+    assert.equal((await refused).message(), '登陆失败\n用户名或密码不正确');
+    await screenshot(page, 'personal-login-scene');
+    assert.deepEqual(phone.errors, []);
+    await phone.context.close();
+  });
+});

@@ -1,0 +1,3 @@
+export const loginImages = {
+  weixin: require('../../../res/images/weixinLogin/weixin.png'),
+};
