@@ -7,7 +7,7 @@ import type { TransitModel } from '../engine/transit.js';
 import { Refusal, Status } from '../envelope.js';
 import type { Condition, Weights } from './conditions.js';
 import { conditionLabels, planSpec, priorityLabels, requirementKey, SEARCH_TYPE_AREA } from './plan.js';
-import { storedRecord, type StoredRecord } from './records.js';
+import { packRecord, storedRecord, type StoredRecord, unpackRecord } from './records.js';
 import type { PlanRow, SearchRepository } from './repository.js';
 
 /** results kept per plan: twenty pages of five */
@@ -57,6 +57,8 @@ export function planHeader(plan: PlanRow): PlanHeader {
 
 export class SearchService {
   private lastSweep = -Infinity;
+  /** The records of a search just run, by its plan row: its first page needs no read back. */
+  private readonly justRanked = new WeakMap<PlanRow, StoredRecord[]>();
 
   /**
    * `temporaryTtlMs`: how long the results of a temporary account's plan are kept. Such accounts
@@ -108,10 +110,12 @@ export class SearchService {
       address: planned.address,
       pointText: planned.pointText,
       noneReason,
-      results: records.map((r) => ({ communityId: r.community_id, name: r.community_name, record: r })),
+      results: records.map((r) => ({ communityId: r.community_id, name: r.community_name, record: packRecord(r) })),
       now: this.now(),
     });
-    return (await this.repo.plan(id))!;
+    const plan = (await this.repo.plan(id))!;
+    this.justRanked.set(plan, records);
+    return plan;
   }
 
   /** A new search: the account's current requirements; later pages reuse the stored results. */
@@ -150,7 +154,11 @@ export class SearchService {
   }
 
   async page(plan: PlanRow, pageNum: number, pageSize: number): Promise<StoredRecord[]> {
-    return (await this.repo.results(plan.id, (pageNum - 1) * pageSize, pageSize)) as StoredRecord[];
+    const offset = (pageNum - 1) * pageSize;
+    const fresh = this.justRanked.get(plan);
+    if (fresh) return fresh.slice(offset, offset + pageSize);
+    const titles = plan.search_type === SEARCH_TYPE_AREA ? RADAR_TITLES_AREA : RADAR_TITLES;
+    return (await this.repo.results(plan.id, offset, pageSize)).map((r) => unpackRecord(r, titles));
   }
 
   history(userId: number, pageNum: number, pageSize: number): Promise<PlanRow[]> {
