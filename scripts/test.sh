@@ -11,8 +11,10 @@ step typecheck
 npm run --silent typecheck
 step jest
 npx jest --ci
-step "server tests"
+step "server tests on SQLite"
 npm run --silent test:server
+step "server tests on PostgreSQL"
+npm run --silent test:server:postgres
 step "fuzz"
 npm run --silent test:fuzz
 step "web build"

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { benchDataset } from './dataset.js';
 import { benchEngine } from './engine.js';
 import { benchHttp } from './http.js';
+import { benchStartup } from './startup.js';
 import { benchSuggestion } from './suggestion.js';
 
 await benchSuggestion(Number(process.env.KELVARO_BENCH_SCALE ?? 1));
@@ -22,6 +23,7 @@ await section('Engine: one-to-all commute + ranking for one search', async () =>
   for (const scale of [1, 10]) benchEngine(await benchDataset(scale));
 });
 await section('HTTP on loopback (autocannon)', () => benchHttp(1));
+await section('Start of the compiled server to its first answer', () => benchStartup(1));
 console.log('\nMemory of the server process');
 for (const scale of ['1', '10']) {
   const r = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', 'bench/memory.ts', scale], { encoding: 'utf8' });

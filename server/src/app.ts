@@ -25,7 +25,9 @@ export interface AppOptions {
 
 /** The whole service as one Fastify instance: tests use `inject`, the entry point listens. */
 export async function buildApp({ config, logger = false, now = Date.now }: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger, bodyLimit: 1024 * 1024, clientErrorHandler }).withTypeProvider<TypeBoxTypeProvider>();
+  // A request the server has read is answered in full even while it stops (SIGTERM); only
+  // connections not yet taken are left, for the proxy in front to send elsewhere.
+  const app = Fastify({ logger, bodyLimit: 1024 * 1024, clientErrorHandler, return503OnClosing: false }).withTypeProvider<TypeBoxTypeProvider>();
 
   await app.register(validation);
   await app.register(errors);

@@ -171,8 +171,14 @@ export class PostgresStore extends PostgresHandle implements Store {
     await this.pool.query('SELECT pg_notify($1, \'\')', [channel]);
   }
 
-  async close(): Promise<void> {
-    await Promise.all([...this.listeners].map((stop) => stop()));
-    await this.pool.end();
+  private closing: Promise<void> | null = null;
+
+  /** Ends the listeners and the pool; closing twice waits for the first. */
+  close(): Promise<void> {
+    this.closing ??= (async () => {
+      await Promise.all([...this.listeners].map((stop) => stop()));
+      await this.pool.end();
+    })();
+    return this.closing;
   }
 }

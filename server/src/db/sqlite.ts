@@ -55,7 +55,8 @@ class SqliteHandle implements Db {
 /**
  * better-sqlite3 answers synchronously on one connection. A transaction may await between its
  * statements, and other requests run in those gaps; so while one is open, every other use of
- * the connection waits at the gate until it has ended, or its writes would join it.
+ * the connection waits at the gate until it has ended, or its writes would join it. Each use
+ * checks the gate and runs its statement with no await between the two.
  */
 export class SqliteStore extends SqliteHandle implements Store {
   private gate: Promise<void> | null = null;
@@ -67,27 +68,23 @@ export class SqliteStore extends SqliteHandle implements Store {
     super(new Statements(db));
   }
 
-  private async free(): Promise<void> {
-    while (this.gate) await this.gate;
-  }
-
   override async all<T>(sql: string, params?: readonly Param[]): Promise<T[]> {
-    if (this.gate) await this.free();
+    while (this.gate) await this.gate;
     return super.all<T>(sql, params);
   }
 
   override async get<T>(sql: string, params?: readonly Param[]): Promise<T | undefined> {
-    if (this.gate) await this.free();
+    while (this.gate) await this.gate;
     return super.get<T>(sql, params);
   }
 
   override async run(sql: string, params?: readonly Param[]): Promise<number> {
-    if (this.gate) await this.free();
+    while (this.gate) await this.gate;
     return super.run(sql, params);
   }
 
   override async exec(sql: string): Promise<void> {
-    if (this.gate) await this.free();
+    while (this.gate) await this.gate;
     return super.exec(sql);
   }
 
@@ -96,7 +93,8 @@ export class SqliteStore extends SqliteHandle implements Store {
   }
 
   override async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
-    await this.free();
+    // Checked and taken with no await between, or two could pass the check together.
+    while (this.gate) await this.gate;
     let open!: () => void;
     this.gate = new Promise<void>((resolve) => (open = resolve));
     try {
@@ -116,7 +114,7 @@ export class SqliteStore extends SqliteHandle implements Store {
   }
 
   async ping(): Promise<void> {
-    if (this.gate) await this.free();
+    while (this.gate) await this.gate;
     this.db.prepare('SELECT 1').get();
   }
 
@@ -127,7 +125,7 @@ export class SqliteStore extends SqliteHandle implements Store {
   async notify(): Promise<void> {}
 
   async close(): Promise<void> {
-    await this.free();
-    this.db.close();
+    while (this.gate) await this.gate;
+    if (this.db.open) this.db.close();
   }
 }
