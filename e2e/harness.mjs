@@ -40,6 +40,7 @@ export async function startServer(env = {}) {
       PORT: String(port),
       KELVARO_DB: join(dir, 'kelvaro.db'),
       KELVARO_WEB_ROOT: join(root, 'dist'),
+      KELVARO_WORKERS: '1',
       LOG_LEVEL: 'warn',
       ...env,
     },
