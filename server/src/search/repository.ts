@@ -45,11 +45,15 @@ export interface PlanWrite {
 const PLAN_COLUMNS = `id, user_id, requirement_key, conditions_json, weights_json, search_type, room_num, address, point_text,
   result_count, first_community_name, none_reason, results_hash, grade, created_at, searched_at`;
 
-/** The stored results of a plan, best first; empty where none are kept. */
-export function storedResults(text: string | null | undefined): unknown[] {
+// A plan's results are one text of JSON records, one per line, best first (JSON never holds a raw
+// line break): a page parses its own few records, not all that are kept.
+const joinResults = (records: readonly unknown[]): string => records.map((r) => JSON.stringify(r)).join('\n');
+
+/** Stored results `offset` to `offset + limit` (all of them by default), best first. */
+export function storedResults(text: string | null | undefined, offset = 0, limit = Infinity): unknown[] {
   if (!text) return [];
-  const list = JSON.parse(text) as unknown;
-  return Array.isArray(list) ? list : [];
+  const lines = Number.isFinite(limit) ? text.split('\n', offset + limit) : text.split('\n');
+  return lines.slice(offset).map((line) => JSON.parse(line) as unknown);
 }
 
 export class SearchRepository {
@@ -112,7 +116,7 @@ export class SearchRepository {
    * Two searches of one account take turns, so they cannot both create the plan.
    */
   async savePlan(w: PlanWrite): Promise<number> {
-    const results = JSON.stringify(w.results.map((r) => r.record));
+    const results = joinResults(w.results.map((r) => r.record));
     const hash = createHash('sha256').update(results).digest('base64url');
     return this.db.transaction(async (tx): Promise<number> => {
       await tx.lock(`plans:${w.userId}`);
@@ -145,7 +149,7 @@ export class SearchRepository {
   /** Stored results `offset` to `offset + limit` of a plan, best first. */
   async results(planId: number, offset: number, limit: number): Promise<unknown[]> {
     const row = await this.db.get<{ results: string }>('SELECT results FROM plans WHERE id = ?', [planId]);
-    return storedResults(row?.results).slice(offset, offset + limit);
+    return storedResults(row?.results, offset, limit);
   }
 
   history(userId: number, since: number, offset: number, limit: number): Promise<PlanRow[]> {

@@ -21,7 +21,7 @@ async function savePlan(app: FastifyInstance, userId: number, communityId: numbe
   const plan = (await app.db.get<{ id: number }>(
     `INSERT INTO plans (user_id, requirement_key, conditions_json, weights_json, search_type, room_num, address, point_text, created_at, searched_at, results)
      VALUES (?, 'k', '[]', '[]', 'COMMUTE', 1, '人民广场', ?, ?, ?, ?) RETURNING id`,
-    [userId, `${point.lng},${point.lat}`, now, now, JSON.stringify([record])],
+    [userId, `${point.lng},${point.lat}`, now, now, JSON.stringify(record)],
   ))!;
   return plan.id;
 }
