@@ -1,6 +1,7 @@
 import type { Db } from '../db/types.js';
 import { loadFacts } from './facts.js';
-import { POI_CATEGORIES, type Agent, type Community, type Dataset, type ImageKind, type ImageRow, type Line, type Listing, type Poi, type PoiCategory, type Station } from './types.js';
+import { ImageTable } from './imageTable.js';
+import { POI_CATEGORIES, type Agent, type Community, type Dataset, type ImageKind, type Line, type Listing, type Poi, type PoiCategory, type Station } from './types.js';
 
 interface CommunityRow {
   id: number; name: string; address: string; district_code: string; street_code: string; lng: number; lat: number;
@@ -25,6 +26,18 @@ function byText<T>(rows: T[], ...keys: (keyof T)[]): T[] {
     }
     return 0;
   });
+}
+
+/** Rows read at a time: the tables of hundreds of thousands of rows never sit in memory whole. */
+const PAGE_ROWS = 20_000;
+/** Communities whose rows are read at a time (a few dozen rows each). */
+const BAND = 1_000;
+
+/** Rows of a table about communities, a band of community ids at a time; `sql` takes the band's first and last id. */
+async function byCommunityBands<T>(db: Db, ids: readonly number[], sql: string, each: (row: T) => void): Promise<void> {
+  for (let i = 0; i < ids.length; i += BAND) {
+    for (const row of await db.all<T>(sql, [ids[i]!, ids[Math.min(ids.length, i + BAND) - 1]!])) each(row);
+  }
 }
 
 /** Reads the whole dataset into memory; called once at start and after imports. */
@@ -62,45 +75,47 @@ export async function loadDataset(db: Db): Promise<Dataset> {
     realEstateName: c.real_estate_name, propertyFee: c.property_fee, generated: c.generated === 1, listings: [null, null, null, null, null],
   }));
   const communityById = new Map(communities.map((c) => [c.id, c]));
-  for (const l of (await db.all('SELECT * FROM listings')) as ListingRow[]) {
+  const ids = communities.map((c) => c.id);
+  await byCommunityBands<ListingRow>(db, ids, 'SELECT * FROM listings WHERE community_id BETWEEN ? AND ?', (l) => {
     const c = communityById.get(l.community_id);
-    if (!c) continue;
+    if (!c) return;
     const listing: Listing = {
       bedNum: l.bed_num, rentCount: l.rent_count, minRent: l.min_rent, avgRent: l.avg_rent, maxRent: l.max_rent,
       minArea: l.min_area, avgArea: l.avg_area, maxArea: l.max_area, southShare: l.south_share,
       bathroomShare: l.bathroom_share, payOneShare: l.pay_one_share, rents: [],
     };
     c.listings[l.bed_num] = listing;
-  }
+  });
   // Only the rents of single listings are kept in memory: the budget test counts them.
-  for (const r of (await db.all('SELECT community_id, bed_num, rent FROM rentals ORDER BY community_id, bed_num, rent')) as
-    { community_id: number; bed_num: number; rent: number }[]) {
-    communityById.get(r.community_id)?.listings[r.bed_num]?.rents.push(r.rent);
-  }
+  await byCommunityBands<{ community_id: number; bed_num: number; rent: number }>(
+    db, ids, 'SELECT community_id, bed_num, rent FROM rentals WHERE community_id BETWEEN ? AND ? ORDER BY community_id, bed_num, rent',
+    (r) => void communityById.get(r.community_id)?.listings[r.bed_num]?.rents.push(r.rent),
+  );
 
   const agentsByCommunity = new Map<number, Agent[]>();
-  for (const a of (await db.all('SELECT id, community_id, agency_name, agency_source, secret_phone, generated FROM agents ORDER BY id')) as
-    { id: number; community_id: number; agency_name: string; agency_source: string; secret_phone: string; generated: number }[]) {
+  await byCommunityBands<{ id: number; community_id: number; agency_name: string; agency_source: string; secret_phone: string; generated: number }>(
+    db, ids, 'SELECT id, community_id, agency_name, agency_source, secret_phone, generated FROM agents WHERE community_id BETWEEN ? AND ? ORDER BY id', (a) => {
     const list = agentsByCommunity.get(a.community_id) ?? [];
     list.push({
       id: a.id, communityId: a.community_id, agencyName: a.agency_name, agencySource: a.agency_source, secretPhone: a.secret_phone,
       generated: a.generated === 1,
     });
     agentsByCommunity.set(a.community_id, list);
-  }
+  });
 
   const poisByCategory = Object.fromEntries(POI_CATEGORIES.map((c) => [c, [] as Poi[]])) as Record<PoiCategory, Poi[]>;
-  for (const p of (await db.all('SELECT id, category, name, address, lng, lat FROM pois ORDER BY id')) as Poi[]) {
-    poisByCategory[p.category]?.push(p);
+  for (let after = Number.MIN_SAFE_INTEGER, page: Poi[]; ; after = page[page.length - 1]!.id) {
+    page = await db.all<Poi>('SELECT id, category, name, address, lng, lat FROM pois WHERE id > ? ORDER BY id LIMIT ?', [after, PAGE_ROWS]);
+    for (const p of page) poisByCategory[p.category]?.push(p);
+    if (page.length < PAGE_ROWS) break;
   }
 
-  const imagesByCommunity = new Map<number, ImageRow[]>();
-  for (const im of (await db.all('SELECT community_id, kind, bed_num, path FROM images ORDER BY id')) as
-    { community_id: number; kind: ImageKind; bed_num: number | null; path: string }[]) {
-    const list = imagesByCommunity.get(im.community_id) ?? [];
-    list.push({ kind: im.kind, bedNum: im.bed_num, path: im.path });
-    imagesByCommunity.set(im.community_id, list);
-  }
+  const imagesByCommunity = new ImageTable();
+  await byCommunityBands<{ community_id: number; kind: ImageKind; bed_num: number | null; path: string }>(
+    db, ids, 'SELECT community_id, kind, bed_num, path FROM images WHERE community_id BETWEEN ? AND ? ORDER BY community_id, id',
+    (im) => imagesByCommunity.add(im.community_id, im.kind, im.bed_num, im.path),
+  );
+  imagesByCommunity.done();
 
   const districtList = districts.map((d) => ({ code: d.code, areaId: d.area_id, name: d.name, short: d.short, lng: d.lng, lat: d.lat, rentLevel: d.rent_level }));
   const streetList = streets.map((s) => ({

@@ -38,7 +38,7 @@ export interface StoredRecord {
 }
 
 export function coverPath(dataset: Dataset, communityId: number): string {
-  return dataset.imagesByCommunity.get(communityId)?.find((i) => i.kind === 'COVER')?.path ?? '';
+  return dataset.imagesByCommunity.cover(communityId);
 }
 
 /**
