@@ -1,6 +1,7 @@
 import type { Db } from '../db/types.js';
 import { loadFacts } from './facts.js';
 import { ImageTable } from './imageTable.js';
+import { ListingTable, ROOM_TYPES } from './listingTable.js';
 import { POI_CATEGORIES, type Agent, type Community, type Dataset, type ImageKind, type Line, type Listing, type Poi, type PoiCategory, type Station } from './types.js';
 
 interface CommunityRow {
@@ -26,6 +27,25 @@ function byText<T>(rows: T[], ...keys: (keyof T)[]): T[] {
     }
     return 0;
   });
+}
+
+/** A community as loaded: its listings live in the table of all communities' listings. */
+class LoadedCommunity implements Community {
+  readonly id: number; readonly name: string; readonly address: string; readonly districtCode: string; readonly streetCode: string;
+  readonly lng: number; readonly lat: number; readonly buildYear: number; readonly buildType: string; readonly buildingNum: number;
+  readonly homeNum: number; readonly developer: string; readonly realEstateName: string; readonly propertyFee: number;
+  readonly generated: boolean;
+
+  constructor(c: CommunityRow, private readonly table: ListingTable, private readonly row: number) {
+    this.id = c.id; this.name = c.name; this.address = c.address; this.districtCode = c.district_code; this.streetCode = c.street_code;
+    this.lng = c.lng; this.lat = c.lat; this.buildYear = c.build_year; this.buildType = c.build_type; this.buildingNum = c.building_num;
+    this.homeNum = c.home_num; this.developer = c.developer; this.realEstateName = c.real_estate_name; this.propertyFee = c.property_fee;
+    this.generated = c.generated === 1;
+  }
+
+  get listings(): (Listing | null)[] {
+    return this.table.listingsOf(this.row);
+  }
 }
 
 /** Rows read at a time: the tables of hundreds of thousands of rows never sit in memory whole. */
@@ -69,28 +89,31 @@ export async function loadDataset(db: Db): Promise<Dataset> {
     if (st && !st.lineIds.includes(r.line_id)) st.lineIds.push(r.line_id);
   }
 
-  const communities: Community[] = ((await db.all('SELECT * FROM communities ORDER BY id')) as CommunityRow[]).map((c) => ({
-    id: c.id, name: c.name, address: c.address, districtCode: c.district_code, streetCode: c.street_code, lng: c.lng, lat: c.lat,
-    buildYear: c.build_year, buildType: c.build_type, buildingNum: c.building_num, homeNum: c.home_num, developer: c.developer,
-    realEstateName: c.real_estate_name, propertyFee: c.property_fee, generated: c.generated === 1, listings: [null, null, null, null, null],
-  }));
+  const rows = (await db.all('SELECT * FROM communities ORDER BY id')) as CommunityRow[];
+  const listings = new ListingTable(rows.length);
+  const communities: Community[] = rows.map((c, row) => new LoadedCommunity(c, listings, row));
   const communityById = new Map(communities.map((c) => [c.id, c]));
+  const rowOf = new Map(communities.map((c, row) => [c.id, row]));
   const ids = communities.map((c) => c.id);
   await byCommunityBands<ListingRow>(db, ids, 'SELECT * FROM listings WHERE community_id BETWEEN ? AND ?', (l) => {
-    const c = communityById.get(l.community_id);
-    if (!c) return;
-    const listing: Listing = {
+    const row = rowOf.get(l.community_id);
+    if (row === undefined) return;
+    listings.set(row, {
       bedNum: l.bed_num, rentCount: l.rent_count, minRent: l.min_rent, avgRent: l.avg_rent, maxRent: l.max_rent,
       minArea: l.min_area, avgArea: l.avg_area, maxArea: l.max_area, southShare: l.south_share,
-      bathroomShare: l.bathroom_share, payOneShare: l.pay_one_share, rents: [],
-    };
-    c.listings[l.bed_num] = listing;
+      bathroomShare: l.bathroom_share, payOneShare: l.pay_one_share,
+    });
   });
   // Only the rents of single listings are kept in memory: the budget test counts them.
+  const rents: { row: number; bedNum: number; rent: number }[] = [];
   await byCommunityBands<{ community_id: number; bed_num: number; rent: number }>(
     db, ids, 'SELECT community_id, bed_num, rent FROM rentals WHERE community_id BETWEEN ? AND ? ORDER BY community_id, bed_num, rent',
-    (r) => void communityById.get(r.community_id)?.listings[r.bed_num]?.rents.push(r.rent),
+    (r) => {
+      const row = rowOf.get(r.community_id);
+      if (row !== undefined && r.bed_num >= 0 && r.bed_num < ROOM_TYPES) rents.push({ row, bedNum: r.bed_num, rent: r.rent });
+    },
   );
+  listings.setRents(rents);
 
   const agentsByCommunity = new Map<number, Agent[]>();
   await byCommunityBands<{ id: number; community_id: number; agency_name: string; agency_source: string; secret_phone: string; generated: number }>(

@@ -86,7 +86,7 @@ export interface Listing {
   southShare: number;
   bathroomShare: number;
   payOneShare: number;
-  rents: number[];
+  rents: ArrayLike<number>;
 }
 
 export interface Community extends LngLat {

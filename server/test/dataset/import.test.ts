@@ -70,7 +70,7 @@ describe('import of real communities', () => {
     assert.deepEqual(r.rejected, []);
     const c = (await loadDataset(db)).communityById.get(r.ids[0]!)!;
     const one = c.listings[1]!;
-    assert.deepEqual([one.rentCount, one.minRent, one.maxRent, one.avgRent, one.rents], [3, 5200, 6100, 5700, [5200, 5800, 6100]]);
+    assert.deepEqual([one.rentCount, one.minRent, one.maxRent, one.avgRent, Array.from(one.rents)], [3, 5200, 6100, 5700, [5200, 5800, 6100]]);
     assert.equal(one.southShare, 0.67);
     assert.equal(one.payOneShare, 1);
     assert.equal(c.listings[2]!.rentCount, 1);
