@@ -3,7 +3,6 @@
 // list, one account each), page 1 of one set of requirements again and again, and later pages of
 // stored results. Rate limits are raised for the benchmark's own server: it is one address
 // sending thousands of searches.
-//   npx tsx bench/http.ts [processes ...]
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { type AddressInfo, createServer } from 'node:net';
@@ -36,13 +35,22 @@ interface Running {
   stop: () => Promise<void>;
 }
 
-async function startBenchServer(dir: string, workers: number, scale: number): Promise<Running> {
+/** One server design: `processes` on one port, or one process ranking on `threads` worker threads. */
+export interface Design {
+  processes: number;
+  threads: number;
+}
+
+const designName = (d: Design): string =>
+  d.threads > 0 ? `1 process, ranking on ${d.threads} worker threads` : `${d.processes} server process${d.processes > 1 ? 'es' : ''}`;
+
+async function startBenchServer(dir: string, design: Design, scale: number): Promise<Running> {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/serve.ts'], {
     cwd: SERVER_DIR,
     env: {
       ...process.env, HOST: '127.0.0.1', PORT: String(port), LOG_LEVEL: 'warn', KELVARO_WEB_ROOT: '',
-      KELVARO_DB: join(dir, 'bench.db'), KELVARO_DATASET_SCALE: String(scale), KELVARO_WORKERS: String(workers),
+      KELVARO_DB: join(dir, 'bench.db'), KELVARO_DATASET_SCALE: String(scale), KELVARO_WORKERS: String(design.processes), KELVARO_BENCH_POOL: String(design.threads),
       KELVARO_BENCH_REPLY: join(dir, 'reply.json'),
       KELVARO_RATE_LOGIN_PER_DEVICE: RAISED, KELVARO_RATE_LOGIN_PER_ADDRESS: RAISED,
       KELVARO_RATE_SEARCH_PER_DEVICE: RAISED, KELVARO_RATE_SEARCH_PER_ADDRESS: RAISED,
@@ -133,7 +141,7 @@ function trivial(base: string, n: number): Promise<Result> {
 }
 
 export interface HttpFigures {
-  workers: number;
+  design: Design;
   fresh: number;
   repeated: number;
   paging: number;
@@ -144,16 +152,16 @@ export interface HttpFigures {
 const line = (name: string, r: Result) =>
   `    ${name.padEnd(34)} ${r.requests.average.toFixed(0).padStart(6)} req/s  p50 ${String(r.latency.p50).padStart(4)} ms  p99 ${String(r.latency.p99).padStart(5)} ms  errors ${r.errors + r.non2xx + r.timeouts}`;
 
-export async function benchHttp(workers: number, scale = 1): Promise<HttpFigures> {
+export async function benchHttp(design: Design, scale = 1): Promise<HttpFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'kelvaro-bench-http-'));
   let server: Running | null = null;
   try {
-    server = await startBenchServer(dir, workers, scale);
+    server = await startBenchServer(dir, design, scale);
     const { base } = server;
     const list = requirementList(FRESH_SEARCHES);
     let t = performance.now();
     const tokens = await pooled(list.length, CONNECTIONS, (i) => account(base, `bench-${i}`, list[i]!));
-    console.log(`  ${workers} server process(es), dataset ×${scale}: ${tokens.length} accounts with requirements of their own made in ${((performance.now() - t) / 1000).toFixed(1)} s`);
+    console.log(`  ${designName(design)}, dataset ×${scale}: ${tokens.length} accounts with requirements of their own made in ${((performance.now() - t) / 1000).toFixed(1)} s`);
     const sample = async (i: number, biz: unknown) => {
       const r = await fetch(`${base}/api/search`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: tokens[i]!, did: `bench-${i}` }, body: envelope(tokens[i]!, `bench-${i}`, biz) });
       return r.text();
@@ -182,7 +190,7 @@ export async function benchHttp(workers: number, scale = 1): Promise<HttpFigures
     console.log(line('stored pages 2-20 of many plans', paging));
     console.log(line('trivial, same bytes', trivialPaging));
     return {
-      workers,
+      design,
       fresh: fresh.requests.average,
       repeated: same.requests.average,
       paging: paging.requests.average,
@@ -197,7 +205,8 @@ export async function benchHttp(workers: number, scale = 1): Promise<HttpFigures
 
 export const defaultWorkers = (): number => availableParallelism();
 
+//   npx tsx bench/http.ts [processes] [threads]
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const counts = process.argv.slice(2).map(Number).filter((n) => Number.isInteger(n) && n > 0);
-  for (const w of counts.length ? counts : [1, defaultWorkers()]) await benchHttp(w);
+  const [processes = defaultWorkers(), threads = 0] = process.argv.slice(2).map(Number).filter((n) => Number.isInteger(n) && n >= 0);
+  await benchHttp({ processes, threads });
 }
