@@ -5,6 +5,7 @@ import CommunityImg from '../screens/detail/CommunityImg';
 import HouseDetail from '../screens/detail/HouseDetail';
 import PeripheryPage from '../screens/detail/PeripheryPage';
 import GuidePages from '../screens/onboarding/GuidePages';
+import HomeHouse from '../screens/home/HomeHouse';
 import HomePage from '../screens/home/HomePage';
 import InterimScreen from '../screens/interim/InterimScreen';
 import CollectionPages from '../screens/personal/CollectionPages';
@@ -15,7 +16,13 @@ import CustomSearchOne from '../screens/requirement/CustomSearchOne';
 import CustomSearchSix from '../screens/requirement/CustomSearchSix';
 import CustomSearchThree from '../screens/requirement/CustomSearchThree';
 import CustomSearchTwo from '../screens/requirement/CustomSearchTwo';
+import FillInFormPages from '../screens/requirement/FillInFormPages';
+import MapLocationPage from '../screens/requirement/MapLocationPage';
+import MapSearch from '../screens/requirement/MapSearch';
+import MapSelection from '../screens/requirement/MapSelection';
+import MapSelectionNew from '../screens/requirement/MapSelectionNew';
 import HistoryPages from '../screens/personal/HistoryPages';
+import SerchResultPages from '../screens/results/SerchResultPages';
 import MainTabBar from './MainTabBar';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routeNames';
 import { slideInterpolator, transitionSpec } from './transition';
@@ -36,6 +43,13 @@ const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   CustomSearchFour,
   CustomSearchFive,
   CustomSearchSix,
+  MapSelection,
+  MapLocationPage,
+  FillInFormPages,
+  MapSelectionNew,
+  MapSearch,
+  HomeHouse,
+  SerchResultPages,
   HouseDetail,
   CommunityImg,
   PeripheryPage,

@@ -1,22 +1,30 @@
-// Frame times of the offline map while it is dragged and wheel-zoomed in
-// Chromium, on any page of the running web build that shows a map:
-//   node scripts/bench-map.mjs [url] [cpuSlowdown]
-// e.g. node scripts/bench-map.mjs http://127.0.0.1:8080/MapSelection 4
-// Prints figures only; a slow machine is not a failure.
+// Frame times of the offline map under the tenant's finger in Chromium: a long drag, a
+// two-finger pinch and a burst of wheel notches, on any page of the running web build that
+// shows a map, with the CPU slowed as a phone's would be.
+//   node scripts/bench-map.mjs [url] [cpuSlowdown] [zoomSteps]
+// e.g. node scripts/bench-map.mjs http://127.0.0.1:8080/MapSelection 4 -2
+// The page is opened without a position, so it keeps its initial view; `zoomSteps` presses the
+// zoom buttons first (negative: out). Prints figures only; a slow machine is not a failure.
 import { chromium } from 'playwright-core';
 
 import { launchOptions } from '../e2e/browser.mjs';
 
 const url = process.argv[2] ?? 'http://127.0.0.1:8080/MapSelection';
-const slowdown = Number(process.argv[3] ?? 1);
+const slowdown = Number(process.argv[3] ?? 4);
+const zoomSteps = Number(process.argv[4] ?? 0);
 const DRAG_STEPS = 240;
+const PINCH_STEPS = 60;
 const WHEEL_NOTCHES = 20;
+const BUDGET_MS = 20;
 
 function summary(samples) {
   const s = [...samples].sort((a, b) => a - b);
   const at = (q) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
   const mean = s.reduce((a, b) => a + b, 0) / (s.length || 1);
-  return `frames ${s.length}, mean ${mean.toFixed(1)} ms, p50 ${at(0.5).toFixed(1)}, p95 ${at(0.95).toFixed(1)}, max ${(s.at(-1) ?? 0).toFixed(1)}, over 20 ms ${s.filter((x) => x > 20).length}`;
+  const over = s.filter((x) => x > BUDGET_MS).length;
+  // Where in the gesture the slow frames fell, as a share of its frames (0 start, 1 end).
+  const where = samples.flatMap((x, i) => (x > BUDGET_MS ? [(i / samples.length).toFixed(2)] : []));
+  return `frames ${s.length}, mean ${mean.toFixed(1)} ms, p50 ${at(0.5).toFixed(1)}, p95 ${at(0.95).toFixed(1)}, max ${(s.at(-1) ?? 0).toFixed(1)}, over ${BUDGET_MS} ms ${over}${over ? ` (at ${where.join(', ')})` : ''}`;
 }
 
 // Records every frame interval and every long task until stopped.
@@ -38,33 +46,42 @@ const stopRecording = () => {
   return { frames: window.__bench.frames.slice(2), long: window.__bench.long };
 };
 const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r()));
+const twoFrames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
 
 const browser = await chromium.launch(launchOptions());
 try {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    geolocation: { longitude: 121.4737, latitude: 31.2304 },
-    permissions: ['geolocation'],
-  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
   const page = await context.newPage();
-  if (slowdown > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  }
+  const cdp = await context.newCDPSession(page);
   await page.goto(url);
-  const canvas = page.getByTestId('map-canvas').first();
-  await canvas.waitFor({ timeout: 15000 }).catch(() => {
+  // The top screen's map: screens beneath stay in the page.
+  const canvas = page.getByTestId('map-canvas').last();
+  await canvas.waitFor({ timeout: 30000 }).catch(() => {
     throw new Error(`no map on ${url}: open a page that shows one`);
   });
-  await page.waitForTimeout(1000);
-  const box = await page.getByTestId('map-canvas').first().evaluate((el) => {
-    const r = el.parentElement.getBoundingClientRect();
-    return { x: r.x, y: r.y, w: r.width, h: r.height };
-  });
+  await page.waitForLoadState('networkidle');
+  const frame = () =>
+    canvas.evaluate((el) => {
+      const r = el.parentElement.getBoundingClientRect();
+      return { x: r.x, y: r.y, w: r.width, h: r.height };
+    });
+  for (let i = 0; i < Math.abs(zoomSteps); i++) {
+    await page.getByTestId(zoomSteps < 0 ? 'map-zoom-out' : 'map-zoom-in').last().click();
+    await page.evaluate(twoFrames);
+  }
+  await page.waitForLoadState('networkidle');
+  const box = await frame();
   const cx = box.x + box.w / 2;
   const cy = box.y + box.h / 2;
-  console.log(`map ${Math.round(box.w)}×${Math.round(box.h)} at ${url}, CPU slowdown ×${slowdown}`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  console.log(`map ${Math.round(box.w)}×${Math.round(box.h)} at ${url}, zoom steps ${zoomSteps}, CPU slowdown ×${slowdown}`);
+
+  const report = (name, r) =>
+    console.log(`${name}: ${summary(r.frames)}; long tasks ${r.long.length ? r.long.map(Math.round).join(', ') + ' ms' : 'none'}`);
+  // Lets the last redraw of a gesture finish before the next gesture is measured.
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await page.evaluate(nextFrame);
+  };
 
   await page.evaluate(startRecording);
   await page.mouse.move(cx, cy);
@@ -75,18 +92,40 @@ try {
     await page.evaluate(nextFrame);
   }
   await page.mouse.up();
-  await page.waitForTimeout(400);
-  let r = await page.evaluate(stopRecording);
-  console.log(`drag:  ${summary(r.frames)}; long tasks ${r.long.length ? r.long.map(Math.round).join(', ') + ' ms' : 'none'}`);
+  await settle();
+  report('drag ', await page.evaluate(stopRecording));
 
   await page.evaluate(startRecording);
+  const touch = (type, spread) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints:
+        type === 'touchEnd'
+          ? []
+          : [
+              { x: cx - spread, y: cy - spread / 2, id: 1 },
+              { x: cx + spread, y: cy + spread / 2, id: 2 },
+            ],
+    });
+  await touch('touchStart', 40);
+  for (let i = 1; i <= PINCH_STEPS; i++) {
+    // Out to three times the spread and back: a zoom in and out of about a level and a half.
+    const spread = 40 + 80 * Math.sin((Math.PI * i) / PINCH_STEPS);
+    await touch('touchMove', spread);
+    await page.evaluate(nextFrame);
+  }
+  await touch('touchEnd', 0);
+  await settle();
+  report('pinch', await page.evaluate(stopRecording));
+
+  await page.evaluate(startRecording);
+  await page.mouse.move(cx, cy);
   for (let i = 0; i < WHEEL_NOTCHES; i++) {
     await page.mouse.wheel(0, i < WHEEL_NOTCHES / 2 ? -100 : 100);
     await page.evaluate(nextFrame);
   }
-  await page.waitForTimeout(400);
-  r = await page.evaluate(stopRecording);
-  console.log(`wheel: ${summary(r.frames)}; long tasks ${r.long.length ? r.long.map(Math.round).join(', ') + ' ms' : 'none'}`);
+  await settle();
+  report('wheel', await page.evaluate(stopRecording));
 } finally {
   await browser.close();
 }

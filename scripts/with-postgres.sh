@@ -36,7 +36,8 @@ fi
 # The cluster's owner: ourselves, or the postgres user when we are root.
 if [ "$(id -u)" -eq 0 ]; then
   id -u postgres >/dev/null 2>&1 || useradd --system --no-create-home --shell /usr/sbin/nologin postgres
-  as_owner() { runuser -u postgres -- "$@"; }
+  # From inside the cluster's folder: the postgres user may not be allowed into the current one.
+  as_owner() { (cd "$DIR" && runuser -u postgres -- "$@"); }
   OWNER=postgres
 else
   as_owner() { "$@"; }

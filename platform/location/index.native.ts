@@ -1,6 +1,6 @@
 import { sdkPositionWith } from './positioning';
 import type { LocationApi } from './types';
-import { watchOnceWith, type GeolocationLike } from './watchOnce';
+import { watchOnceWith, watchWith, type GeolocationLike } from './watchOnce';
 
 // Phones get the W3C-style geolocation from the host (a geolocation module
 // installs it on `navigator`); without one every positioning is a failure. A
@@ -12,6 +12,7 @@ const watchPositionOnce = watchOnceWith(hostGeolocation);
 
 export const location = {
   watchPositionOnce,
+  watchPosition: watchWith(hostGeolocation),
   getCurrentPosition: sdkPositionWith(watchPositionOnce),
 } satisfies LocationApi;
 

@@ -1,6 +1,6 @@
 import { sdkPositionWith } from './positioning';
 import type { LocationApi } from './types';
-import { watchOnceWith, type GeolocationLike } from './watchOnce';
+import { watchOnceWith, watchWith, type GeolocationLike } from './watchOnce';
 
 // The browser's geolocation serves both positioning styles; it is looked up at
 // each call because permissions and test harnesses can install it late.
@@ -13,6 +13,7 @@ const watchPositionOnce = watchOnceWith(browserGeolocation);
 
 export const location = {
   watchPositionOnce,
+  watchPosition: watchWith(browserGeolocation),
   getCurrentPosition: sdkPositionWith(watchPositionOnce),
 } satisfies LocationApi;
 

@@ -31,6 +31,20 @@ describe('system position watch', () => {
     expect(fake.watches[0].cleared).toBe(true);
   });
 
+  it('a continuous watch reports every fix and a failure, until stopped', async () => {
+    const fake = installFakeGeolocation([fixAt(121.47, 31.23), { error: { code: 3, message: 'timeout' } }, fixAt(121.5, 31.3), fixAt(1, 1)]);
+    const fixes: number[] = [];
+    const onFailure = jest.fn();
+    const stop = location.watchPosition(options, (f) => {
+      fixes.push(f.coords.longitude);
+      if (fixes.length === 2) stop();
+    }, onFailure);
+    await settle();
+    expect(fixes).toEqual([121.47, 121.5]);
+    expect(onFailure).toHaveBeenCalledWith({ code: 3, message: 'timeout' });
+    expect(fake.watches).toEqual([{ options, cleared: true }]);
+  });
+
   it('reports nothing once stopped by its caller', async () => {
     installFakeGeolocation([fixAt(121.47, 31.23)]);
     const onFix = jest.fn();

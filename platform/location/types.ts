@@ -40,6 +40,15 @@ export interface LocationApi {
     onFix: (fix: PositionFix) => void,
     onFailure: (failure: PositionFailure) => void,
   ): () => void;
+  /**
+   * Watches the system position, reporting every fix, until the returned function is called.
+   * Failures are reported too and do not end the watch.
+   */
+  watchPosition(
+    options: WatchOptions,
+    onFix: (fix: PositionFix) => void,
+    onFailure: (failure: PositionFailure) => void,
+  ): () => void;
   /** Rejects with a PositionFailure when the position is denied or unavailable. */
   getCurrentPosition(): Promise<SdkPosition>;
 }

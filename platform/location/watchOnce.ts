@@ -61,3 +61,34 @@ export function watchOnceWith(
     return stop;
   };
 }
+
+const plainFix = (fix: GeolocationPositionLike) => ({
+  coords: { latitude: fix.coords.latitude, longitude: fix.coords.longitude, accuracy: fix.coords.accuracy },
+  timestamp: fix.timestamp,
+});
+
+/** A watch that reports until stopped. */
+export function watchWith(geolocation: () => GeolocationLike | undefined): LocationApi['watchPosition'] {
+  return (options, onFix, onFailure) => {
+    const geo = geolocation();
+    if (!geo) {
+      const t = setTimeout(() => onFailure(UNAVAILABLE), 0);
+      return () => clearTimeout(t);
+    }
+    let done = false;
+    const id = geo.watchPosition(
+      (fix) => {
+        if (!done) onFix(plainFix(fix));
+      },
+      (error) => {
+        if (!done) onFailure({ code: error.code, message: error.message || UNAVAILABLE.message });
+      },
+      options,
+    );
+    return () => {
+      if (done) return;
+      done = true;
+      geo.clearWatch(id);
+    };
+  };
+}

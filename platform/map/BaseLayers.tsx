@@ -1,4 +1,5 @@
 import { memo, useMemo } from 'react';
+import { View as RNView } from 'react-native';
 import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { shanghai } from './geometry/shanghai';
@@ -10,23 +11,34 @@ const WATER = '#CFE3F5';
 const BORDER = '#C9C2B6';
 const LABEL = '#6B6358';
 
-// Every shape is its own memoised element: after a pan its props are unchanged
-// (shapes are in level space), so only shapes entering the view are drawn anew.
-// Sizes are divided by the level scale so that lines and text keep their size.
+// Every shape is its own memoised element: after a pan or a zoom its path is
+// unchanged (shapes are in level space), so only shapes entering the view are
+// drawn anew. Outlines keep their width on screen by themselves (a stroke that
+// does not scale); dots and text are sized by the level scale.
 
-const District = memo(function District({ d, k }: { d: string; k: number }) {
-  return <Path d={d} fill={LAND} stroke={BORDER} strokeWidth={1 / k} />;
+const District = memo(function District({ d }: { d: string }) {
+  return <Path d={d} fill={LAND} stroke={BORDER} strokeWidth={1} vectorEffect="non-scaling-stroke" />;
 });
 
 const Line = memo(function Line({ d, colour, width }: { d: string; colour: string; width: number }) {
-  return <Path d={d} fill="none" stroke={colour} strokeWidth={width} strokeLinejoin="round" strokeLinecap="round" />;
+  return (
+    <Path
+      d={d}
+      fill="none"
+      stroke={colour}
+      strokeWidth={width}
+      vectorEffect="non-scaling-stroke"
+      strokeLinejoin="round"
+      strokeLinecap="round"
+    />
+  );
 });
 
 type Placed<T> = Omit<T, 'key'> & { k: number };
 
 const Station = memo(function Station({ x, y, interchange, k }: Placed<StationDot>) {
   return (
-    <Circle cx={x} cy={y} r={(interchange ? 4.5 : 3) / k} fill="#FFFFFF" stroke="#555555" strokeWidth={1.2 / k} />
+    <Circle cx={x} cy={y} r={(interchange ? 4.5 : 3) / k} fill="#FFFFFF" stroke="#555555" strokeWidth={1.2} vectorEffect="non-scaling-stroke" />
   );
 });
 
@@ -50,32 +62,37 @@ interface Props {
   view: View;
 }
 
+
 /** Districts, metro lines and stations of one view, already culled. */
 function BaseLayers({ view }: Props) {
   const layers = useMemo(() => visibleLayers(shanghai, view), [view]);
   const { x, y, s: k } = layers.frame;
-  const lineWidth = (view.zoom >= 14 ? 5 : view.zoom >= 11 ? 3 : 2) / k;
+  const lineWidth = view.zoom >= 14 ? 5 : view.zoom >= 11 ? 3 : 2;
   return (
-    <Svg width={view.width} height={view.height}>
-      <Rect x={0} y={0} width={view.width} height={view.height} fill={WATER} />
-      <G transform={`translate(${x} ${y}) scale(${k})`}>
-        {layers.districts.map((s) => (
-          <District key={s.code} d={s.d} k={k} />
-        ))}
-        {layers.lines.map((l) => (
-          <Line key={l.id} d={l.d} colour={l.colour} width={lineWidth} />
-        ))}
-        {layers.stations.map((s) => (
-          <Station key={s.key} x={s.x} y={s.y} text={s.text} interchange={s.interchange} k={k} />
-        ))}
-        {layers.stationNames.map((s) => (
-          <StationName key={s.key} x={s.x} y={s.y} text={s.text} interchange={s.interchange} k={k} />
-        ))}
-        {layers.districtLabels.map((l) => (
-          <DistrictName key={l.key} x={l.x} y={l.y} text={l.text} k={k} />
-        ))}
-      </G>
-    </Svg>
+    // The base map never takes a touch; without hit targets the browser does not test every
+    // district outline under the finger at each move.
+    <RNView pointerEvents="none">
+      <Svg width={view.width} height={view.height}>
+        <Rect x={0} y={0} width={view.width} height={view.height} fill={WATER} />
+        <G transform={`translate(${x} ${y}) scale(${k})`}>
+          {layers.districts.map((s) => (
+            <District key={s.code} d={s.d} />
+          ))}
+          {layers.lines.map((l) => (
+            <Line key={l.id} d={l.d} colour={l.colour} width={lineWidth} />
+          ))}
+          {layers.stations.map((s) => (
+            <Station key={s.key} x={s.x} y={s.y} text={s.text} interchange={s.interchange} k={k} />
+          ))}
+          {layers.stationNames.map((s) => (
+            <StationName key={s.key} x={s.x} y={s.y} text={s.text} interchange={s.interchange} k={k} />
+          ))}
+          {layers.districtLabels.map((l) => (
+            <DistrictName key={l.key} x={l.x} y={l.y} text={l.text} k={k} />
+          ))}
+        </G>
+      </Svg>
+    </RNView>
   );
 }
 

@@ -99,7 +99,17 @@ describe('MapView grouping and map taps', () => {
     fireEvent.press(screen.getByTestId('map-marker-1'));
     expect(onTap).toHaveBeenLastCalledWith({ key: 'b', title: 'B', subtitle: '', position: close[1].location });
     expect(onMapPress).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('map-press'));
+    const layer = screen.getByTestId('map-press');
+    const touch = (x: number) => ({ nativeEvent: { pageX: x, pageY: 100 } });
+    fireEvent(layer, 'responderGrant', touch(100));
+    fireEvent(layer, 'responderRelease', touch(102));
+    expect(onMapPress).toHaveBeenCalledTimes(1);
+    // A drag, and a touch the map's own gestures took over, are no taps.
+    fireEvent(layer, 'responderGrant', touch(100));
+    fireEvent(layer, 'responderRelease', touch(140));
+    fireEvent(layer, 'responderGrant', touch(100));
+    fireEvent(layer, 'responderTerminate', touch(100));
+    fireEvent(layer, 'responderRelease', touch(100));
     expect(onMapPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import BaseLayers from './BaseLayers';
+import { useCanvasTransform } from './canvasTransform';
 import { splitZoom } from './cluster';
 import MarkerLayer from './MarkerLayer';
+import PressLayer from './PressLayer';
 import { clampZoom } from './projection';
 import type { MapViewProps } from './types';
 import { useMapGestures } from './useMapGestures';
@@ -33,20 +35,30 @@ export default function MapView(props: MapViewProps) {
     }));
   }, [center.longitude, center.latitude, zoom]);
 
+  // What the owner redraws for a finished gesture (a new address, a new list) waits, like the
+  // map's own redraw, for the frames the finger still needs.
   const finish = useCallback(
     (s: MapState) =>
-      onMapStatusChangeFinish?.({
-        target: { latitude: s.center.lat, longitude: s.center.lng },
-        zoom: s.zoom,
-      }),
+      startTransition(() =>
+        onMapStatusChangeFinish?.({
+          target: { latitude: s.center.lat, longitude: s.center.lng },
+          zoom: s.zoom,
+        }),
+      ),
     [onMapStatusChangeFinish],
   );
 
-  const { panHandlers, translate, scale, wheelBy } = useMapGestures({
+  // Redraws asked for by a gesture are rendered in slices between frames, so the finger keeps
+  // moving the drawn picture while the next one is prepared; the offset that belongs to the
+  // new picture is applied in the same commit that shows it.
+  const redraw = useCallback((next: MapState) => startTransition(() => setState(next)), []);
+  const canvasTransform = useCanvasTransform();
+  const { panHandlers, wheelBy } = useMapGestures({
     state,
     size,
-    commit: setState,
+    commit: redraw,
     finish,
+    transform: canvasTransform.set,
   });
 
   const frame = useRef<View>(null);
@@ -83,6 +95,7 @@ export default function MapView(props: MapViewProps) {
       {ready ? (
         <Animated.View
           testID="map-canvas"
+          ref={canvasTransform.ref}
           {...panHandlers}
           style={[
             styles.canvas,
@@ -91,15 +104,12 @@ export default function MapView(props: MapViewProps) {
               top: -size.height * MARGIN,
               width: canvas.width,
               height: canvas.height,
-              transform: [{ translateX: translate.x }, { translateY: translate.y }, { scale }],
             },
+            canvasTransform.style,
           ]}
         >
           <BaseLayers view={canvas} />
-          {onMapPress ? (
-            // Under the markers and inside the dragged canvas: a drag takes the touch away from it.
-            <Pressable testID="map-press" accessible={false} style={StyleSheet.absoluteFill} onPress={onMapPress} />
-          ) : null}
+          {onMapPress ? <PressLayer onPress={onMapPress} /> : null}
           <MarkerLayer view={canvas} markers={markers} onTap={onMarkerClick} cluster={cluster} onGroupTap={onGroupTap} />
         </Animated.View>
       ) : null}
@@ -112,8 +122,11 @@ const styles = StyleSheet.create({
   frame: {
     overflow: 'hidden',
     backgroundColor: '#CFE3F5',
-    // In a browser, fingers on the map must move the map, not scroll or zoom the page.
-    ...(Platform.OS === 'web' ? ({ touchAction: 'none' } as object) : null),
+    // In a browser, fingers on the map must move the map, not scroll or zoom the page, and a
+    // mouse drag must not select the labels it passes over.
+    ...(Platform.OS === 'web' ? ({ touchAction: 'none', userSelect: 'none' } as object) : null),
   },
-  canvas: { position: 'absolute' },
+  // Its own compositing layer in a browser: a drag or pinch then moves and scales the drawn
+  // picture instead of painting the whole canvas again at every finger move.
+  canvas: { position: 'absolute', ...(Platform.OS === 'web' ? ({ willChange: 'transform' } as object) : null) },
 });

@@ -1,9 +1,10 @@
 // Turns the bundled geometry into what is visible in one view: culled by
 // bounding box first, so the cost of a frame follows what is on screen rather
-// than the size of the city. Shapes are written in "level space" (world points
-// of the whole zoom level, less a fixed origin), which does not move with the
-// centre: a redraw after panning changes one transform, and every shape that
-// stays in view keeps the same path text, so React leaves it alone.
+// than the size of the city. Shapes are written once in "level space" (world
+// points of one fixed zoom level, less a fixed origin), which moves neither
+// with the centre nor with the zoom: a redraw after a drag or a pinch changes
+// one transform, and every shape that stays in view keeps the same path text,
+// so React leaves it alone and the browser does not parse it again.
 import type { GeoDistrict, GeoLine, GeoStation, MapGeometry } from './geometry/types';
 import { intersects, toWorld, viewBounds, worldSize, type Bounds, type View } from './projection';
 
@@ -121,11 +122,12 @@ interface Placer {
 // exact drawing at street zoom over the whole city.
 const ORIGIN = toWorld({ lng: 121.47, lat: 31.23 }, 0);
 
-function levelOf(zoom: number): { level: number; at: Placer } {
-  const level = Math.floor(zoom);
-  const k = 2 ** level;
-  return { level, at: { k, ox: ORIGIN.x * k, oy: ORIGIN.y * k } };
-}
+/**
+ * The level of level space: paths are written to a tenth of its points, which is under a
+ * screen point up to the deepest zoom (19), and the city spans some 10^5 of them.
+ */
+export const LEVEL = 16;
+const AT_LEVEL: Placer = { k: 2 ** LEVEL, ox: ORIGIN.x * 2 ** LEVEL, oy: ORIGIN.y * 2 ** LEVEL };
 
 function placerOf(view: View): Placer {
   const k = worldSize(view.zoom) / worldSize(0);
@@ -148,7 +150,7 @@ export function pathInView(flat: number[], view: View, close: boolean): string {
   return pathOf(toUnit(flat), placerOf(view), close);
 }
 
-// Path texts by level and shape: the same for every view of a level.
+// Path texts by shape: the same for every view.
 const pathCache = new Map<string, string>();
 
 function cachedPath(key: string, make: () => string): string {
@@ -166,9 +168,9 @@ const inside = (b: Bounds, lng: number, lat: number) =>
 export function visibleLayers(geometry: MapGeometry, view: View): VisibleLayers {
   const b = viewBounds(view);
   const p = prepare(geometry);
-  const { level, at } = levelOf(view.zoom);
-  const s = 2 ** (view.zoom - level);
-  const c = toWorld(view.center, level);
+  const at = AT_LEVEL;
+  const s = 2 ** (view.zoom - LEVEL);
+  const c = toWorld(view.center, LEVEL);
   const frame = { x: view.width / 2 - (c.x - at.ox) * s, y: view.height / 2 - (c.y - at.oy) * s, s };
   const place = (x: number, y: number) => ({ x: x * at.k - at.ox, y: y * at.k - at.oy });
 
@@ -176,14 +178,14 @@ export function visibleLayers(geometry: MapGeometry, view: View): VisibleLayers 
     .filter(({ g }) => intersects(boxOf(g.bbox), b))
     .map(({ g, rings }) => ({
       code: g.code,
-      d: cachedPath(`${level}:d:${g.code}`, () => rings.map((r) => pathOf(r, at, true)).join('')),
+      d: cachedPath(`d:${g.code}`, () => rings.map((r) => pathOf(r, at, true)).join('')),
     }));
   const lines = p.lines
     .filter(({ l }) => intersects(boxOf(l.bbox), b))
     .map(({ l, coords }) => ({
       id: l.id,
       colour: l.colour,
-      d: cachedPath(`${level}:l:${l.id}`, () => pathOf(coords, at, false)),
+      d: cachedPath(`l:${l.id}`, () => pathOf(coords, at, false)),
     }));
   const stations: StationDot[] =
     view.zoom >= STATION_ZOOM

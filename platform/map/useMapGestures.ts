@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import { Animated, PanResponder, type GestureResponderEvent } from 'react-native';
+import { PanResponder, type GestureResponderEvent } from 'react-native';
 
 import { clampZoom, type ScreenPoint } from './projection';
 import { MARGIN, scaledAbout, settle, type MapState, type Size } from './viewState';
@@ -14,6 +14,8 @@ interface Options {
   commit: (next: MapState) => void;
   /** The gesture has ended at this state. */
   finish: (next: MapState) => void;
+  /** Moves and scales what is drawn (offset in screen points, scale about the canvas centre). */
+  transform: (x: number, y: number, scale: number) => void;
 }
 
 const spread = (e: GestureResponderEvent): number | null => {
@@ -26,11 +28,15 @@ const spread = (e: GestureResponderEvent): number | null => {
  * Drag and pinch move an animated transform of what is already drawn; React
  * only redraws when the drag nears the canvas edge and when the gesture ends.
  */
-export function useMapGestures({ state, size, commit, finish }: Options) {
-  const translate = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
-  const scale = useRef(new Animated.Value(1)).current;
-  const latest = useRef({ state, size, commit, finish });
-  latest.current = { state, size, commit, finish };
+export function useMapGestures({ state, size, commit, finish, transform }: Options) {
+  const latest = useRef({ state, size, commit, finish, transform });
+  latest.current = { state, size, commit, finish, transform };
+  // What the transform shows now.
+  const shown = useRef({ x: 0, y: 0, s: 1 });
+  const show = (x: number, y: number, s: number) => {
+    shown.current = { x, y, s };
+    latest.current.transform(x, y, s);
+  };
   // The state last asked for; a redraw may still be on its way.
   const requested = useRef(state);
   const gesture = useRef({ start: { x: 0, y: 0 }, total: { x: 0, y: 0 }, pinch0: 0, scale: 1 });
@@ -52,9 +58,8 @@ export function useMapGestures({ state, size, commit, finish }: Options) {
   useLayoutEffect(() => {
     requested.current = state;
     const g = gesture.current;
-    translate.setValue({ x: g.total.x - state.shift.x, y: g.total.y - state.shift.y });
-    if (g.scale === 1) scale.setValue(1);
-  }, [state, translate, scale]);
+    show(g.total.x - state.shift.x, g.total.y - state.shift.y, g.scale === 1 ? 1 : shown.current.s);
+  }, [state]);
 
   const responder = useMemo(
     () =>
@@ -75,11 +80,10 @@ export function useMapGestures({ state, size, commit, finish }: Options) {
           if (d !== null) {
             if (cur.pinch0 === 0) cur.pinch0 = d / cur.scale;
             cur.scale = d / cur.pinch0;
-            scale.setValue(cur.scale);
           }
           const r = requested.current;
           const off = { x: cur.total.x - r.shift.x, y: cur.total.y - r.shift.y };
-          translate.setValue(off);
+          show(off.x, off.y, d !== null ? cur.scale : shown.current.s);
           const { size: s, commit: redraw } = latest.current;
           const nearEdge =
             Math.abs(off.x) > s.width * MARGIN * 0.7 || Math.abs(off.y) > s.height * MARGIN * 0.7;
@@ -93,7 +97,6 @@ export function useMapGestures({ state, size, commit, finish }: Options) {
         onPanResponderTerminate: () => end(),
       }),
     // The responder reads everything through refs, so it is made once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
 
@@ -121,8 +124,7 @@ export function useMapGestures({ state, size, commit, finish }: Options) {
     const next = scaledAbout(w, latest.current.size, at, f);
     w.t = next.t;
     w.s = next.s;
-    translate.setValue(w.t);
-    scale.setValue(w.s);
+    show(w.t.x, w.t.y, w.s);
     if (w.timer) clearTimeout(w.timer);
     w.timer = setTimeout(() => {
       const r = requested.current;
@@ -134,5 +136,5 @@ export function useMapGestures({ state, size, commit, finish }: Options) {
     }, WHEEL_SETTLE_MS);
   }
 
-  return { panHandlers: responder.panHandlers, translate, scale, wheelBy };
+  return { panHandlers: responder.panHandlers, wheelBy };
 }

@@ -15,5 +15,5 @@ export const resultImages = {
   requirement: require('../../res/images/searchResult/requirement.png'),
   close: require('../../res/images/searchResult/close.png'),
   mapPoint: require('../../res/images/searchResult/mappoint.png'),
-  target: require('../../res/images/searchResult/target.png'),
+  communityPin: require('../../res/images/searchResult/minipin.png'),
 } as const;

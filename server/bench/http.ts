@@ -44,13 +44,13 @@ export interface Design {
 const designName = (d: Design): string =>
   d.threads > 0 ? `1 process, ranking on ${d.threads} worker threads` : `${d.processes} server process${d.processes > 1 ? 'es' : ''}`;
 
-async function startBenchServer(dir: string, design: Design, scale: number): Promise<Running> {
+async function startBenchServer(dir: string, design: Design, scale: number, databaseUrl: string | null): Promise<Running> {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/serve.ts'], {
     cwd: SERVER_DIR,
     env: {
       ...process.env, HOST: '127.0.0.1', PORT: String(port), LOG_LEVEL: 'warn', KELVARO_WEB_ROOT: '',
-      KELVARO_DB: join(dir, 'bench.db'), KELVARO_DATASET_SCALE: String(scale), KELVARO_WORKERS: String(design.processes), KELVARO_BENCH_POOL: String(design.threads),
+      KELVARO_DB: join(dir, 'bench.db'), KELVARO_DATABASE_URL: databaseUrl ?? '', KELVARO_DATASET_SCALE: String(scale), KELVARO_WORKERS: String(design.processes), KELVARO_BENCH_POOL: String(design.threads),
       KELVARO_BENCH_REPLY: join(dir, 'reply.json'),
       KELVARO_RATE_LOGIN_PER_DEVICE: RAISED, KELVARO_RATE_LOGIN_PER_ADDRESS: RAISED,
       KELVARO_RATE_SEARCH_PER_DEVICE: RAISED, KELVARO_RATE_SEARCH_PER_ADDRESS: RAISED,
@@ -152,16 +152,17 @@ export interface HttpFigures {
 const line = (name: string, r: Result) =>
   `    ${name.padEnd(34)} ${r.requests.average.toFixed(0).padStart(6)} req/s  p50 ${String(r.latency.p50).padStart(4)} ms  p99 ${String(r.latency.p99).padStart(5)} ms  errors ${r.errors + r.non2xx + r.timeouts}`;
 
-export async function benchHttp(design: Design, scale = 1): Promise<HttpFigures> {
+/** `databaseUrl`: run on PostgreSQL (a schema of its own, set by the caller) instead of a SQLite file. */
+export async function benchHttp(design: Design, scale = 1, databaseUrl: string | null = null): Promise<HttpFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'kelvaro-bench-http-'));
   let server: Running | null = null;
   try {
-    server = await startBenchServer(dir, design, scale);
+    server = await startBenchServer(dir, design, scale, databaseUrl);
     const { base } = server;
     const list = requirementList(FRESH_SEARCHES);
     let t = performance.now();
     const tokens = await pooled(list.length, CONNECTIONS, (i) => account(base, `bench-${i}`, list[i]!));
-    console.log(`  ${designName(design)}, dataset ×${scale}: ${tokens.length} accounts with requirements of their own made in ${((performance.now() - t) / 1000).toFixed(1)} s`);
+    console.log(`  ${designName(design)}, ${databaseUrl ? 'PostgreSQL' : 'SQLite'}, dataset ×${scale}: ${tokens.length} accounts with requirements of their own made in ${((performance.now() - t) / 1000).toFixed(1)} s`);
     const sample = async (i: number, biz: unknown) => {
       const r = await fetch(`${base}/api/search`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: tokens[i]!, did: `bench-${i}` }, body: envelope(tokens[i]!, `bench-${i}`, biz) });
       return r.text();

@@ -4,6 +4,7 @@ import { benchDataset } from './dataset.js';
 import { benchEngine } from './engine.js';
 import { benchHttp, defaultWorkers, type HttpFigures } from './http.js';
 import { buildServer, mb, serverMemory } from './memory.js';
+import { benchDatabaseUrl, withBenchSchema } from './postgres.js';
 import { benchStartup } from './startup.js';
 import { benchSuggestion } from './suggestion.js';
 
@@ -30,6 +31,10 @@ await section('HTTP on loopback (autocannon), three designs of the server', asyn
     http.push(await benchHttp(design));
   }
 });
+const pgUrl = benchDatabaseUrl();
+if (pgUrl) {
+  await section('HTTP on loopback (autocannon), PostgreSQL', () => withBenchSchema(pgUrl, (at) => benchHttp({ processes: cores, threads: 0 }, 1, at)));
+}
 await section('Start of the compiled server to its first answer', () => benchStartup(1));
 
 const memory = new Map<number, number>();

@@ -3,14 +3,13 @@
 // the same two on PostgreSQL when KELVARO_BENCH_DATABASE_URL (or the test cluster's address) is set.
 //   npx tsx bench/startup.ts [scale]
 import { spawn, spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
 import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import pg from 'pg';
+import { benchDatabaseUrl, withBenchSchema } from './postgres.js';
 
 const SERVER_DIR = resolve(import.meta.dirname, '..');
 
@@ -22,6 +21,16 @@ async function freePort(): Promise<number> {
   return port;
 }
 
+/** The answer's status, once the whole answer is in. */
+function healthStatus(url: string): Promise<number> {
+  return new Promise((done, fail) => {
+    get(url, (res) => {
+      res.resume();
+      res.on('end', () => done(res.statusCode ?? 0));
+    }).on('error', fail);
+  });
+}
+
 async function firstAnswerMs(env: Record<string, string>): Promise<number> {
   const port = await freePort();
   const started = performance.now();
@@ -30,35 +39,26 @@ async function firstAnswerMs(env: Record<string, string>): Promise<number> {
     env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), LOG_LEVEL: 'warn', KELVARO_WEB_ROOT: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  const exited = new Promise<number | null>((done) => child.once('exit', done));
   let output = '';
   child.stderr.on('data', (chunk) => (output += chunk));
-  return new Promise<number>((done, fail) => {
-    child.once('exit', (code) => fail(new Error(`server exited with ${code}: ${output.trim()}`)));
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const m = /running: open (http:\/\/[\d.]+:\d+)\//.exec(output);
-      if (!m) return;
-      child.stdout.removeAllListeners('data');
-      get(`${m[1]}/healthz`, (res) => {
-        res.resume();
-        res.on('end', () => {
-          const ms = performance.now() - started;
-          child.removeAllListeners('exit');
-          child.once('exit', () => (res.statusCode === 200 ? done(ms) : fail(new Error(`/healthz answered ${res.statusCode}`))));
-          child.kill('SIGTERM');
-        });
-      }).on('error', fail);
-    });
-  });
-}
-
-async function admin(url: string, sql: string): Promise<void> {
-  const client = new pg.Client(url);
-  await client.connect();
   try {
-    await client.query(sql);
+    const base = await new Promise<string>((done, fail) => {
+      void exited.then((code) => fail(new Error(`server exited with ${code}: ${output.trim()}`)));
+      child.stdout.on('data', (chunk) => {
+        output += chunk;
+        const m = /running: open (http:\/\/[\d.]+:\d+)\//.exec(output);
+        if (m) done(m[1]!);
+      });
+    });
+    const status = await healthStatus(`${base}/healthz`);
+    const ms = performance.now() - started;
+    if (status !== 200) throw new Error(`/healthz answered ${status}`);
+    return ms;
   } finally {
-    await client.end();
+    // The server goes whatever happened, and the next start waits for it.
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await exited;
   }
 }
 
@@ -74,22 +74,16 @@ export async function benchStartup(scale = 1): Promise<void> {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-  const url = process.env.KELVARO_BENCH_DATABASE_URL ?? process.env.KELVARO_TEST_DATABASE_URL ?? '';
+  const url = benchDatabaseUrl();
   if (!url) {
     console.log('  PostgreSQL: set KELVARO_BENCH_DATABASE_URL, or run `bash scripts/with-postgres.sh npm run bench`');
     return;
   }
-  const schema = `bench_${randomBytes(6).toString('hex')}`;
-  await admin(url, `CREATE SCHEMA ${schema}`);
-  try {
-    const at = new URL(url);
-    at.searchParams.set('options', `-c search_path=${schema}`);
-    const env = { KELVARO_DATABASE_URL: at.toString(), KELVARO_DATASET_SCALE: String(scale) };
+  await withBenchSchema(url, async (at) => {
+    const env = { KELVARO_DATABASE_URL: at, KELVARO_DATASET_SCALE: String(scale) };
     line(`PostgreSQL, new database (dataset ×${scale} written first)`, await firstAnswerMs(env));
     line('PostgreSQL, the same database again', await firstAnswerMs(env));
-  } finally {
-    await admin(url, `DROP SCHEMA ${schema} CASCADE`);
-  }
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await benchStartup(Number(process.argv[2] ?? 1));

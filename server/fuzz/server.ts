@@ -28,6 +28,7 @@ export async function startServer(dir: string, port: number, ak: string): Promis
       HOST: '127.0.0.1',
       PORT: String(port),
       KELVARO_DB: join(dir, 'fuzz.db'),
+      KELVARO_DATABASE_URL: '',
       KELVARO_WEB_ROOT: '',
       KELVARO_WORKERS: '1',
       KELVARO_MAP_AK: ak,

@@ -36,7 +36,14 @@ declare module 'fastify' {
 export async function buildApp({ config, logger = false, now = Date.now, ranking = rankHere }: AppOptions): Promise<FastifyInstance> {
   // A request the server has read is answered in full even while it stops (SIGTERM); only
   // connections not yet taken are left, for the proxy in front to send elsewhere.
-  const app = Fastify({ logger, bodyLimit: 1024 * 1024, clientErrorHandler, return503OnClosing: false }).withTypeProvider<TypeBoxTypeProvider>();
+  const app = Fastify({
+    logger,
+    bodyLimit: 1024 * 1024,
+    clientErrorHandler,
+    return503OnClosing: false,
+    // Behind a proxy, the client's address (rate limits) and scheme (secure cookies) come from its headers.
+    trustProxy: config.trustProxy ?? false,
+  }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorate('ranking', ranking);
 
   await app.register(validation);

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { isAbsolute, resolve } from 'node:path';
 
@@ -22,6 +23,11 @@ export interface Config {
   /** Connections to PostgreSQL one process keeps at most. */
   databasePoolSize: number;
   webRoot: string | null;
+  /**
+   * Addresses (or CIDR ranges) of the reverse proxies in front, whose X-Forwarded-For and
+   * X-Forwarded-Proto are believed; null: none, the connection's own address is the client's.
+   */
+  trustProxy: string | null;
   /** Origin the server is reached at from outside ("https://kelvaro.example.com"); null: the request's Host. */
   publicUrl: string | null;
   logLevel: string;
@@ -99,6 +105,22 @@ function publicUrl(env: Env): string | null {
   return url.origin;
 }
 
+function trustProxy(env: Env): string | null {
+  const raw = (env.KELVARO_TRUST_PROXY ?? '').trim();
+  if (raw === '') return null;
+  const entries = raw.split(',').map((e) => e.trim());
+  for (const entry of entries) {
+    const [address, bits, extra] = entry.split('/');
+    const family = isIP(address ?? '');
+    const width = family === 4 ? 32 : 128;
+    const okBits = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= width);
+    if (family === 0 || !okBits || extra !== undefined) {
+      throw new ConfigError(`KELVARO_TRUST_PROXY="${raw}": "${entry}" is not an address or range such as 127.0.0.1 or 10.0.0.0/8`);
+    }
+  }
+  return entries.join(',');
+}
+
 function webRoot(env: Env): string | null {
   const raw = env.KELVARO_WEB_ROOT ?? 'dist';
   if (raw === '') return null;
@@ -166,6 +188,7 @@ export function loadConfig(env: Env = process.env): Config {
     workers: number(env, 'KELVARO_WORKERS', availableParallelism(), 1, 256, true),
     webRoot: webRoot(env),
     publicUrl: publicUrl(env),
+    trustProxy: trustProxy(env),
     logLevel: oneOf(env, 'LOG_LEVEL', 'info', LOG_LEVELS),
     tokenTtlMs: number(env, 'KELVARO_TOKEN_TTL_HOURS', 24 * 30, 0.001, 24 * 365 * 10) * 3600_000,
     mapAk,

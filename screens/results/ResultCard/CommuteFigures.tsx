@@ -21,10 +21,11 @@ export default function CommuteFigures({ isarea, textHoursValue, walkHoursvalue,
   if (isarea) {
     return (
       <View>
-        <Text testID={testID && `${testID}-commute`} style={styles.line} numberOfLines={1}>
+        {/* Distances run to four digits: a smaller type, and a long one wraps rather than being cut. */}
+        <Text testID={testID && `${testID}-commute`} style={[styles.line, styles.areaLine]}>
           {`距目标位置约 ${textHoursValue} `}
         </Text>
-        <Text testID={testID && `${testID}-walk`} style={styles.line} numberOfLines={1}>
+        <Text testID={testID && `${testID}-walk`} style={[styles.line, styles.areaLine]}>
           {`米，步行约${walkHoursvalue}分钟`}
         </Text>
       </View>
@@ -49,6 +50,7 @@ export default function CommuteFigures({ isarea, textHoursValue, walkHoursvalue,
 
 const styles = StyleSheet.create({
   line: { fontSize: 11, color: '#666666', lineHeight: 16 },
+  areaLine: { fontSize: 10, lineHeight: 15 },
   transport: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   part: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 12, height: 12 },

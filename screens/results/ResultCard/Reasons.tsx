@@ -2,6 +2,12 @@ import { StyleSheet, View } from 'react-native';
 
 import OptionButton from '../../../app/widgets/OptionButton';
 import { Text } from '../../../app/widgets/text';
+import { fitsHalf } from './chipLayout';
+
+const ROW_WIDTH = 140;
+const CHIP_FONT = 9;
+// Margins, padding and frame of a chip, both sides together.
+const CHIP_CHROME = 10;
 
 interface Props {
   isMoreThanThird: boolean;
@@ -24,7 +30,7 @@ export default function Reasons({ isMoreThanThird, resonValue, resonValueArray, 
   return (
     <View style={styles.chips} testID={testID && `${testID}-chips`}>
       {resonValueArray.map((reason, i) => (
-        <View key={`${i}-${reason}`} style={styles.cell}>
+        <View key={`${i}-${reason}`} style={fitsHalf(reason, CHIP_FONT, ROW_WIDTH, CHIP_CHROME) ? styles.half : styles.whole}>
           <OptionButton
             textvalue={reason}
             onPress={onPress}
@@ -39,8 +45,9 @@ export default function Reasons({ isMoreThanThird, resonValue, resonValueArray, 
 
 const styles = StyleSheet.create({
   text: { width: 120, fontSize: 11, lineHeight: 15, fontWeight: 'bold', color: '#333333' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', width: '100%' },
-  cell: { width: '50%' },
-  chip: { margin: 1.5, paddingHorizontal: 1, paddingVertical: 2, borderWidth: StyleSheet.hairlineWidth, borderRadius: 3 },
-  chipText: { fontSize: 9 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', width: ROW_WIDTH },
+  half: { width: ROW_WIDTH / 2 },
+  whole: { width: ROW_WIDTH },
+  chip: { margin: 1.5, paddingHorizontal: 2, paddingVertical: 2, borderWidth: StyleSheet.hairlineWidth, borderRadius: 3 },
+  chipText: { fontSize: CHIP_FONT },
 });

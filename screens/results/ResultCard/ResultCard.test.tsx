@@ -90,7 +90,7 @@ describe('result card', () => {
     rerender({ textRentValue: '9999', isselectrow: true });
     expect(draws()).toBe(2);
     expect(screen.getByText('9999')).toBeTruthy();
-    expect(screen.getByTestId(`${id}-select`).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId(`${id}-select`)).toBeSelected();
     drawings.stop();
   });
 });

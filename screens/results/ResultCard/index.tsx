@@ -15,9 +15,19 @@ export type { ResultCardProps } from './types';
 /** The user-timing mark each drawing of a card leaves, with the card's position as its detail. */
 export const CARD_RENDER_MARK = 'result-card-render';
 
+// The platform keeps marks until they are cleared; a long session starts over now and then.
+const KEPT_MARKS = 2000;
+let marked = 0;
+
 function markRender(indexnum: number) {
   // Cheap, and visible in a profiler's timeline and to the browser tests.
-  globalThis.performance?.mark?.(CARD_RENDER_MARK, { detail: indexnum } as PerformanceMarkOptions);
+  const perf = globalThis.performance;
+  if (!perf?.mark) return;
+  if (++marked > KEPT_MARKS) {
+    perf.clearMarks?.(CARD_RENDER_MARK);
+    marked = 1;
+  }
+  perf.mark(CARD_RENDER_MARK, { detail: indexnum } as PerformanceMarkOptions);
 }
 
 function ResultCard(props: ResultCardProps) {
@@ -79,7 +89,7 @@ function ResultCard(props: ResultCardProps) {
           testID={`${testID}-select`}
           accessibilityRole="button"
           accessibilityLabel={textNameValue}
-          accessibilityState={{ selected: isselectrow }}
+          aria-selected={isselectrow}
           onPress={selectDetailonselect}
           style={styles.upper}
         >

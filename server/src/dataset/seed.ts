@@ -14,6 +14,11 @@ export function generateAll(facts: Facts, opts: SeedOptions = {}): SeedRows {
   return { ...base, ...extras };
 }
 
+/** Rows made one at a time as they are written. */
+function* rowsOf<T>(list: readonly T[], row: (x: T) => Param[]): Generator<Param[]> {
+  for (const x of list) yield row(x);
+}
+
 /** Writes the network facts (stations, lines); shared by seeding and imports into an empty database. */
 async function insertNetwork(db: Db, facts: Facts): Promise<void> {
   await db.insertMany('stations', ['id', 'name', 'pinyin', 'lng', 'lat'], facts.metro.stations.map((s) => [s.id, s.name, s.pinyin, s.lng, s.lat]));
@@ -47,10 +52,10 @@ async function insertGenerated(db: Db, rows: SeedRows): Promise<void> {
   await db.insertMany(
     'agents',
     ['id', 'community_id', 'agency_name', 'agency_source', 'secret_phone', 'phone', 'generated'],
-    rows.agents.map((x) => [x.id, x.communityId, x.agencyName, x.agencySource, x.secretPhone, x.phone, x.generated ? 1 : 0]),
+    rowsOf(rows.agents, (x) => [x.id, x.communityId, x.agencyName, x.agencySource, x.secretPhone, x.phone, x.generated ? 1 : 0]),
   );
-  await db.insertMany('pois', ['id', 'category', 'name', 'address', 'lng', 'lat'], rows.pois.map((x) => [x.id, x.category, x.name, x.address, x.lng, x.lat]));
-  await db.insertMany('images', ['community_id', 'kind', 'bed_num', 'path'], rows.images.map((x) => [x.communityId, x.kind, x.bedNum, x.path]));
+  await db.insertMany('pois', ['id', 'category', 'name', 'address', 'lng', 'lat'], rowsOf(rows.pois, (x) => [x.id, x.category, x.name, x.address, x.lng, x.lat]));
+  await db.insertMany('images', ['community_id', 'kind', 'bed_num', 'path'], rowsOf(rows.images, (x) => [x.communityId, x.kind, x.bedNum, x.path]));
   for (const table of ['agents', 'pois']) await db.syncIds(table);
 }
 
@@ -82,21 +87,28 @@ export async function insertCommunities(db: Db, communities: readonly CommunityW
     }
     if (communities.some((x) => x.id > 0)) await db.syncIds('communities');
   }
+  // Generated row by row as they are written: the rentals of a large seed run to hundreds of thousands.
   await db.insertMany(
     'listings',
     ['community_id', 'bed_num', 'rent_count', 'min_rent', 'avg_rent', 'max_rent', 'min_area', 'avg_area', 'max_area', 'south_share', 'bathroom_share', 'pay_one_share'],
-    communities.flatMap((x, i) =>
-      x.listings.flatMap((y) =>
-        y ? [[ids[i]!, y.bedNum, y.rentCount, y.minRent, y.avgRent, y.maxRent, y.minArea, y.avgArea, y.maxArea, y.southShare, y.bathroomShare, y.payOneShare]] : [],
-      ),
-    ),
+    (function* () {
+      for (const [i, x] of communities.entries()) {
+        for (const y of x.listings) {
+          if (y) yield [ids[i]!, y.bedNum, y.rentCount, y.minRent, y.avgRent, y.maxRent, y.minArea, y.avgArea, y.maxArea, y.southShare, y.bathroomShare, y.payOneShare];
+        }
+      }
+    })(),
   );
   await db.insertMany(
     'rentals',
     ['community_id', 'bed_num', 'rent', 'area', 'floor', 'total_floors', 'orientation', 'own_bathroom', 'pay_one', 'generated'],
-    communities.flatMap((x, i) =>
-      x.rentals.map((r) => [ids[i]!, r.bedNum, r.rent, r.area, r.floor, r.totalFloors, r.orientation, r.ownBathroom ? 1 : 0, r.payOne ? 1 : 0, r.generated ? 1 : 0]),
-    ),
+    (function* () {
+      for (const [i, x] of communities.entries()) {
+        for (const r of x.rentals) {
+          yield [ids[i]!, r.bedNum, r.rent, r.area, r.floor, r.totalFloors, r.orientation, r.ownBathroom ? 1 : 0, r.payOne ? 1 : 0, r.generated ? 1 : 0];
+        }
+      }
+    })(),
   );
   return ids;
 }

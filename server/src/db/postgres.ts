@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import pg from 'pg';
 
 import type { Db, Param, Store } from './types.js';
@@ -36,6 +38,14 @@ export function numberPlaceholders(sql: string): string {
   return out;
 }
 
+const names = new Map<string, string>();
+
+function statementName(text: string): string {
+  let name = names.get(text);
+  if (name === undefined) names.set(text, (name = `k${createHash('sha1').update(text).digest('hex').slice(0, 16)}`));
+  return name;
+}
+
 type Runner = Pick<pg.Pool, 'query'> | pg.PoolClient;
 
 class PostgresHandle implements Db {
@@ -44,7 +54,9 @@ class PostgresHandle implements Db {
   constructor(protected readonly runner: Runner) {}
 
   private async query<T>(sql: string, params: readonly Param[]): Promise<pg.QueryResult<T & pg.QueryResultRow>> {
-    return this.runner.query<T & pg.QueryResultRow>(numberPlaceholders(sql), params as Param[]);
+    // Named, so each connection parses and plans a statement once and then only binds values.
+    const text = numberPlaceholders(sql);
+    return this.runner.query<T & pg.QueryResultRow>({ name: statementName(text), text, values: params as Param[] });
   }
 
   async all<T>(sql: string, params: readonly Param[] = []): Promise<T[]> {
@@ -63,13 +75,21 @@ class PostgresHandle implements Db {
     await this.runner.query(sql);
   }
 
-  async insertMany(table: string, columns: readonly string[], rows: readonly (readonly Param[])[]): Promise<void> {
+  async insertMany(table: string, columns: readonly string[], rows: Iterable<readonly Param[]>): Promise<void> {
     const perStatement = Math.max(1, Math.floor(MAX_PARAMS / columns.length));
-    for (let at = 0; at < rows.length; at += perStatement) {
-      const chunk = rows.slice(at, at + perStatement);
+    const write = async (chunk: (readonly Param[])[]) => {
       const values = chunk.map((_, r) => `(${columns.map((__, c) => `$${r * columns.length + c + 1}`).join(', ')})`);
       await this.runner.query(`INSERT INTO ${table} (${columns.join(', ')}) VALUES ${values.join(', ')}`, chunk.flat() as Param[]);
+    };
+    let chunk: (readonly Param[])[] = [];
+    for (const row of rows) {
+      chunk.push(row);
+      if (chunk.length === perStatement) {
+        await write(chunk);
+        chunk = [];
+      }
     }
+    if (chunk.length > 0) await write(chunk);
   }
 
   async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
@@ -124,6 +144,11 @@ export class PostgresStore extends PostgresHandle implements Store {
     // A connection that breaks while idle (the server restarted) is dropped from the pool; the
     // next query opens a new one. Without a listener the error would end the process.
     pool.on('error', (error) => opts.onError?.(error));
+  }
+
+  /** The batches go in one transaction: all rows or none. */
+  override async insertMany(table: string, columns: readonly string[], rows: Iterable<readonly Param[]>): Promise<void> {
+    return this.transaction((tx) => tx.insertMany(table, columns, rows));
   }
 
   override async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {

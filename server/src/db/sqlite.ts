@@ -37,8 +37,7 @@ class SqliteHandle implements Db {
     this.st.db.exec(sql);
   }
 
-  async insertMany(table: string, columns: readonly string[], rows: readonly (readonly Param[])[]): Promise<void> {
-    if (rows.length === 0) return;
+  async insertMany(table: string, columns: readonly string[], rows: Iterable<readonly Param[]>): Promise<void> {
     const put = this.st.get(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
     for (const row of rows) put.run(...row);
   }
@@ -131,7 +130,7 @@ export class SqliteStore extends SqliteHandle implements Store {
     return this.outside(() => void this.st.db.exec(sql));
   }
 
-  override async insertMany(table: string, columns: readonly string[], rows: readonly (readonly Param[])[]): Promise<void> {
+  override async insertMany(table: string, columns: readonly string[], rows: Iterable<readonly Param[]>): Promise<void> {
     return this.transaction((tx) => tx.insertMany(table, columns, rows));
   }
 

@@ -16,8 +16,11 @@ export interface Db {
   run(sql: string, params?: readonly Param[]): Promise<number>;
   /** Runs a script of several statements without parameters (migrations). */
   exec(sql: string): Promise<void>;
-  /** Inserts many rows into one table, batched as the store likes best. */
-  insertMany(table: string, columns: readonly string[], rows: readonly (readonly Param[])[]): Promise<void>;
+  /**
+   * Inserts many rows into one table, batched as the store likes best. Rows are taken from the
+   * iterable as they are written, so a generator keeps a large seed from being held twice.
+   */
+  insertMany(table: string, columns: readonly string[], rows: Iterable<readonly Param[]>): Promise<void>;
   /**
    * Runs `fn` in one transaction: all of its writes or none. Inside a transaction this joins it,
    * so repositories compose. `fn` must not wait for anything but the database.

@@ -10,6 +10,16 @@ export interface NearbyHit {
 
 const HOUSE_NUMBER = /\d+(弄|号|支弄|号楼)?$/u;
 
+/** Several keywords joined by "$" ask for places matching any of them; more than this are ignored. */
+const MAX_KEYWORDS = 8;
+
+/** Kinds of place the map location page asks for by the provider's type names. */
+const KIND_KEYWORDS: Record<string, (p: Place) => boolean> = {
+  商务住宅: (p) => p.kind === 'community',
+  住宅区: (p) => p.kind === 'community',
+  学校: (p) => p.category === 'education',
+};
+
 /**
  * Circle search. A category keyword of the surroundings tabs finds that kind of place; another
  * keyword finds places whose name or address holds it. The map pages send the address of the
@@ -34,7 +44,18 @@ export class NearbyIndex {
 
   search(p: LngLat, radiusM: number, keyword: string): NearbyHit[] {
     const all = this.around(p, radiusM);
+    const words = keyword.split('$').map((w) => w.trim()).filter((w) => w !== '').slice(0, MAX_KEYWORDS);
+    if (words.length < 2) return this.matching(all, keyword);
+    const found = new Map<string, NearbyHit>();
+    for (const w of words) for (const h of this.matching(all, w)) found.set(h.place.uid, h);
+    // Nearest first, as a single keyword's answer is.
+    return [...found.values()].sort((a, b) => a.distanceM - b.distanceM);
+  }
+
+  private matching(all: NearbyHit[], keyword: string): NearbyHit[] {
     const q = keyword.trim();
+    const kind = KIND_KEYWORDS[q];
+    if (kind) return all.filter((h) => kind(h.place));
     const category = CATEGORY_KEYWORDS[q];
     if (category) return all.filter((h) => h.place.category === category);
     if (all.some((h) => h.place.tag.split(';').includes(q))) return all.filter((h) => h.place.tag.split(';').includes(q));

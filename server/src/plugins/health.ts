@@ -12,10 +12,19 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T> {
   return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
-/** `/healthz`: 200 while the database answers, 503 otherwise, for load balancers and supervisors. */
+/**
+ * `/healthz`: 200 while the database answers, 503 otherwise, for load balancers and supervisors.
+ * A process that is stopping answers 503 too, so a proxy polling it over a kept-alive connection
+ * stops sending it work.
+ */
 export default fp(
   async function health(app: FastifyInstance) {
+    let stopping = false;
+    app.addHook('preClose', async () => {
+      stopping = true;
+    });
     app.get('/healthz', async (_request, reply) => {
+      if (stopping) return reply.code(503).header('Cache-Control', 'no-store').send({ status: 'unavailable', reason: 'stopping' });
       try {
         await within(app.db.ping(), HEALTH_TIMEOUT_MS);
         return reply.header('Cache-Control', 'no-store').send({ status: 'ok' });

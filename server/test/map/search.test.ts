@@ -35,6 +35,20 @@ describe('place search around a point', () => {
     home = app.dataset.communities[3]!;
   });
 
+  it('"商务住宅$学校" lists the communities and the schools around, each once, nearest first', async () => {
+    const around = { query: '', location: bdParam(home), radius: 1000, scope: 2, page_size: 20 };
+    const both = await mapGet(app, PATH, { ...around, query: '商务住宅$学校' });
+    const homes = await mapGet(app, PATH, { ...around, query: '商务住宅' });
+    const schools = await mapGet(app, PATH, { ...around, query: '学校' });
+    assert.ok(homes.body.total > 0 && schools.body.total > 0);
+    for (const r of homes.body.results as Result[]) assert.match(r.detail_info!.tag, /住宅区/);
+    for (const r of schools.body.results as Result[]) assert.match(r.detail_info!.tag, /教育培训/);
+    assert.equal(both.body.total, homes.body.total + schools.body.total);
+    const distances = both.body.results.map((r: Result) => r.detail_info!.distance!);
+    assert.deepEqual(distances, [...distances].sort((a, b) => a - b));
+    assert.equal(new Set(both.body.results.map((r: Result) => r.uid)).size, both.body.results.length);
+  });
+
   const tabs: [string, string][] = [
     ['公交车站', 'bus'], ['购物', 'shopping'], ['教育培训', 'education'], ['美食', 'food'], ['金融', 'finance'], ['医疗', 'medical'],
   ];
