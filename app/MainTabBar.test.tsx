@@ -29,7 +29,8 @@ describe('main tab bar', () => {
     await settle();
     expect(screen.getByTestId('home-page')).toBeTruthy();
     expect(screen.queryByTestId('interim-CollectionTab')).toBeNull();
-    expect(screen.getByTestId('tab-首页').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('tab', { name: '首页', selected: true })).toBe(screen.getByTestId('tab-首页'));
+    expect(screen.getByRole('tab', { name: '收藏', selected: false })).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('tab-收藏'));
     await settle();

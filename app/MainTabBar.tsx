@@ -1,11 +1,17 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import { useEffect } from 'react';
+
+import { preloadMapView } from '../platform/map';
 import HomePage from '../screens/home/HomePage';
-import CollectionPages from '../screens/personal/CollectionPages';
-import HistoryPages from '../screens/personal/HistoryPages';
+import { lazyScreen, preloadScreens } from './lazyScreen';
 import TabBar from './TabBar';
 
 const Tab = createBottomTabNavigator();
+
+// Created at their first selection, so their code can come after the first screen's.
+const CollectionPages = lazyScreen(() => import('../screens/personal/CollectionPages'));
+const HistoryPages = lazyScreen(() => import('../screens/personal/HistoryPages'));
 
 const tabs = [
   { name: 'HomeTab', title: '首页', component: HomePage },
@@ -15,6 +21,15 @@ const tabs = [
 
 /** Route `Home`: three tabs whose screens are created at first selection and then kept. */
 export default function MainTabBar() {
+  // The home tab is up: fetch the later screens while the tenant looks at it.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        preloadScreens();
+        preloadMapView();
+      }),
+    [],
+  );
   return (
     <Tab.Navigator
       initialRouteName="HomeTab"
@@ -27,4 +42,14 @@ export default function MainTabBar() {
       ))}
     </Tab.Navigator>
   );
+}
+
+function whenIdle(task: () => void): () => void {
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => number }).requestIdleCallback;
+  if (idle) {
+    const id = idle(task);
+    return () => (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback?.(id);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
 }

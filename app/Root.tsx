@@ -1,11 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import MapPickerHost from '../platform/host/MapPickerHost';
 import { store } from '../store';
+import GestureRoot from './GestureRoot';
 import { linking } from './linking';
 import RouteTable from './routes';
 import SharedDialog from './widgets/dialog/SharedDialog';
@@ -16,7 +15,7 @@ import SharedDialog from './widgets/dialog/SharedDialog';
  */
 export default function Root() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <Provider store={store}>
           <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Kelvaro' }}>
@@ -26,8 +25,6 @@ export default function Root() {
           <MapPickerHost />
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

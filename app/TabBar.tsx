@@ -3,6 +3,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 're
 
 import { gScreen } from './metrics';
 import { Text } from './widgets/text';
+import { controlProps } from './widgets/a11y';
 
 const TAB_ICONS: Record<string, [ImageSourcePropType, ImageSourcePropType]> = {
   首页: [require('../res/images/tabbar/sousuo1.png'), require('../res/images/tabbar/sousuo2.png')],
@@ -13,7 +14,7 @@ const TAB_ICONS: Record<string, [ImageSourcePropType, ImageSourcePropType]> = {
 /** Icon above title, 49 points plus the notch inset; a tab is selected by its title. */
 export default function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   return (
-    <View testID="main-tab-bar" style={styles.bar}>
+    <View testID="main-tab-bar" role="tablist" style={styles.bar}>
       {state.routes.map((route, index) => {
         const title = descriptors[route.key].options.title ?? route.name;
         const focused = state.index === index;
@@ -26,8 +27,7 @@ export default function TabBar({ state, descriptors, navigation }: BottomTabBarP
           <Pressable
             key={route.key}
             testID={`tab-${title}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: focused }}
+            {...controlProps('tab', title, { selected: focused })}
             style={styles.tab}
             onPress={select}
           >

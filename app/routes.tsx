@@ -1,58 +1,44 @@
 import { type StackNavigationOptions, createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import CommunityImg from '../screens/detail/CommunityImg';
-import HouseDetail from '../screens/detail/HouseDetail';
-import PeripheryPage from '../screens/detail/PeripheryPage';
 import GuidePages from '../screens/onboarding/GuidePages';
-import HomeHouse from '../screens/home/HomeHouse';
 import HomePage from '../screens/home/HomePage';
 import InterimScreen from '../screens/interim/InterimScreen';
-import CollectionPages from '../screens/personal/CollectionPages';
-import AddressSerchPages from '../screens/requirement/AddressSerchPages';
-import CustomSearchFive from '../screens/requirement/CustomSearchFive';
-import CustomSearchFour from '../screens/requirement/CustomSearchFour';
-import CustomSearchOne from '../screens/requirement/CustomSearchOne';
-import CustomSearchSix from '../screens/requirement/CustomSearchSix';
-import CustomSearchThree from '../screens/requirement/CustomSearchThree';
-import CustomSearchTwo from '../screens/requirement/CustomSearchTwo';
-import FillInFormPages from '../screens/requirement/FillInFormPages';
-import MapLocationPage from '../screens/requirement/MapLocationPage';
-import MapSearch from '../screens/requirement/MapSearch';
-import MapSelection from '../screens/requirement/MapSelection';
-import MapSelectionNew from '../screens/requirement/MapSelectionNew';
-import HistoryPages from '../screens/personal/HistoryPages';
-import SerchResultPages from '../screens/results/SerchResultPages';
+import { lazyScreen } from './lazyScreen';
 import MainTabBar from './MainTabBar';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routeNames';
 import { slideInterpolator, transitionSpec } from './transition';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-/** Screens of the route table; routes not listed show the interim screen with their name. */
+/**
+ * Screens of the route table; routes not listed show the interim screen with their name. Only
+ * what the first screen shows is in the first bundle of the web build; every later screen
+ * arrives in a chunk of its own.
+ */
 const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   GuidePages,
   Home: MainTabBar,
-  AddressSerchPages,
-  HistoryPages,
-  CollectionPages,
   HomePage,
-  CustomSearchOne,
-  CustomSearchTwo,
-  CustomSearchThree,
-  CustomSearchFour,
-  CustomSearchFive,
-  CustomSearchSix,
-  MapSelection,
-  MapLocationPage,
-  FillInFormPages,
-  MapSelectionNew,
-  MapSearch,
-  HomeHouse,
-  SerchResultPages,
-  HouseDetail,
-  CommunityImg,
-  PeripheryPage,
+  AddressSerchPages: lazyScreen(() => import('../screens/requirement/AddressSerchPages')),
+  HistoryPages: lazyScreen(() => import('../screens/personal/HistoryPages')),
+  CollectionPages: lazyScreen(() => import('../screens/personal/CollectionPages')),
+  CustomSearchOne: lazyScreen(() => import('../screens/requirement/CustomSearchOne')),
+  CustomSearchTwo: lazyScreen(() => import('../screens/requirement/CustomSearchTwo')),
+  CustomSearchThree: lazyScreen(() => import('../screens/requirement/CustomSearchThree')),
+  CustomSearchFour: lazyScreen(() => import('../screens/requirement/CustomSearchFour')),
+  CustomSearchFive: lazyScreen(() => import('../screens/requirement/CustomSearchFive')),
+  CustomSearchSix: lazyScreen(() => import('../screens/requirement/CustomSearchSix')),
+  HouseDetail: lazyScreen(() => import('../screens/detail/HouseDetail')),
+  CommunityImg: lazyScreen(() => import('../screens/detail/CommunityImg')),
+  PeripheryPage: lazyScreen(() => import('../screens/detail/PeripheryPage')),
+  SerchResultPages: lazyScreen(() => import('../screens/results/SerchResultPages')),
+  MapSelection: lazyScreen(() => import('../screens/requirement/MapSelection')),
+  MapLocationPage: lazyScreen(() => import('../screens/requirement/MapLocationPage')),
+  FillInFormPages: lazyScreen(() => import('../screens/requirement/FillInFormPages')),
+  MapSelectionNew: lazyScreen(() => import('../screens/requirement/MapSelectionNew')),
+  MapSearch: lazyScreen(() => import('../screens/requirement/MapSearch')),
+  HomeHouse: lazyScreen(() => import('../screens/home/HomeHouse')),
 };
 
 const noHeader: StackNavigationOptions = { headerShown: false, gestureEnabled: false };
@@ -70,18 +56,22 @@ const routeOptions: Partial<Record<RouteName, StackNavigationOptions>> = {
   HomePage: { gestureEnabled: false },
 };
 
-const transition: StackNavigationOptions = {
+/** Options of every route: the slide, and headers sized as designed. */
+export const stackScreenOptions: StackNavigationOptions = {
   // The stack turns animations off on web unless asked; our slide runs on every target.
   animation: 'default',
   cardStyleInterpolator: slideInterpolator,
   transitionSpec,
   gestureDirection: 'horizontal',
   headerBackTitle: '返回',
+  // Like every text of the app, the header keeps the design's sizes whatever the font-size setting.
+  headerTitleAllowFontScaling: false,
+  headerBackAllowFontScaling: false,
 };
 
 export default function RouteTable() {
   return (
-    <Stack.Navigator initialRouteName="GuidePages" screenOptions={transition}>
+    <Stack.Navigator initialRouteName="GuidePages" screenOptions={stackScreenOptions}>
       {ROUTE_NAMES.map((name) => (
         <Stack.Screen key={name} name={name} component={screens[name] ?? InterimScreen} options={routeOptions[name]} />
       ))}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { newPhone, screenshot } from './harness.mjs';
+import { newPhone, screenshot, slideEnded } from './harness.mjs';
 import { useServerAndBrowser } from './harness-lifecycle.mjs';
 
 const env = useServerAndBrowser();
@@ -15,19 +15,18 @@ describe('address search page', () => {
     const { context, page, errors } = await newPhone(env.browser, env.server);
     await page.goto('/');
     await page.getByTestId('home-search').click();
-    await page.getByTestId('AddressSerchPages').waitFor();
-    await page.waitForTimeout(600);
+    await slideEnded(page, 'AddressSerchPages');
     await screenshot(page, 'address-browse-empty');
 
     const suggestion = mapReply(page, 'place/v2/suggestion');
-    await page.getByTestId('address-search-input').fill('徐家汇');
+    await page.getByRole('textbox').fill('徐家汇');
     const reply = await (await suggestion).json();
     assert.equal(reply.message, 'ok');
     assert.ok(reply.result.length > 0);
-    const first = page.getByTestId('address-suggestion-0');
-    await first.waitFor();
     const firstName = reply.result.find((r) => r.city && r.location)?.name;
-    assert.match(await first.innerText(), new RegExp(firstName.replace(/[()]/g, '\\$&')));
+    const first = page.getByRole('button', { name: firstName, exact: true });
+    await first.waitFor();
+    assert.equal(await first.getAttribute('data-testid'), 'address-suggestion-0');
     await screenshot(page, 'address-suggestions');
 
     await first.click();
@@ -39,17 +38,17 @@ describe('address search page', () => {
     await page.getByText(firstName, { exact: true }).first().waitFor();
 
     await page.goBack();
-    await page.getByTestId('AddressSerchPages').waitFor();
+    await slideEnded(page, 'AddressSerchPages');
     await page.getByText('搜索历史').waitFor();
-    await page.getByTestId('address-history-0').waitFor();
-    assert.match(await page.getByTestId('address-history-0').innerText(), new RegExp(firstName.replace(/[()]/g, '\\$&')));
+    const kept = page.getByRole('button', { name: firstName, exact: true });
+    await kept.waitFor();
+    assert.equal(await kept.getAttribute('data-testid'), 'address-history-0');
     const stored = JSON.parse(await page.evaluate(() => window.localStorage.getItem('historyArrary')));
     assert.equal(stored.length, 1);
     assert.equal(stored[0].name, firstName);
-    await page.waitForTimeout(600);
     await screenshot(page, 'address-browse-history');
 
-    await page.getByTestId('address-history-delete').click();
+    await page.getByRole('button', { name: '删除搜索历史' }).click();
     await page.waitForFunction(() => window.localStorage.getItem('historyArrary') === null);
     assert.equal(await page.getByTestId('address-history-0').count(), 0);
     assert.deepEqual(errors, []);
@@ -63,7 +62,7 @@ describe('address search page', () => {
     await page.getByTestId('AddressSerchPages').waitFor();
     const address = (await (await geocoded).json()).result;
     assert.equal(address.addressComponent.district, '徐汇区');
-    await page.getByTestId('address-current-position').click();
+    await page.getByRole('button', { name: '当前位置' }).click();
     await page.waitForURL(/\/CustomSearchOne/);
     const url = new URL(page.url());
     assert.ok(url.searchParams.get('addressStr'), 'an address text');
@@ -77,7 +76,8 @@ describe('address search page', () => {
     const { context, page } = await newPhone(env.browser, env.server);
     await page.goto('/');
     await page.getByTestId('home-search').click();
-    await page.getByTestId('address-current-position').click();
+    await slideEnded(page, 'AddressSerchPages');
+    await page.getByRole('button', { name: '当前位置' }).click();
     await page.waitForURL(/\/CustomSearchOne/);
     const url = new URL(page.url());
     assert.equal(url.searchParams.get('addressStr'), '上海市静安区南京西路1266号');
@@ -85,12 +85,43 @@ describe('address search page', () => {
     await context.close();
   });
 
+  it('names its controls for screen readers', async () => {
+    const { context, page } = await newPhone(env.browser, env.server);
+    await page.goto('/AddressSerchPages');
+    for (const name of ['当前位置', '地图选点', '搜索']) await page.getByRole('button', { name, exact: true }).waitFor();
+    await page.getByRole('textbox').fill('人民广场');
+    await page.getByRole('button', { name: '清除' }).waitFor();
+    await context.close();
+  });
+
+  // A press would first move the focus off the field, and the button went with it.
+  for (const [input, extra] of [['the mouse', {}], ['a touch', { hasTouch: true, isMobile: true }]]) {
+    it(`the clear button empties the field with ${input} and keeps it ready for typing`, async () => {
+      const { context, page, errors } = await newPhone(env.browser, env.server, extra);
+      await page.goto('/AddressSerchPages');
+      const field = page.getByRole('textbox');
+      const suggested = mapReply(page, 'place/v2/suggestion');
+      await field.fill('徐家汇');
+      await suggested;
+      await page.getByTestId('address-suggestion-0').waitFor();
+      const clear = page.getByRole('button', { name: '清除' });
+      if (extra.hasTouch) await clear.tap();
+      else await clear.click();
+      await page.waitForFunction(() => document.querySelector('input')?.value === '');
+      await clear.waitFor({ state: 'detached' });
+      assert.ok(await field.evaluate((el) => el === document.activeElement), 'the field keeps the focus');
+      await page.keyboard.type('人民');
+      assert.equal(await field.inputValue(), '人民');
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
   it('shows the offline map with districts and metro lines', async () => {
     const { context, page } = await newPhone(env.browser, env.server);
     await page.goto('/CustomSearchOne');
-    await page.locator('svg path').first().waitFor();
-    await page.waitForTimeout(800);
-    assert.ok((await page.locator('svg path').count()) > 10, 'district shapes and lines are drawn');
+    // District shapes and metro lines are drawn.
+    await page.waitForFunction(() => document.querySelectorAll('svg path').length > 10, null, { timeout: 30_000 });
     await screenshot(page, 'map-view');
     await context.close();
   });

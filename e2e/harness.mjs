@@ -85,8 +85,8 @@ export async function launchBrowser() {
   return chromium.launch(launchOptions());
 }
 
-/** A fresh phone: empty storage, granted position at 徐家汇, 390 × 844 points. */
-export async function newPhone(browser, server) {
+/** A fresh phone: empty storage, granted position at 徐家汇, 390 × 844 points; `extra` e.g. { hasTouch: true }. */
+export async function newPhone(browser, server, extra = {}) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
@@ -94,6 +94,7 @@ export async function newPhone(browser, server) {
     geolocation: XUJIAHUI,
     permissions: ['geolocation'],
     baseURL: server.url,
+    ...extra,
   });
   const page = await context.newPage();
   const errors = [];
@@ -111,4 +112,28 @@ export function nextReply(page, path) {
   return page
     .waitForResponse((response) => new URL(response.url()).pathname === `/api/${path}`, { timeout: 30_000 })
     .then((response) => response.json());
+}
+
+/**
+ * Waits until the newest screen with one of `testIDs` stands still at its place: no transformed
+ * ancestor is off its rest position, and no card of the stack is on its way in or out.
+ */
+export async function slideEnded(page, ...testIDs) {
+  await page.waitForFunction(
+    (ids) => {
+      const nodes = [...document.querySelectorAll(ids.map((id) => `[data-testid="${id}"]`).join(','))];
+      const screen = nodes[nodes.length - 1];
+      if (!screen) return false;
+      const offset = (n) => {
+        const t = getComputedStyle(n).transform;
+        return t && t !== 'none' ? new DOMMatrix(t).m41 : 0;
+      };
+      for (let n = screen; n; n = n.parentElement) if (Math.abs(offset(n)) > 0.5) return false;
+      const W = window.innerWidth;
+      const atRest = (x) => Math.abs(x) < 0.5 || Math.abs(x + W - 10) < 0.5 || Math.abs(x) >= W - 0.5;
+      return [...document.querySelectorAll('div[style*="translateX"]')].every((n) => atRest(offset(n)));
+    },
+    testIDs,
+    { polling: 'raf', timeout: 30_000 },
+  );
 }

@@ -1,9 +1,12 @@
-// Runs the browser tests against the web build, building it first when it is missing.
+// Runs the browser tests against the web build, after the system packages they need and the build
+// itself when either is missing.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
+const deps = spawnSync('bash', ['scripts/system-deps.sh', 'chromium', 'fonts-noto-cjk'], { cwd: root, stdio: 'inherit' });
+if (deps.status !== 0) process.exit(deps.status ?? 1);
 if (!existsSync(join(root, 'dist/index.html'))) {
   const build = spawnSync('node', ['scripts/build-web.mjs'], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);

@@ -19,7 +19,8 @@ describe('app shell', () => {
       if (new URL(r.url()).pathname === '/api/client/user/login') logins.push(await r.json());
     });
     await page.goto('/');
-    for (const title of ['首页', '收藏', '历史']) await page.getByText(title, { exact: true }).first().waitFor();
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor();
+    for (const title of ['收藏', '历史']) await page.getByRole('tab', { name: title, selected: false }).waitFor();
     // An unknown device is refused, registers, then logs in.
     await page.waitForFunction(() => !!window.localStorage.getItem('STORAGE_TOKEN'), null, { timeout: 30_000 });
     const stored = await page.evaluate(() => window.localStorage.getItem('STORAGE_TOKEN'));
@@ -30,14 +31,55 @@ describe('app shell', () => {
     assert.match(stored, /^[A-Za-z0-9_-]{43}$/);
     await screenshot(page, 'shell-home');
 
-    const tabBar = await page.getByText('收藏', { exact: true }).first().boundingBox();
+    const tabBar = await page.getByRole('tab', { name: '收藏' }).boundingBox();
     assert.ok(tabBar && tabBar.y + tabBar.height <= VIEWPORT.height, 'tab labels sit inside the window');
 
     backendCalls.length = 0;
     await page.reload();
-    await page.getByText('首页', { exact: true }).first().waitFor();
-    await page.waitForTimeout(1500);
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor();
+    // The start-up has read the stored token and sent what it sends once the network is quiet.
+    await page.waitForLoadState('networkidle');
     assert.deepEqual(backendCalls, [], 'a stored token means no login');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('the first screen comes compressed and without the code of later screens and the map', async () => {
+    const { context, page, errors } = await newPhone(env.browser, env.server);
+    // Headers as the page got them; bodies asked again of the same server, as a navigation drops them.
+    const scripts = [];
+    page.on('response', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/_expo/') && path.endsWith('.js')) {
+        const headers = r.headers();
+        scripts.push(fetch(r.url()).then(async (again) => ({ path, headers, text: await again.text() })));
+      }
+    });
+    // Which scripts the page had asked for when the tab bar first stood there.
+    await context.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const bar = document.querySelector('[data-testid="main-tab-bar"]');
+        if (!bar) return;
+        window.__scriptsAtTabBar = performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname);
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor();
+    const first = new Set((await page.evaluate(() => window.__scriptsAtTabBar)).filter((p) => p.endsWith('.js')));
+    // The first district's code, as it stands in the geometry the map draws.
+    const geometry = '"310101"';
+    const firstScripts = (await Promise.all(scripts)).filter((r) => first.has(r.path));
+    assert.ok(firstScripts.length >= 1 && firstScripts.length === first.size, 'every first script was seen');
+    for (const r of firstScripts) {
+      assert.equal(r.headers['content-encoding'], 'br', `${r.path} arrives in brotli`);
+      assert.match(r.headers.vary ?? '', /accept-encoding/i);
+      assert.ok(!r.text.includes(geometry), `${r.path} holds no map geometry`);
+    }
+    await page.goto('/CustomSearchOne');
+    await page.waitForFunction(() => document.querySelectorAll('svg path').length > 10, null, { timeout: 30_000 });
+    const later = (await Promise.all(scripts)).filter((r) => !first.has(r.path) && r.text.includes(geometry));
+    assert.equal(new Set(later.map((r) => r.path)).size, 1, 'the map arrives in a chunk of its own');
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -46,22 +88,29 @@ describe('app shell', () => {
     const { context, page } = await newPhone(env.browser, env.server);
     await page.goto('/');
     await page.getByTestId('home-search').waitFor();
-    // Horizontal offsets of every card of the stack, frame by frame.
-    await page.evaluate(() => {
+    // Horizontal offsets of every card of the stack, frame by frame, until the slide has come to
+    // rest for a few frames (however slow the machine).
+    await page.evaluate((W) => {
       window.__frames = [];
       const started = performance.now();
+      let moved = false;
+      let still = 0;
       const tick = () => {
         const offsets = [...document.querySelectorAll('div[style*="translateX"]')].map(
           (n) => new DOMMatrix(getComputedStyle(n).transform).m41,
         );
         window.__frames.push({ t: performance.now() - started, offsets });
-        if (performance.now() - started < 1200) requestAnimationFrame(tick);
+        const moving = offsets.some((x) => x > 1 && x < W - 1);
+        moved ||= moving;
+        still = moved && !moving ? still + 1 : 0;
+        if (still < 5) requestAnimationFrame(tick);
+        else window.__framesDone = true;
       };
       requestAnimationFrame(tick);
-    });
+    }, VIEWPORT.width);
     await page.getByTestId('home-search').click();
     await page.waitForURL(/\/AddressSerchPages/);
-    await page.waitForTimeout(1300);
+    await page.waitForFunction(() => window.__framesDone === true, null, { timeout: 30_000 });
     const frames = await page.evaluate(() => window.__frames);
     const W = VIEWPORT.width;
     const entering = frames.filter((f) => f.offsets.some((x) => x > 1 && x < W - 1));

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { newPhone, nextReply, screenshot } from './harness.mjs';
+import { newPhone, nextReply, screenshot, slideEnded } from './harness.mjs';
 import { useServerAndBrowser } from './harness-lifecycle.mjs';
 
 const env = useServerAndBrowser();
@@ -22,75 +22,87 @@ async function atStepOne() {
 /** The top step: lower steps stay in the page, hidden under it. */
 const step = (page, name) => page.getByTestId(name).last();
 
-async function tap(page, name, testID) {
-  await step(page, name).getByTestId(testID).click();
+/** Taps a control of the top step by its role and accessible name, once the step stands still. */
+async function press(page, name, role, label) {
+  await slideEnded(page, name);
+  await step(page, name).getByRole(role, { name: label, exact: true }).click();
 }
 
-/** Drags the budget slider's thumb to `fraction` of the track (0 = left end). */
-async function dragBudget(page, fraction) {
-  const track = step(page, 'CustomSearchFive').getByTestId('budget-slider');
+const BUDGET_MAX = 20000;
+const BUDGET_STEP = 100;
+
+/**
+ * Drags the budget thumb to where the slider's own geometry puts `target` (past an end for the
+ * ends) and returns the value the slider then reports. The pointer lands on whole pixels, so a
+ * value in between may come out a step or two off; callers compare with what is reported.
+ */
+async function dragBudget(page, target) {
+  const track = step(page, 'CustomSearchFive').getByRole('slider', { name: '租房预算' });
   const box = await track.boundingBox();
+  const from = Number(await track.getAttribute('aria-valuenow'));
   const y = box.y + box.height / 2;
-  const thumbX = box.x + box.width * (4000 / 20000);
-  await page.mouse.move(thumbX, y);
+  await page.mouse.move(box.x + (box.width * from) / BUDGET_MAX, y);
   await page.mouse.down();
-  // Past the end when asked for an end, so the last step is reached.
-  const x = fraction <= 0 ? box.x - 20 : fraction >= 1 ? box.x + box.width + 20 : box.x + box.width * fraction;
+  const x =
+    target <= 0 ? box.x - 20 : target >= BUDGET_MAX ? box.x + box.width + 20 : box.x + (box.width * target) / BUDGET_MAX;
   await page.mouse.move(x, y, { steps: 8 });
   await page.mouse.up();
+  const reported = Number(await track.getAttribute('aria-valuenow'));
+  assert.equal(reported % BUDGET_STEP, 0, `${reported} lies on a step`);
+  assert.ok(Math.abs(reported - target) <= 2 * BUDGET_STEP, `dragged to about ${target}, slider reports ${reported}`);
+  return reported;
 }
 
-async function throughStepFive(page, shots, budgetFraction) {
+async function throughStepFive(page, shots, budgetTarget) {
   await screenshot(page, `${shots}-1`);
-  await tap(page, 'CustomSearchOne', 'place-work');
-  await step(page, 'CustomSearchTwo').waitFor();
-  await page.waitForTimeout(500);
+  await press(page, 'CustomSearchOne', 'button', '公司/学校位置');
+  await slideEnded(page, 'CustomSearchTwo');
   await screenshot(page, `${shots}-2`);
-  await tap(page, 'CustomSearchTwo', 'commute-60');
-  await step(page, 'CustomSearchThree').waitFor();
-  await page.waitForTimeout(500);
+  await press(page, 'CustomSearchTwo', 'button', '60分钟以内');
+  await slideEnded(page, 'CustomSearchThree');
   await screenshot(page, `${shots}-3`);
-  await tap(page, 'CustomSearchThree', 'metro-15');
-  await step(page, 'CustomSearchFour').waitFor();
-  await page.waitForTimeout(500);
-  await tap(page, 'CustomSearchFour', 'rent-whole');
-  await tap(page, 'CustomSearchFour', 'room-2');
+  await press(page, 'CustomSearchThree', 'button', '要(约15分钟)');
+  await press(page, 'CustomSearchFour', 'button', '整租');
+  await press(page, 'CustomSearchFour', 'button', '二居室');
   await screenshot(page, `${shots}-4`);
-  await tap(page, 'CustomSearchFour', 'wizard-confirm');
-  await step(page, 'CustomSearchFive').waitFor();
-  await page.waitForTimeout(500);
-  assert.equal(await step(page, 'CustomSearchFive').getByTestId('budget-value').textContent(), '4000', '二居室 presets 4000');
-  if (budgetFraction !== undefined) await dragBudget(page, budgetFraction);
+  await press(page, 'CustomSearchFour', 'button', '确定');
+  await slideEnded(page, 'CustomSearchFive');
+  const shown = () => step(page, 'CustomSearchFive').getByTestId('budget-value').textContent();
+  assert.equal(await shown(), '4000', '二居室 presets 4000');
+  let budget = 4000;
+  if (budgetTarget !== undefined) budget = await dragBudget(page, budgetTarget);
+  assert.equal(Number(await shown()), budget, 'the label shows what the slider reports');
   await screenshot(page, `${shots}-5`);
-  const budget = Number(await step(page, 'CustomSearchFive').getByTestId('budget-value').textContent());
-  await tap(page, 'CustomSearchFive', 'wizard-confirm');
-  await step(page, 'CustomSearchSix').waitFor();
-  await page.waitForTimeout(500);
+  await press(page, 'CustomSearchFive', 'button', '确定');
+  await slideEnded(page, 'CustomSearchSix');
   return budget;
 }
 
 describe('requirement wizard', () => {
   it('goes from a chosen address through six steps to results that keep the limits', async () => {
     const { context, page, errors } = await atStepOne();
-    const budget = await throughStepFive(page, 'wizard', 0.4);
-    // Where 40% of the track lands depends on the layout to a pixel: a step either side is as good.
-    assert.ok(Math.abs(budget - 8000) <= 200 && budget % 100 === 0, `budget ${budget} near 8000`);
+    const budget = await throughStepFive(page, 'wizard', 8000);
     const six = step(page, 'CustomSearchSix');
-    for (const f of ['COMMUTING_TIME', 'RENT', 'NEAR_METRO']) await six.getByTestId(`factor-${f}`).click();
+    for (const f of ['路程时间', '租金', '近地铁']) await six.getByRole('checkbox', { name: f }).click();
     assert.equal(await six.getByTestId('factor-RENT-place').textContent(), '2');
+    assert.equal(await six.getByRole('checkbox', { name: '租金' }).getAttribute('aria-checked'), 'true');
+    assert.equal(await six.getByRole('checkbox', { name: '新小区' }).getAttribute('aria-checked'), 'false');
     await screenshot(page, 'wizard-6');
 
     const saved = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/client/search/addSearchConditions');
     const weights = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/client/search/searchConditionWeight');
-    // Held back a moment so the waiting dialog can be seen.
+    // The search is held back until the waiting dialog has been seen.
+    let release;
+    const seen = new Promise((resolve) => (release = resolve));
     await page.route('**/api/search', async (route) => {
-      await new Promise((r) => setTimeout(r, 1200));
+      await seen;
       await route.continue();
     });
     const reply = nextReply(page, 'search');
-    await six.getByTestId('wizard-search').click();
+    await six.getByRole('button', { name: '开始搜索' }).click();
     await page.getByTestId('waiting-stage-1').waitFor();
     await screenshot(page, 'wizard-6-waiting');
+    release();
     const list = (await saved).postDataJSON().bizRequest.search_Condition_Add_DTOList;
     assert.deepEqual(
       list.map((c) => c.search_condition_enum),
@@ -117,31 +129,34 @@ describe('requirement wizard', () => {
     const url = new URL(page.url());
     assert.equal(url.searchParams.get('keystr'), 'AddressSerchPages-e2e');
     assert.equal(url.searchParams.get('location'), '121.44,31.19');
-    await page.waitForTimeout(600);
+    await slideEnded(page, 'SerchResultPages', 'interim-SerchResultPages');
     await screenshot(page, 'wizard-7-results');
     assert.deepEqual(errors, []);
     await context.close();
   });
 
-  // The lowest budgets: 0 and one step above it.
-  for (const [fraction, expected] of [[0, 0], [0.005, 100]]) {
-    it(`a budget of ${expected} ends in the no-result dialog suggesting a higher budget`, async () => {
+  // The lowest budgets: 0 and a few steps above it.
+  for (const target of [0, 200]) {
+    it(`a budget of about ${target} ends in the no-result dialog naming the budget that would find something`, async () => {
       const { context, page, errors } = await atStepOne();
-      const budget = await throughStepFive(page, `wizard-budget${expected}`, fraction);
-      assert.equal(budget, expected);
+      const budget = await throughStepFive(page, `wizard-budget${target}`, target);
+      if (target === 0) assert.equal(budget, 0, 'past the left end is 0');
+      else assert.ok(budget > 0, `${budget} lies above 0`);
       const saved = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/client/search/addSearchConditions');
       const reply = nextReply(page, 'search');
-      await step(page, 'CustomSearchSix').getByTestId('wizard-search').click();
+      await press(page, 'CustomSearchSix', 'button', '开始搜索');
       const rent = (await saved).postDataJSON().bizRequest.search_Condition_Add_DTOList[0];
-      assert.deepEqual(rent, { search_condition_enum: 'RENT', search_condition_value: expected });
+      assert.deepEqual(rent, { search_condition_enum: 'RENT', search_condition_value: budget });
       const result = await reply;
       assert.deepEqual(result.biz_response.search_result_dtolist, [], 'nothing costs this little');
-      assert.ok(result.biz_response.none_reason, 'the server names the budget');
+      const named = /预算提高到(\d+)元\/月即可找到/.exec(result.biz_response.none_reason ?? '');
+      assert.ok(named, `the server names the budget: ${result.biz_response.none_reason}`);
       const text = page.getByTestId('no-result-text');
       await text.waitFor();
       assert.equal(await text.textContent(), '个性化条件范围内该户型租金较高Quelo建议您提高预算搜索');
-      await screenshot(page, `wizard-budget${expected}-6-no-result`);
-      await page.getByTestId('no-result-ok').click();
+      assert.equal(await page.getByTestId('no-result-hint').textContent(), `预算提高到${named[1]}元/月即可找到`);
+      await screenshot(page, `wizard-budget${target}-6-no-result`);
+      await page.getByRole('button', { name: '我知道了' }).click();
       await text.waitFor({ state: 'detached' });
       assert.match(page.url(), /\/CustomSearchSix/);
       assert.deepEqual(errors, []);
@@ -156,14 +171,13 @@ describe('requirement wizard', () => {
     await page.goto('/CustomSearchOne');
     const one = step(page, 'CustomSearchOne');
     await one.getByTestId('wizard-point-picker').waitFor();
-    const alerts = [];
-    page.on('dialog', (d) => {
-      alerts.push(d.message());
-      void d.accept();
-    });
-    await one.getByTestId('place-work').click();
-    await page.waitForTimeout(300);
-    assert.deepEqual(alerts, ['请先选择公司选址']);
+    // The alert holds the page until it is answered, and with it the click.
+    const alert = page.waitForEvent('dialog');
+    const clicked = one.getByRole('button', { name: '公司/学校位置' }).click();
+    const shown = await alert;
+    assert.equal(shown.message(), '请先选择公司选址');
+    await shown.accept();
+    await clicked;
     const map = await one.getByTestId('wizard-point-picker').boundingBox();
     await page.mouse.move(map.x + map.width / 2, map.y + 110);
     await page.mouse.down();
@@ -176,8 +190,8 @@ describe('requirement wizard', () => {
       { timeout: 15_000 },
     );
     await screenshot(page, 'wizard-no-place-1');
-    await one.getByTestId('place-work').click();
-    await step(page, 'CustomSearchTwo').waitFor();
+    await one.getByRole('button', { name: '公司/学校位置' }).click();
+    await slideEnded(page, 'CustomSearchTwo');
     const url = new URL(page.url());
     const list = JSON.parse(url.searchParams.get('Addressdata'));
     assert.deepEqual(list.map((c) => c.search_condition_enum), ['ADDRESS', 'COORDINATE']);

@@ -5,6 +5,9 @@ cd "$(dirname "$0")/.."
 
 step() { printf '\n== %s ==\n' "$1"; }
 
+# The browser tests need these; installed now when that can be done, otherwise the run stops here.
+step "system packages"
+bash scripts/system-deps.sh chromium fonts-noto-cjk
 step lint
 npx eslint . --max-warnings=0
 step typecheck

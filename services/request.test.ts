@@ -127,45 +127,116 @@ describe('backend requests', () => {
 });
 
 describe('token renewal', () => {
-  it('an expired token starts one temporary login, stores its token and then emits the reloads', async () => {
-    const calls = fakeFetch(
-      { status: 500, body: { status_code: 50010016, message: 'expired' } },
-      { status: 200, body: { status_code: 'SUCCESS', biz_response: { token: 'fresh', client_user_info_dto: {} } } },
-    );
-    const heard: string[] = [];
-    const stops = [
-      listen('collectionPagereload', () => heard.push('collectionPagereload')),
-      listen('historyPagereload', () => heard.push('historyPagereload')),
-    ];
-    const success = jest.fn();
-    const error = jest.fn();
-    request({ name: 'community/history', data: { page_num: 1 }, success, error });
-    for (let i = 0; i < 20 && heard.length < 2; i++) await flush();
-    stops.forEach((stop) => stop());
-
-    expect(success).not.toHaveBeenCalled();
-    expect(error).not.toHaveBeenCalled();
-    expect(calls).toHaveLength(2);
-    expect(calls[1].url).toBe(`${settings.backendBaseUrl}client/user/login`);
-    const body = JSON.parse(String(calls[1].init.body));
-    expect(body.bizRequest).toEqual({ login_cert: body.deviceId, client_login_type_enum: 'TEMPORARY_ACCOUNT' });
-    expect(await AsyncStorage.getItem('STORAGE_TOKEN')).toBe('fresh');
-    expect(heard).toEqual(['collectionPagereload', 'historyPagereload']);
+  const LOGIN = `${settings.backendBaseUrl}client/user/login`;
+  const expired = { status: 401, body: { status_code: 50010016, message: 'expired' } };
+  const fresh = (token: string) => ({
+    status: 200,
+    body: { status_code: 'SUCCESS', biz_response: { token, client_user_info_dto: {} } },
   });
 
-  it('a refused renewal does nothing more', async () => {
-    const calls = fakeFetch(
-      { status: 401, body: { status_code: '50010016' } },
-      { status: 200, body: { status_code: '40110002', message: 'no' } },
-    );
-    const heard = jest.fn();
-    const stop = listen('historyPagereload', heard);
-    request({ name: 'community/history' });
-    for (let i = 0; i < 10; i++) await flush();
-    stop();
-    expect(calls).toHaveLength(2);
-    expect(heard).not.toHaveBeenCalled();
-    expect(await AsyncStorage.getItem('STORAGE_TOKEN')).toBeNull();
+  /** Answers by address: logins from `logins` in turn, every other request by the token it carries. */
+  function backend(logins: Reply[], byToken: (token: string) => Reply) {
+    const calls: { url: string; token: string }[] = [];
+    (globalThis as any).fetch = jest.fn((url: string, init: RequestInit) => {
+      const token = (init.headers as Record<string, string>).authorization;
+      calls.push({ url, token });
+      const next = url === LOGIN ? (logins.shift() ?? expired) : byToken(token);
+      return Promise.resolve({
+        ok: next.status < 400,
+        status: next.status,
+        text: () => Promise.resolve(JSON.stringify(next.body)),
+      } as Response);
+    });
+    return calls;
+  }
+
+  const accepted = (token: string): Reply => (token === 'fresh' ? { status: 200, body: { status_code: 'SUCCESS', at: token } } : expired);
+
+  it('renews, stores the token, emits the reloads, then sends the refused request once more with it', async () => {
+    await AsyncStorage.setItem('STORAGE_TOKEN', 'old');
+    const calls = backend([fresh('fresh')], accepted);
+    const heard: string[] = [];
+    const stops = [
+      listen('collectionPagereload', () => heard.push(`collection:${calls.length}`)),
+      listen('historyPagereload', () => heard.push(`history:${calls.length}`)),
+    ];
+    const result = await send({ name: 'community/history', data: { page_num: 1 } });
+    stops.forEach((stop) => stop());
+
+    expect(result).toEqual({ outcome: 'success', reply: { status_code: 'SUCCESS', at: 'fresh' } });
+    expect(calls.map((c) => [c.url.replace(settings.backendBaseUrl, ''), c.token])).toEqual([
+      ['community/history', 'old'],
+      ['client/user/login', 'old'],
+      ['community/history', 'fresh'],
+    ]);
+    expect(heard).toEqual(['collection:2', 'history:2']);
+    expect(await AsyncStorage.getItem('STORAGE_TOKEN')).toBe('fresh');
+  });
+
+  it.each<[string, Reply[], number]>([
+    ['a second refusal after the renewal', [fresh('also-refused')], 3],
+    ['a refused renewal', [{ status: 200, body: { status_code: '40110002', message: 'no' } }], 2],
+    ['a renewal without a token', [{ status: 200, body: { status_code: 'SUCCESS', biz_response: {} } }], 2],
+    ['a renewal that fails', [{ status: 502, body: '' }], 2],
+  ])('%s ends in error, once', async (_label, logins, sent) => {
+    const calls = backend(logins, accepted);
+    const success = jest.fn();
+    const error = jest.fn();
+    request({ name: 'community/history', success, error });
+    for (let i = 0; i < 20 && error.mock.calls.length === 0; i++) await flush();
+    for (let i = 0; i < 5; i++) await flush();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(success).not.toHaveBeenCalled();
+    expect(calls).toHaveLength(sent);
+  });
+
+  it('requests refused together share one login, and each is sent again', async () => {
+    const calls = backend([fresh('fresh'), fresh('second')], accepted);
+    const results = await Promise.all([send({ name: 'home/a' }), send({ name: 'home/b' }), send({ name: 'home/c' })]);
+    expect(results.map((r) => r.outcome)).toEqual(['success', 'success', 'success']);
+    expect(calls.filter((c) => c.url === LOGIN)).toHaveLength(1);
+    expect(calls.filter((c) => c.token === 'fresh').map((c) => c.url.split('/').pop()).sort()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('a token replaced while the request was out is used without another login', async () => {
+    await AsyncStorage.setItem('STORAGE_TOKEN', 'old');
+    const calls = backend([], (token) => {
+      if (token === 'old') void AsyncStorage.setItem('STORAGE_TOKEN', 'fresh');
+      return accepted(token);
+    });
+    expect((await send({ name: 'community/history' })).outcome).toBe('success');
+    expect(calls.map((c) => c.token)).toEqual(['old', 'fresh']);
+  });
+
+  it('never renews for the map service', async () => {
+    const calls = backend([fresh('fresh')], () => expired);
+    expect((await send({ name: 'geoconv/v1/?', method: 'get' }, 'BAIDUMAP')).outcome).toBe('error');
+    expect(calls).toHaveLength(1);
+  });
+});
+
+describe('callbacks', () => {
+  it.each<[string, Reply | 'offline', 'success' | 'error']>([
+    ['a success callback', { status: 200, body: { status_code: 'SUCCESS' } }, 'success'],
+    ['an error callback', 'offline', 'error'],
+  ])('%s that throws is reported and the other callback never runs', async (_label, reply, thrower) => {
+    fakeFetch(reply);
+    const report = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fault = new Error('caller bug');
+    const called: string[] = [];
+    const callback = (name: string) => () => {
+      called.push(name);
+      if (name === thrower) throw fault;
+    };
+    try {
+      request({ name: 'search', success: callback('success'), error: callback('error') });
+      for (let i = 0; i < 20 && report.mock.calls.length === 0; i++) await flush();
+      for (let i = 0; i < 5; i++) await flush();
+      expect(called).toEqual([thrower]);
+      expect(report).toHaveBeenCalledWith(expect.any(String), fault);
+    } finally {
+      report.mockRestore();
+    }
   });
 });
 

@@ -47,18 +47,24 @@ async function parse(response: Response): Promise<unknown> {
   }
 }
 
-async function send(options: RequestOptions, kind: RequestKind | undefined, renewOnExpiry: boolean): Promise<void> {
+type Outcome =
+  | { kind: 'reply'; reply: unknown }
+  | { kind: 'expired'; token: string }
+  | { kind: 'failed' };
+
+/** One exchange with a service, judged only as far as the channel itself must. */
+async function exchange(options: RequestOptions, kind: RequestKind | undefined, deviceId: string): Promise<Outcome> {
   const method = options.method ?? 'post';
-  const deviceId = await device.getDeviceId();
   const headers: Record<string, string> = { 'Content-Type': 'application/json', did: deviceId };
   let url: string;
   let body: string | undefined;
+  let token = '';
 
   if (kind === 'BAIDUMAP') {
     const query = { ...(options.data ?? {}), ak: settings.mapAk, output: 'json' } as Record<string, QueryValue>;
     url = settings.mapBaseUrl + options.name + encodeQuery(query);
   } else {
-    const token = await storage.token();
+    token = await storage.token();
     headers.authorization = token;
     url = settings.backendBaseUrl + options.name;
     const data = options.data ?? null;
@@ -71,36 +77,61 @@ async function send(options: RequestOptions, kind: RequestKind | undefined, rene
 
   const controller = typeof AbortController === 'undefined' ? null : new AbortController();
   const timer = setTimeout(() => controller?.abort(), REQUEST_TIMEOUT_MS);
-  let response: Response;
-  let reply: unknown;
   try {
-    response = await fetch(url, { method: method.toUpperCase(), headers, body, signal: controller?.signal });
-    reply = await parse(response);
+    const response = await fetch(url, { method: method.toUpperCase(), headers, body, signal: controller?.signal });
+    const reply = await parse(response);
+    if (response.ok) return { kind: 'reply', reply };
+    if (kind !== 'BAIDUMAP' && isTokenExpiry(reply)) return { kind: 'expired', token };
+    return { kind: 'failed' };
   } catch {
+    return { kind: 'failed' };
+  } finally {
     clearTimeout(timer);
-    options.error?.();
-    return;
   }
-  clearTimeout(timer);
+}
 
-  if (response.ok) {
-    options.success?.(reply);
-  } else if (kind !== 'BAIDUMAP' && isTokenExpiry(reply)) {
-    if (renewOnExpiry) renewToken(deviceId);
-  } else {
-    options.error?.();
+/** The renewal's own login: a plain post that can never start another renewal. */
+function rawPost(deviceId: string) {
+  return async (name: string, data: Record<string, unknown>) => {
+    const outcome = await exchange({ name, data }, undefined, deviceId);
+    return outcome.kind === 'reply' ? outcome.reply : null;
+  };
+}
+
+/**
+ * An expired token is renewed, then the request goes out once more with the new one. A token
+ * already replaced while this request was under way is used as it is, without another login.
+ */
+async function run(options: RequestOptions, kind: RequestKind | undefined): Promise<Outcome> {
+  const deviceId = await device.getDeviceId();
+  const first = await exchange(options, kind, deviceId);
+  if (first.kind !== 'expired') return first;
+  const replaced = async () => (await storage.token()) !== first.token;
+  // A login of the app's own (the first start's) may store a token while the renewal is refused.
+  const renewed = (await replaced()) || (await renewToken(deviceId, rawPost(deviceId))) || (await replaced());
+  if (!renewed) return { kind: 'failed' };
+  const second = await exchange(options, kind, deviceId);
+  return second.kind === 'expired' ? { kind: 'failed' } : second;
+}
+
+/** A fault inside a caller's callback is the caller's own: it is reported, never turned into `error`. */
+function settle(options: RequestOptions, outcome: Outcome): void {
+  try {
+    if (outcome.kind === 'reply') options.success?.(outcome.reply);
+    else options.error?.();
+  } catch (fault) {
+    console.error('request callback failed', fault);
   }
 }
 
 /**
  * The one way the app talks to a service. Returns at once and never throws; exactly one of
- * `success` and `error` is called later, or neither when an expired token starts a renewal.
+ * `success` and `error` is called later. A backend refusal for an expired token renews the token
+ * and sends the request once more; a second refusal, or a renewal that fails, ends in `error`.
  */
 export function request(options: RequestOptions, kind?: RequestKind): void {
-  send(options, kind, true).catch(() => options.error?.());
-}
-
-/** For the token renewal itself, which must not start another renewal. */
-export function requestWithoutRenewal(options: RequestOptions): void {
-  send(options, undefined, false).catch(() => options.error?.());
+  run(options, kind).then(
+    (outcome) => settle(options, outcome),
+    () => settle(options, { kind: 'failed' }),
+  );
 }

@@ -1,6 +1,7 @@
 import { Image, Pressable, type ImageStyle, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Text } from './text';
+import { controlProps } from './a11y';
 
 export interface OptionButtonProps {
   textvalue?: string;
@@ -12,6 +13,8 @@ export interface OptionButtonProps {
   updateTextstyle?: TextStyle;
   updateimageStyle?: ImageStyle;
   testID?: string;
+  /** What a screen reader says; the chip's text when not given. */
+  accessibilityLabel?: string;
 }
 
 /** A chip that is selected or not; the caller owns the selection and redraws it. */
@@ -25,13 +28,13 @@ export default function OptionButton({
   updateTextstyle,
   updateimageStyle,
   testID,
+  accessibilityLabel,
 }: OptionButtonProps) {
   const showIcon = !isSelect && isLeftHaveicon;
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: isSelect }}
+      {...controlProps('button', accessibilityLabel ?? textvalue.trim(), { selected: isSelect })}
       onPress={onPress}
       style={[styles.box, isSelect ? styles.selected : styles.unselected, updateBtnstyle]}
     >

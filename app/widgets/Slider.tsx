@@ -13,6 +13,8 @@ export interface SliderProps {
   onSlidingComplete?: (value: number) => void;
   updateBgstyle?: ViewStyle;
   testID?: string;
+  /** What a screen reader calls the slider. */
+  accessibilityLabel?: string;
 }
 
 const TRACK_WIDTH = 280;
@@ -27,6 +29,7 @@ export default function Slider({
   onSlidingComplete,
   updateBgstyle,
   testID,
+  accessibilityLabel,
 }: SliderProps) {
   const props = useRef({ minimumValue, maximumValue, step, onValueChange, onSlidingComplete });
   props.current = { minimumValue, maximumValue, step, onValueChange, onSlidingComplete };
@@ -61,8 +64,12 @@ export default function Slider({
       <Text style={styles.end}>0</Text>
       <View
         testID={testID}
-        accessibilityRole="adjustable"
-        accessibilityValue={{ min: minimumValue, max: maximumValue, now: value }}
+        accessible
+        role="slider"
+        aria-label={accessibilityLabel}
+        aria-valuemin={minimumValue}
+        aria-valuemax={maximumValue}
+        aria-valuenow={value}
         style={styles.track}
         {...responder.panHandlers}
       >

@@ -35,6 +35,7 @@ export default function SliderRow({
           keyboardType="numeric"
           value={String(value)}
           onChangeText={onChangeText}
+          aria-label={textValue.trim() || undefined}
         />
         <Text style={styles.caption}>{tailtextValue}</Text>
       </View>
@@ -44,6 +45,7 @@ export default function SliderRow({
         maximumValue={maximumValue}
         step={step}
         onValueChange={onValueChange}
+        accessibilityLabel={textValue.trim() || undefined}
       />
     </View>
   );

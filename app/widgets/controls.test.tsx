@@ -5,6 +5,7 @@ import ListFooter, { HISTORY_NOTE, LOAD_MORE_STATE } from './ListFooter';
 import OptionButton from './OptionButton';
 import SliderRow from './SliderRow';
 import { fractionOf, typedValue, valueAt } from './sliderMath';
+import Slider from './Slider';
 
 describe('option button', () => {
   it('an unselected button with an icon flag and no URL keeps an empty 17 × 17 space', () => {
@@ -19,6 +20,18 @@ describe('option button', () => {
     expect(screen.queryByTestId('option-icon')).toBeNull();
     fireEvent.press(screen.getByText('合租'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what a screen reader finds', () => {
+  it.each([
+    ['a chip by its text, selected', <OptionButton key="a" textvalue="二居室 " isSelect />, 'button', { name: '二居室', selected: true }],
+    ['a chip by a label of its own', <OptionButton key="b" textvalue="+" accessibilityLabel="添加" />, 'button', { name: '添加', selected: false }],
+    ['a slider by its label and value', <Slider key="c" value={4000} maximumValue={20000} accessibilityLabel="租房预算" />, 'slider', { name: '租房预算', value: { min: 0, max: 20000, now: 4000 } }],
+    ['a slider row by its caption', <SliderRow key="d" textValue="通勤时间 " value={30} />, 'slider', { name: '通勤时间', value: { now: 30 } }],
+  ] as const)('%s', (_label, element, role, query) => {
+    render(element);
+    expect(screen.getByRole(role, query as object)).toBeTruthy();
   });
 });
 
@@ -45,9 +58,9 @@ describe('slider row', () => {
     render(<Row />);
     fireEvent.changeText(screen.getByTestId('row-input'), '');
     expect(screen.getByTestId('row-input').props.value).toBe('0');
-    expect(screen.getByTestId('row-slider').props.accessibilityValue.now).toBe(0);
+    expect(screen.getByTestId('row-slider').props['aria-valuenow']).toBe(0);
     fireEvent.changeText(screen.getByTestId('row-input'), '200');
-    expect(screen.getByTestId('row-slider').props.accessibilityValue.now).toBe(200);
+    expect(screen.getByTestId('row-slider').props['aria-valuenow']).toBe(200);
   });
 });
 

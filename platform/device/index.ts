@@ -1,15 +1,26 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
 import { randomId } from './randomId';
 import type { DeviceApi } from './types';
 
-// The host supplies no device id to JavaScript here, so the installation keeps its own,
-// apart from the app's four keys.
+// Kept apart from the app's four keys; used only when the platform gives no id of its own.
 const DEVICE_KEY = 'kelvaro.deviceId';
 let pending: Promise<string> | null = null;
 
-async function readOrCreate(): Promise<string> {
+/** Android's id of this device for this signing key; iOS's id for this vendor. */
+async function platformId(): Promise<string | null> {
+  try {
+    if (Platform.OS === 'android') return Application.getAndroidId() || null;
+    if (Platform.OS === 'ios') return (await Application.getIosIdForVendorAsync()) || null;
+  } catch {
+    // The native module is missing or refused: fall back to the stored id.
+  }
+  return null;
+}
+
+async function storedId(): Promise<string> {
   const stored = await AsyncStorage.getItem(DEVICE_KEY).catch(() => null);
   if (stored) return stored;
   const id = randomId();
@@ -20,7 +31,7 @@ async function readOrCreate(): Promise<string> {
 export const device = {
   platform: Platform.OS === 'ios' ? 'ios' : Platform.OS === 'android' ? 'android' : 'web',
   getDeviceId() {
-    pending ??= readOrCreate();
+    pending ??= platformId().then((id) => id ?? storedId());
     return pending;
   },
 } satisfies DeviceApi;

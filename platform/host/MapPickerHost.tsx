@@ -1,32 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Suspense, lazy, useEffect, useState } from 'react';
 
-import { Text } from '../../app/widgets/text';
-import { addressOf } from '../location/sdkPosition';
-import MapView, { type MapStatus } from '../map';
 import { jsPicker } from './jsHost';
 
-// People's Square: a neutral start when the picker knows nothing of the tenant.
-const START = { latitude: 31.23593, longitude: 121.48054 };
-const START_ZOOM = 15;
-
-interface Place {
-  latitude: number;
-  longitude: number;
-  address: string;
-}
-
-function CentrePin() {
-  return (
-    <View pointerEvents="none" style={styles.pinBox}>
-      <Svg width={30} height={40} viewBox="0 0 30 40">
-        <Path d="M15 39C15 39 2 24 2 14.5a13 13 0 0 1 26 0C28 24 15 39 15 39Z" fill="#2D8DF8" stroke="#FFFFFF" strokeWidth={2} />
-        <Circle cx={15} cy={14.5} r={5} fill="#FFFFFF" />
-      </Svg>
-    </View>
-  );
-}
+// The map and its geometry load with the first pick, not with the app.
+const MapPickerPanel = lazy(() => import('./MapPickerPanel'));
 
 /**
  * The map picker of hosts without a native one (the web build, tests): mount
@@ -34,94 +11,11 @@ function CentrePin() {
  */
 export default function MapPickerHost() {
   const [title, setTitle] = useState<string | null>(null);
-  const [place, setPlace] = useState<Place | null>(null);
-  const asked = useRef(0);
-
   useEffect(() => jsPicker.watch(setTitle), []);
-
-  const locate = (status: MapStatus) => {
-    const ticket = ++asked.current;
-    const point = status.target;
-    setPlace(null);
-    // Only the latest centre's answer may fill the address.
-    void addressOf(point).then((found) => {
-      if (ticket === asked.current) setPlace({ ...point, address: found.address });
-    });
-  };
-
-  useEffect(() => {
-    if (title !== null) locate({ target: START, zoom: START_ZOOM });
-    else asked.current++;
-  }, [title]);
-
-  const confirm = () => {
-    if (!place?.address) return;
-    jsPicker.confirm({ address: place.address, longitude: place.longitude, latitude: place.latitude });
-  };
-
+  if (title === null) return null;
   return (
-    <Modal visible={title !== null} animationType="slide" onRequestClose={jsPicker.cancel}>
-      <View style={styles.page} testID="map-picker">
-        <View style={styles.header}>
-          <Pressable testID="map-picker-cancel" onPress={jsPicker.cancel} style={styles.headerButton}>
-            <Text style={styles.cancel}>取消</Text>
-          </Pressable>
-          <Text style={styles.title}>{title}</Text>
-          <View style={styles.headerButton} />
-        </View>
-        <View style={styles.map}>
-          <MapView center={START} zoom={START_ZOOM} onMapStatusChangeFinish={locate} style={StyleSheet.absoluteFill} />
-          <CentrePin />
-        </View>
-        <View style={styles.footer}>
-          <Text style={styles.address} numberOfLines={2} testID="map-picker-address">
-            {place ? place.address || '此处暂无地址' : '正在获取地址…'}
-          </Text>
-          <Pressable
-            testID="map-picker-confirm"
-            onPress={confirm}
-            disabled={!place?.address}
-            style={[styles.confirm, !place?.address && styles.confirmOff]}
-          >
-            <Text style={styles.confirmText}>确定</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <Suspense fallback={null}>
+      <MapPickerPanel title={title} />
+    </Suspense>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: {
-    height: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
-  },
-  headerButton: { width: 64, paddingHorizontal: 12, justifyContent: 'center' },
-  cancel: { fontSize: 15, color: '#2D8DF8' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, color: '#222222', fontWeight: '600' },
-  map: { flex: 1 },
-  // The pin's tip marks the map centre.
-  pinBox: {
-    position: 'absolute',
-    left: '50%',
-    top: '50%',
-    marginLeft: -15,
-    marginTop: -40,
-  },
-  footer: { padding: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DDDDDD' },
-  address: { fontSize: 15, color: '#333333', minHeight: 40 },
-  confirm: {
-    marginTop: 12,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: '#2D8DF8',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  confirmOff: { backgroundColor: '#A9CDF7' },
-  confirmText: { fontSize: 16, color: '#FFFFFF' },
-});

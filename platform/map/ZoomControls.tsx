@@ -9,13 +9,13 @@ interface Props {
 export default function ZoomControls({ onZoom }: Props) {
   return (
     <View style={styles.box}>
-      <Pressable testID="map-zoom-in" style={styles.button} onPress={() => onZoom(1)}>
+      <Pressable testID="map-zoom-in" role="button" aria-label="放大" style={styles.button} onPress={() => onZoom(1)}>
         <Text style={styles.sign}>
           +
         </Text>
       </Pressable>
       <View style={styles.divider} />
-      <Pressable testID="map-zoom-out" style={styles.button} onPress={() => onZoom(-1)}>
+      <Pressable testID="map-zoom-out" role="button" aria-label="缩小" style={styles.button} onPress={() => onZoom(-1)}>
         <Text style={styles.sign}>
           −
         </Text>

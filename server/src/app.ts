@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 
 import type { Config } from './config.js';
 import auth from './plugins/auth.js';
+import compression from './plugins/compress.js';
 import dataset from './plugins/dataset.js';
 import db from './plugins/db.js';
 import errors, { clientErrorHandler } from './plugins/errors.js';
@@ -49,6 +50,7 @@ export async function buildApp({ config, logger = false, now = Date.now, ranking
   await app.register(validation);
   await app.register(errors);
   await app.register(security);
+  await app.register(compression);
   await app.register(db, { config, now });
   await app.register(health);
   await app.register(rateLimits);

@@ -84,15 +84,22 @@ describe('relodSerchHouselist', () => {
     const reload = jest.fn();
     const stop = listen('historyPagereload', reload);
     const success = jest.fn();
-    await store.dispatch(relodSerchHouselist(42, true, 2, 5, [community(100)], success));
+    await store.dispatch(relodSerchHouselist(42, 1, 2, 5, [community(100)], success));
     await settle();
     stop();
-    expect(calls[0].biz).toEqual({ plan_id: 42, new_search: true, page_num: 2, page_size: 5 });
+    expect(calls[0].biz).toEqual({ plan_id: 42, new_search: 1, page_num: 2, page_size: 5 });
     const s = store.getState().serchHouse;
     expect(s.none_reason).toBe('旧的');
     expect(s.search_result_dtolist).toHaveLength(6);
     expect(success).toHaveBeenCalledTimes(1);
     expect(reload).not.toHaveBeenCalled();
+  });
+
+  it.each([1, true])('sends new_search %p as the number 1', async (flag) => {
+    const { calls } = installFakeBackend({ search: [ok(page(1))] });
+    await createAppStore().dispatch(relodSerchHouselist('42', flag, 1, 5, []));
+    await settle();
+    expect(calls[0].biz.new_search).toBe(1);
   });
 
   it.each<[string, BackendAnswer, string]>([
@@ -102,7 +109,7 @@ describe('relodSerchHouselist', () => {
     installFakeBackend({ search: [answer] });
     const store = createAppStore();
     const failure = jest.fn();
-    await store.dispatch(relodSerchHouselist(42, false, 1, 5, [], undefined, failure));
+    await store.dispatch(relodSerchHouselist(42, 1, 1, 5, [], undefined, failure));
     await settle();
     expect(failure).toHaveBeenCalledTimes(1);
     expect(store.getState().dialog).toEqual(expect.objectContaining({ isVisible: true, content, time: 2000 }));

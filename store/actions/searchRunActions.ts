@@ -56,7 +56,8 @@ export const serchHouse =
 export const relodSerchHouselist =
   (
     planId: number | string,
-    newSearch: boolean,
+    /** The backend takes the flag as the number 1; `true` from older callers is sent as 1 too. */
+    newSearch: number | boolean,
     pageNum: number,
     pageSize: number,
     shownSoFar: readonly CommunityRecord[],
@@ -67,7 +68,7 @@ export const relodSerchHouselist =
     dispatchHidingRecord(dispatch);
     request({
       name: Endpoints.search.path,
-      data: { plan_id: planId, new_search: newSearch, page_num: pageNum, page_size: pageSize },
+      data: { plan_id: planId, new_search: Number(newSearch), page_num: pageNum, page_size: pageSize },
       success(reply) {
         if (hasBiz(reply)) {
           dispatch(handle(resultRecord(reply, pageNum, shownSoFar)));

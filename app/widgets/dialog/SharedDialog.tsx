@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { designUnits as du, gScreen } from '../../metrics';
 import { Text } from '../text';
 import { useDialogClose } from './useDialogClose';
+import { controlProps } from '../a11y';
 
 const KINDS = ['tips', 'dialog', 'confirm', 'menu'];
 
@@ -40,12 +41,22 @@ export default function SharedDialog() {
               {(dialog.failBtn || dialog.successBtn) && (
                 <View style={styles.buttonBar}>
                   {dialog.failBtn && (
-                    <Pressable testID="dialog-cancel" style={styles.button} onPress={dismiss}>
+                    <Pressable
+                      testID="dialog-cancel"
+                      {...controlProps('button', dialog.failText)}
+                      style={styles.button}
+                      onPress={dismiss}
+                    >
                       <Text style={[styles.buttonText, styles.grey]}>{dialog.failText}</Text>
                     </Pressable>
                   )}
                   {dialog.successBtn && (
-                    <Pressable testID="dialog-ok" style={styles.button} onPress={confirm}>
+                    <Pressable
+                      testID="dialog-ok"
+                      {...controlProps('button', dialog.successText)}
+                      style={styles.button}
+                      onPress={confirm}
+                    >
                       <Text style={[styles.buttonText, styles.blue]}>{dialog.successText}</Text>
                     </Pressable>
                   )}
@@ -56,7 +67,12 @@ export default function SharedDialog() {
         )}
         {dialog.type === 'menu' && (
           <View style={styles.menuCover}>
-            <Pressable testID="dialog-menu-outside" style={styles.menuOutside} onPress={dismiss} />
+            <Pressable
+              testID="dialog-menu-outside"
+              {...controlProps('button', '关闭菜单')}
+              style={styles.menuOutside}
+              onPress={dismiss}
+            />
             <View style={styles.menuBlock}>
               {dialog.menuTitle !== '' && (
                 <View style={styles.menuRow}>
@@ -64,12 +80,22 @@ export default function SharedDialog() {
                 </View>
               )}
               {dialog.menuList.map((text: string, index: number) => (
-                <Pressable key={`${index}-${text}`} style={styles.menuRow} onPress={() => choose(text)}>
+                <Pressable
+                  key={`${index}-${text}`}
+                  {...controlProps('menuitem', text)}
+                  style={styles.menuRow}
+                  onPress={() => choose(text)}
+                >
                   <Text style={styles.menuText}>{text}</Text>
                 </Pressable>
               ))}
             </View>
-            <Pressable testID="dialog-menu-cancel" style={styles.menuCancel} onPress={dismiss}>
+            <Pressable
+              testID="dialog-menu-cancel"
+              {...controlProps('button', dialog.failText)}
+              style={styles.menuCancel}
+              onPress={dismiss}
+            >
               <Text style={[styles.menuText, styles.grey]}>{dialog.failText}</Text>
             </Pressable>
           </View>

@@ -3,6 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../../app/widgets/text';
 import type { HistoryPlace } from '../../../services/storage';
 import PlaceRow from './PlaceRow';
+import { controlProps } from '../../../app/widgets/a11y';
 
 const SEARCHED = require('../../../res/images/addressHistory/lishi_sousuo.png');
 const POSITIONED = require('../../../res/images/addressHistory/lishi_dingwei.png');
@@ -18,7 +19,12 @@ export default function HistorySection({ places, onOpen, onDelete }: Props) {
     <View style={styles.section}>
       <View style={styles.header}>
         <Text style={styles.title}>搜索历史</Text>
-        <Pressable testID="address-history-delete" hitSlop={10} onPress={onDelete}>
+        <Pressable
+          testID="address-history-delete"
+          {...controlProps('button', '删除搜索历史')}
+          hitSlop={10}
+          onPress={onDelete}
+        >
           <Image source={require('../../../res/images/addressHistory/shanchu.png')} style={styles.delete} />
         </Pressable>
       </View>

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../app/widgets/text';
+import { controlProps } from '../../../app/widgets/a11y';
 
 interface Props {
   onCurrentPosition: () => void;
@@ -11,12 +12,17 @@ interface Props {
 export default function PlaceActions({ onCurrentPosition, onMapPick }: Props) {
   return (
     <View style={styles.row}>
-      <Pressable testID="address-current-position" style={styles.button} onPress={onCurrentPosition}>
+      <Pressable
+        testID="address-current-position"
+        {...controlProps('button', '当前位置')}
+        style={styles.button}
+        onPress={onCurrentPosition}
+      >
         <Image source={require('../../../res/images/addressHistory/dingwei.png')} style={styles.icon} />
         <Text style={styles.label}>当前位置</Text>
       </Pressable>
       <View style={styles.divider} />
-      <Pressable testID="address-map-pick" style={styles.button} onPress={onMapPick}>
+      <Pressable testID="address-map-pick" {...controlProps('button', '地图选点')} style={styles.button} onPress={onMapPick}>
         <Image source={require('../../../res/images/addressHistory/ditu.png')} style={styles.icon} />
         <Text style={styles.label}>地图选点</Text>
       </Pressable>

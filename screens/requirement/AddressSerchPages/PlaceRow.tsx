@@ -1,6 +1,7 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '../../../app/widgets/text';
+import { controlProps } from '../../../app/widgets/a11y';
 
 interface Props {
   name: string;
@@ -12,7 +13,7 @@ interface Props {
 /** One place on one line with a divider below: a history entry or a suggestion. */
 export default function PlaceRow({ name, icon, onPress, testID }: Props) {
   return (
-    <Pressable testID={testID} style={styles.row} onPress={onPress}>
+    <Pressable testID={testID} {...controlProps('button', name)} style={styles.row} onPress={onPress}>
       {icon ? <Image source={icon} style={styles.icon} /> : null}
       <Text style={styles.name} numberOfLines={1}>
         {name}

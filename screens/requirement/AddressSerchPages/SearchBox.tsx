@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { TextInput } from '../../../app/widgets/text';
+import { controlProps } from '../../../app/widgets/a11y';
 
 export const PLACEHOLDER = '你想居住的区域 或 你的上班/学校地点';
 export const MAX_SEARCH_LENGTH = 100;
@@ -11,6 +12,12 @@ interface Props {
   onChangeText: (text: string) => void;
   onSearch: () => void;
 }
+
+// In the browser a press would first move the focus off the field, which ends the editing and
+// takes the clear button away before the press lands. Refusing the focus move keeps both, for the
+// mouse and for the mouse events a browser makes of a touch.
+const keepFocus =
+  Platform.OS === 'web' ? ({ onMouseDown: (e: { preventDefault: () => void }) => e.preventDefault() } as object) : null;
 
 export default function SearchBox({ text, onChangeText, onSearch }: Props) {
   const [editing, setEditing] = useState(false);
@@ -34,11 +41,23 @@ export default function SearchBox({ text, onChangeText, onSearch }: Props) {
           onBlur={() => setEditing(false)}
         />
         {ownClear ? (
-          <Pressable testID="address-search-clear" hitSlop={8} onPress={() => onChangeText('')}>
+          <Pressable
+            testID="address-search-clear"
+            {...controlProps('button', '清除')}
+            {...keepFocus}
+            hitSlop={8}
+            onPress={() => onChangeText('')}
+          >
             <Image source={require('../../../res/images/addressHistory/qingchu.png')} style={styles.clear} />
           </Pressable>
         ) : null}
-        <Pressable testID="address-search-button" hitSlop={8} onPress={onSearch} style={styles.searchButton}>
+        <Pressable
+          testID="address-search-button"
+          {...controlProps('button', '搜索')}
+          hitSlop={8}
+          onPress={onSearch}
+          style={styles.searchButton}
+        >
           <Image source={require('../../../res/images/addressHistory/sousuo.png')} style={styles.icon} />
         </Pressable>
       </View>

@@ -126,6 +126,26 @@ describe('AddressSerchPages on iOS', () => {
 });
 
 describe('AddressSerchPages', () => {
+  it('names every control for screen readers', async () => {
+    setPlatform('android');
+    installFakeGeolocation([]);
+    installFakeFetch(mapService);
+    await AsyncStorage.setItem('historyArrary', JSON.stringify([{ name: '人民广场', location: { lat: 31.23, lng: 121.48 }, city: '上海市', isserch: true }]));
+    renderPage({ address: '人民广场', lng: 121.48, lat: 31.23 });
+    await flush();
+    for (const name of ['当前位置', '地图选点', '搜索', '删除搜索历史', '人民广场']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    const field = screen.getByTestId('address-search-input');
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, '徐家汇');
+    await flush();
+    expect(screen.getByRole('button', { name: '徐家汇' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '清除' }));
+    expect(field.props.value).toBe('');
+    expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
+  });
+
   it('uses the opener’s position when all three parameters are given', async () => {
     const geo = installFakeGeolocation([fixAt(121.4737, 31.2304)]);
     installFakeFetch(mapService);

@@ -38,7 +38,13 @@ export default function CustomSearchFive({ navigation, route }: Props) {
           <Text style={styles.unit}>元/月</Text>
         </View>
       </View>
-      <Slider testID="budget-slider" value={budget} {...BUDGET_RANGE} onValueChange={onValueChange} />
+      <Slider
+        testID="budget-slider"
+        accessibilityLabel="租房预算"
+        value={budget}
+        {...BUDGET_RANGE}
+        onValueChange={onValueChange}
+      />
       <WizardButton testID="wizard-confirm" label="确定" onPress={nextClick} />
     </WizardFrame>
   );

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../../app/widgets/text';
 import type { SearchConditionEnum } from '../../../services/records';
 import { type FactorChip, placeOf } from '../wizard/factors';
+import { controlProps } from '../../../app/widgets/a11y';
 
 interface Props {
   chips: readonly FactorChip[];
@@ -20,8 +21,7 @@ export default function FactorChips({ chips, selection, onPress }: Props) {
           <Pressable
             key={chip.enum}
             testID={`factor-${chip.enum}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: place > 0 }}
+            {...controlProps('checkbox', chip.label, { checked: place > 0 })}
             onPress={() => onPress(chip.enum)}
             style={[styles.chip, place > 0 ? styles.selected : styles.unselected]}
           >

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Modal, Platform, Pressable, StyleSheet } from 'react-native';
+import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { controlProps } from '../../../app/widgets/a11y';
 import { Text } from '../../../app/widgets/text';
 import { wizardImages } from '../wizard/images';
 
@@ -31,16 +32,22 @@ export default function WaitingDialog({ visible, stage, onClose }: Props) {
   const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] });
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose}>
-      <Pressable testID="waiting-outside" style={styles.cover} onPress={onClose}>
-        <Pressable testID="waiting-dialog" style={styles.panel}>
+      <View style={styles.cover}>
+        <Pressable
+          testID="waiting-outside"
+          {...controlProps('button', '关闭')}
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
+        <View testID="waiting-dialog" style={styles.panel}>
           <Animated.Image
             testID={`waiting-stage-${stage}`}
             source={wizardImages.searchStages[stage] ?? wizardImages.searchStages[0]}
             style={[styles.picture, { transform: [{ scale }] }]}
           />
           <Text style={styles.text}>{WAITING_TEXT}</Text>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }

@@ -47,7 +47,7 @@ describe('factor chips', () => {
     await tapOn('CustomSearchSix', 'factor-COMMUTING_TIME');
     await tapOn('CustomSearchSix', 'factor-COMMUTING_TIME');
     expect(places()).toEqual({});
-    expect(screen.getByTestId('factor-COMMUTING_TIME').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByRole('checkbox', { name: '路程时间', checked: false })).toBe(screen.getByTestId('factor-COMMUTING_TIME'));
     await tapOn('CustomSearchSix', 'wizard-search');
     expect(calls[1].biz).toEqual({ searchConditionFirst: null, searchConditionSecond: null, searchConditionThird: null });
   });
@@ -76,11 +76,13 @@ describe('the search run', () => {
     expect(resultParams()).toEqual({ keystr: PARAMS.keystr, location: PARAMS.location });
   });
 
-  it.each<[string, BackendAnswer, string]>([
-    ['an empty result with a none_reason suggests a higher budget', ok({ search_result_dtolist: [], none_reason: '预算低于该户型租金' }), BUDGET_TEXT],
-    ['an empty result without one says nothing was found', ok({ search_result_dtolist: [], none_reason: null }), NO_RESULT_TEXT],
-    ['a failed search shows the first text', 'network-failure', NO_RESULT_TEXT],
-  ])('%s', async (_t, answer, text) => {
+  const NAMED = '当前预算内没有符合条件的小区，预算提高到4200元/月即可找到';
+  it.each<[string, BackendAnswer, string, string | null]>([
+    ['an empty result naming a budget adds it as a second line', ok({ search_result_dtolist: [], none_reason: NAMED }), BUDGET_TEXT, '预算提高到4200元/月即可找到'],
+    ['an empty result with another none_reason suggests a higher budget', ok({ search_result_dtolist: [], none_reason: '预算低于该户型租金' }), BUDGET_TEXT, null],
+    ['an empty result without one says nothing was found', ok({ search_result_dtolist: [], none_reason: null }), NO_RESULT_TEXT, null],
+    ['a failed search shows the first text', 'network-failure', NO_RESULT_TEXT, null],
+  ])('%s', async (_t, answer, text, hint) => {
     installFakeBackend({
       'client/search/addSearchConditions': () => ok(),
       'client/search/searchConditionWeight': () => ok(),
@@ -90,6 +92,7 @@ describe('the search run', () => {
     await tapOn('CustomSearchSix', 'wizard-search');
     expect(screen.queryByTestId('waiting-dialog')).toBeNull();
     expect(screen.getByTestId('no-result-text').props.children).toBe(text);
+    expect(screen.queryByTestId('no-result-hint')?.props.children ?? null).toBe(hint);
     expect(screen.queryByTestId('SerchResultPages')).toBeNull();
     fireEvent.press(screen.getByTestId('no-result-ok'));
     expect(screen.queryByTestId('no-result-dialog')).toBeNull();
@@ -99,13 +102,14 @@ describe('the search run', () => {
     installFakeBackend({
       'client/search/addSearchConditions': () => ok(),
       'client/search/searchConditionWeight': () => ok(),
-      search: [ok({ search_result_dtolist: [], none_reason: '预算' }), { status: 500, body: {} }],
+      search: [ok({ search_result_dtolist: [], none_reason: NAMED }), { status: 500, body: {} }],
     });
     renderStep();
     await tapOn('CustomSearchSix', 'wizard-search');
     fireEvent.press(screen.getByTestId('no-result-close'));
     await tapOn('CustomSearchSix', 'wizard-search');
     expect(screen.getByTestId('no-result-text').props.children).toBe(BUDGET_TEXT);
+    expect(screen.getByTestId('no-result-hint').props.children).toBe('预算提高到4200元/月即可找到');
   });
 
   it.each<[string, Record<string, BackendAnswer[]>, string, number]>([

@@ -32,7 +32,11 @@ export default function CustomSearchSix({ navigation, route }: Props) {
   const [chips] = useState(() => factorChips(store.getState().serchHouse.isHasAddress));
   const [selection, setSelection] = useState<SearchConditionEnum[]>([]);
   const [waiting, setWaiting] = useState({ visible: false, stage: 0 });
-  const [noResult, setNoResult] = useState({ visible: false, text: NO_RESULT_TEXT });
+  const [noResult, setNoResult] = useState<{ visible: boolean; text: string; hint: string | null }>({
+    visible: false,
+    text: NO_RESULT_TEXT,
+    hint: null,
+  });
 
   const itemClick = (factor: SearchConditionEnum) => setSelection((s) => toggleFactor(s, factor));
 
@@ -42,7 +46,8 @@ export default function CustomSearchSix({ navigation, route }: Props) {
       showWaiting: () => setWaiting({ visible: true, stage: 0 }),
       setStage: (stage) => setWaiting((w) => ({ ...w, stage })),
       hideWaiting: () => setWaiting((w) => ({ ...w, visible: false })),
-      showNoResult: (text) => setNoResult((d) => ({ visible: true, text: text ?? d.text })),
+      showNoResult: (text, hint) =>
+        setNoResult((d) => (text === undefined ? { ...d, visible: true } : { visible: true, text, hint: hint ?? null })),
       openResults: () => {
         setNoResult((d) => ({ ...d, visible: false }));
         navigation.navigate('SerchResultPages', { keystr, location });
@@ -58,6 +63,7 @@ export default function CustomSearchSix({ navigation, route }: Props) {
       <NoResultDialog
         visible={noResult.visible}
         text={noResult.text}
+        hint={noResult.hint}
         onClose={() => setNoResult((d) => ({ ...d, visible: false }))}
       />
     </WizardFrame>

@@ -12,6 +12,13 @@ import { weightsOf } from '../wizard/factors';
 export const NO_RESULT_TEXT = 'Quelo未找到满足您需求的小区哦，换个条件试试吧';
 export const BUDGET_TEXT = '个性化条件范围内该户型租金较高Quelo建议您提高预算搜索';
 
+/** The budget the backend names as enough, as the dialog's second line; null when it names none. */
+export function budgetHint(noneReason: unknown): string | null {
+  if (typeof noneReason !== 'string') return null;
+  const found = /预算提高到\s*(\d+(?:\.\d+)?)\s*元\/月即可找到/.exec(noneReason);
+  return found ? `预算提高到${found[1]}元/月即可找到` : null;
+}
+
 /** What the screen draws as the run goes on. */
 export interface RunView {
   /** Opens the waiting dialog at its first picture. */
@@ -19,8 +26,8 @@ export interface RunView {
   /** Moves the waiting dialog to picture 1 or 2; a dialog the tenant closed stays closed. */
   setStage: (stage: number) => void;
   hideWaiting: () => void;
-  /** The no-result dialog; without a text it keeps the one it last had. */
-  showNoResult: (text?: string) => void;
+  /** The no-result dialog; without a text it keeps the text and second line it last had. */
+  showNoResult: (text?: string, hint?: string | null) => void;
   openResults: () => void;
 }
 
@@ -35,7 +42,7 @@ export function runSearch(
     const { search_result_dtolist, none_reason } = getState().serchHouse;
     if (!Array.isArray(search_result_dtolist) || search_result_dtolist.length === 0) {
       view.hideWaiting();
-      view.showNoResult(none_reason != null ? BUDGET_TEXT : NO_RESULT_TEXT);
+      view.showNoResult(none_reason != null ? BUDGET_TEXT : NO_RESULT_TEXT, budgetHint(none_reason));
     } else {
       view.setStage(2);
       view.hideWaiting();

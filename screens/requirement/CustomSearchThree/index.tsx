@@ -36,6 +36,7 @@ export default function CustomSearchThree({ navigation, route }: Props) {
         isSelected={(o) => o.minutes === selected}
         onPress={itemClick}
         testIDPrefix="metro"
+        labelOf={(o) => o.label}
         render={(o, isSelected) => <Text style={[styles.label, optionColours(isSelected)]}>{o.label}</Text>}
       />
     </WizardFrame>

@@ -33,6 +33,7 @@ export default function CustomSearchTwo({ navigation, route }: Props) {
         isSelected={(m) => m === selected}
         onPress={itemClick}
         testIDPrefix="commute"
+        labelOf={(m) => `${m}分钟以内`}
         render={(m, isSelected) => (
           <>
             <Text style={[styles.number, optionColours(isSelected)]}>{m}</Text>

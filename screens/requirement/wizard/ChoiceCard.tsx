@@ -2,6 +2,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 're
 
 import { Text } from '../../../app/widgets/text';
 import { wizardImages } from './images';
+import { controlProps } from '../../../app/widgets/a11y';
 
 interface Props {
   label: string;
@@ -16,8 +17,7 @@ export default function ChoiceCard({ label, picture, selected, onPress, testID }
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...controlProps('button', label, { selected })}
       onPress={onPress}
       style={[styles.card, selected && styles.selected]}
     >

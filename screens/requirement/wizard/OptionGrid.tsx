@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { controlProps } from '../../../app/widgets/a11y';
 
 interface Props<T> {
   options: readonly T[];
@@ -10,10 +11,12 @@ interface Props<T> {
   /** Draws an option's content; `selected` decides its colours. */
   render: (option: T, selected: boolean) => ReactNode;
   testIDPrefix: string;
+  /** What a screen reader says for an option; its drawn text when not given. */
+  labelOf?: (option: T) => string;
 }
 
 /** Options in rows of `columns`, the chosen one on a filled blue background. */
-export default function OptionGrid<T>({ options, columns, isSelected, onPress, keyOf, render, testIDPrefix }: Props<T>) {
+export default function OptionGrid<T>({ options, columns, isSelected, onPress, keyOf, render, testIDPrefix, labelOf }: Props<T>) {
   const rows: T[][] = [];
   for (let i = 0; i < options.length; i += columns) rows.push(options.slice(i, i + columns));
   return (
@@ -26,8 +29,7 @@ export default function OptionGrid<T>({ options, columns, isSelected, onPress, k
               <Pressable
                 key={keyOf(option)}
                 testID={`${testIDPrefix}-${keyOf(option)}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
+                {...(labelOf ? controlProps('button', labelOf(option), { selected }) : { role: 'button' as const, 'aria-selected': selected })}
                 onPress={() => onPress(option)}
                 style={[styles.option, selected ? styles.selected : styles.unselected]}
               >

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '../../../app/widgets/text';
+import { controlProps } from '../../../app/widgets/a11y';
 
 interface Props {
   label: string;
@@ -11,7 +12,7 @@ interface Props {
 /** The wide blue button that ends steps four to six. */
 export default function WizardButton({ label, onPress, testID }: Props) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.button}>
+    <Pressable testID={testID} {...controlProps('button', label)} onPress={onPress} style={styles.button}>
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );

@@ -87,7 +87,7 @@ it('re-tapping the chosen option after going back opens the next step again with
   renderWizard('CustomSearchTwo', { keystr: 'k', location: '121.4,31.2', Addressdata: [{ search_condition_enum: 'ADDRESS', search_condition_value: 'x' }] });
   await tapOn('CustomSearchTwo', 'commute-20');
   await goBack();
-  expect(within(screen.getByTestId('CustomSearchTwo')).getByTestId('commute-20').props.accessibilityState.selected).toBe(true);
+  expect(within(screen.getByTestId('CustomSearchTwo')).getByRole('button', { name: '20分钟以内', selected: true })).toBeTruthy();
   await tapOn('CustomSearchTwo', 'commute-20');
   await tapOn('CustomSearchThree', 'metro-15');
   await tapOn('CustomSearchFour', 'rent-shared');

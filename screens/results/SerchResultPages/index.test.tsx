@@ -141,7 +141,7 @@ describe('paging', () => {
   it('a re-run plan pages through the plan with the new-search flag', async () => {
     const { backend } = await renderResults({ planId: 77 });
     await reachEnd();
-    expect(searches(backend.calls)).toEqual([{ plan_id: 77, new_search: true, page_num: 2, page_size: 5 }]);
+    expect(searches(backend.calls)).toEqual([{ plan_id: 77, new_search: 1, page_num: 2, page_size: 5 }]);
     expect(cardCount()).toBe(10);
   });
 

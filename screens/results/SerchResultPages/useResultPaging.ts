@@ -72,7 +72,7 @@ export function useResultPaging(planId: number | string | undefined) {
       showAlert(planId != null ? PAGE_FAILED_TEXT.plan : PAGE_FAILED_TEXT.search, undefined, [{ text: '确定' }]);
     };
     if (planId != null) {
-      void dispatch(relodSerchHouselist(planId, true, next.page, RESULT_PAGE_SIZE, shown, success, failure));
+      void dispatch(relodSerchHouselist(planId, 1, next.page, RESULT_PAGE_SIZE, shown, success, failure));
     } else {
       void dispatch(serchHouse(next.page, RESULT_PAGE_SIZE, shown, success, failure));
     }

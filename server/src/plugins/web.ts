@@ -12,7 +12,8 @@ const NOT_APP_ROUTES = /^\/(api|map|images|dev|_expo|assets)(\/|$)/;
 
 /**
  * Serves the web build. Hashed bundles under /_expo/ never change and are cached for a year; an
- * app route that is not a file gets index.html so a route's own address can be reloaded.
+ * app route that is not a file gets index.html so a route's own address can be reloaded. Files
+ * go out in the build's own brotli or gzip copy when the client takes one.
  */
 export default fp(async function web(app: FastifyInstance, opts: { root: string }) {
   const root = resolve(opts.root);
@@ -23,9 +24,12 @@ export default fp(async function web(app: FastifyInstance, opts: { root: string 
     root,
     wildcard: false,
     cacheControl: false,
+    // `npm run build` leaves a .br and a .gz beside each file worth compressing.
+    preCompressed: true,
     setHeaders(res, path) {
       const immutable = path.includes(`${root}/_expo/`) || path.includes(`${root}/assets/`);
       res.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+      res.setHeader('Vary', 'Accept-Encoding');
     },
   });
   // The /api and /map scopes answer their own misses; only what is left comes here.
