@@ -29,6 +29,18 @@ function byText<T>(rows: T[], ...keys: (keyof T)[]): T[] {
   });
 }
 
+/**
+ * Names that repeat across rows (shops of one chain, agencies, developers) arrive from the
+ * database as a string each; kept once instead, they cost one string however many rows say it.
+ */
+let seen = new Map<string, string>();
+function text(s: string): string {
+  const hit = seen.get(s);
+  if (hit !== undefined) return hit;
+  seen.set(s, s);
+  return s;
+}
+
 /** A community as loaded: its listings live in the table of all communities' listings. */
 class LoadedCommunity implements Community {
   readonly id: number; readonly name: string; readonly address: string; readonly districtCode: string; readonly streetCode: string;
@@ -38,8 +50,8 @@ class LoadedCommunity implements Community {
 
   constructor(c: CommunityRow, private readonly table: ListingTable, private readonly row: number) {
     this.id = c.id; this.name = c.name; this.address = c.address; this.districtCode = c.district_code; this.streetCode = c.street_code;
-    this.lng = c.lng; this.lat = c.lat; this.buildYear = c.build_year; this.buildType = c.build_type; this.buildingNum = c.building_num;
-    this.homeNum = c.home_num; this.developer = c.developer; this.realEstateName = c.real_estate_name; this.propertyFee = c.property_fee;
+    this.lng = c.lng; this.lat = c.lat; this.buildYear = c.build_year; this.buildType = text(c.build_type); this.buildingNum = c.building_num;
+    this.homeNum = c.home_num; this.developer = text(c.developer); this.realEstateName = text(c.real_estate_name); this.propertyFee = c.property_fee;
     this.generated = c.generated === 1;
   }
 
@@ -62,6 +74,16 @@ async function byCommunityBands<T>(db: Db, ids: readonly number[], sql: string, 
 
 /** Reads the whole dataset into memory; called once at start and after imports. */
 export async function loadDataset(db: Db): Promise<Dataset> {
+  seen = new Map();
+  try {
+    return await readDataset(db);
+  } finally {
+    // The strings stay with the dataset; the map of them is needed only while reading.
+    seen = new Map();
+  }
+}
+
+async function readDataset(db: Db): Promise<Dataset> {
   const districts = byText((await db.all('SELECT code, area_id, name, short, lng, lat, rent_level FROM districts')) as
     { code: string; area_id: number; name: string; short: string; lng: number; lat: number; rent_level: number }[], 'code');
   const streets = byText((await db.all('SELECT * FROM streets')) as
@@ -120,7 +142,7 @@ export async function loadDataset(db: Db): Promise<Dataset> {
     db, ids, 'SELECT id, community_id, agency_name, agency_source, secret_phone, generated FROM agents WHERE community_id BETWEEN ? AND ? ORDER BY id', (a) => {
     const list = agentsByCommunity.get(a.community_id) ?? [];
     list.push({
-      id: a.id, communityId: a.community_id, agencyName: a.agency_name, agencySource: a.agency_source, secretPhone: a.secret_phone,
+      id: a.id, communityId: a.community_id, agencyName: text(a.agency_name), agencySource: text(a.agency_source), secretPhone: a.secret_phone,
       generated: a.generated === 1,
     });
     agentsByCommunity.set(a.community_id, list);
@@ -129,7 +151,7 @@ export async function loadDataset(db: Db): Promise<Dataset> {
   const poisByCategory = Object.fromEntries(POI_CATEGORIES.map((c) => [c, [] as Poi[]])) as Record<PoiCategory, Poi[]>;
   for (let after = Number.MIN_SAFE_INTEGER, page: Poi[]; ; after = page[page.length - 1]!.id) {
     page = await db.all<Poi>('SELECT id, category, name, address, lng, lat FROM pois WHERE id > ? ORDER BY id LIMIT ?', [after, PAGE_ROWS]);
-    for (const p of page) poisByCategory[p.category]?.push(p);
+    for (const p of page) poisByCategory[p.category]?.push({ id: p.id, category: p.category, name: text(p.name), address: p.address, lng: p.lng, lat: p.lat });
     if (page.length < PAGE_ROWS) break;
   }
 
