@@ -50,7 +50,9 @@ async function startBenchServer(dir: string, design: Design, scale: number, data
     cwd: SERVER_DIR,
     env: {
       ...process.env, HOST: '127.0.0.1', PORT: String(port), LOG_LEVEL: 'warn', KELVARO_WEB_ROOT: '',
-      KELVARO_DB: join(dir, 'bench.db'), KELVARO_DATABASE_URL: databaseUrl ?? '', KELVARO_DATASET_SCALE: String(scale), KELVARO_WORKERS: String(design.processes), KELVARO_BENCH_POOL: String(design.threads),
+      KELVARO_DB: join(dir, 'bench.db'), KELVARO_DATABASE_URL: databaseUrl ?? '',
+      // PostgreSQL's default max_connections is 100: a few connections per process keep many processes within it.
+      KELVARO_DATABASE_POOL: String(Math.max(1, Math.min(10, Math.floor(90 / design.processes)))), KELVARO_DATASET_SCALE: String(scale), KELVARO_WORKERS: String(design.processes), KELVARO_BENCH_POOL: String(design.threads),
       KELVARO_BENCH_REPLY: join(dir, 'reply.json'),
       KELVARO_RATE_LOGIN_PER_DEVICE: RAISED, KELVARO_RATE_LOGIN_PER_ADDRESS: RAISED,
       KELVARO_RATE_SEARCH_PER_DEVICE: RAISED, KELVARO_RATE_SEARCH_PER_ADDRESS: RAISED,
