@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import { EventEmitter, once } from 'node:events';
-import { writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { describe, it, type TestContext } from 'node:test';
@@ -140,6 +140,11 @@ describe('import of real communities', () => {
       inARow = again.status_code === 'SUCCESS' ? inARow + 1 : 0;
       assert.ok(inARow > 0 || Date.now() < deadline, 'a server process kept the old dataset');
     }
+    // SIGTERM stops every process; the supervisor leaves with them and takes its pid file away.
+    server.kill('SIGTERM');
+    const [code] = await exited;
+    assert.equal(code, 0, out);
+    assert.equal(existsSync(`${env.KELVARO_DB}.pid`), false);
   });
 
   it('imports JSON communities with their listings, marked as not generated', async (t) => {
