@@ -39,6 +39,7 @@ const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   MapSelectionNew: lazyScreen(() => import('../screens/requirement/MapSelectionNew')),
   MapSearch: lazyScreen(() => import('../screens/requirement/MapSearch')),
   HomeHouse: lazyScreen(() => import('../screens/home/HomeHouse')),
+  GuideHelp: lazyScreen(() => import('../screens/home/GuideHelp')),
 };
 
 const noHeader: StackNavigationOptions = { headerShown: false, gestureEnabled: false };

@@ -35,7 +35,8 @@ describe('address search page', () => {
     assert.equal(url.searchParams.get('addressStr'), firstName);
     const [lng, lat] = url.searchParams.get('location').split(',').map(Number);
     assert.ok(lng > 121 && lng < 122 && lat > 30.9 && lat < 31.5, 'longitude first, inside Shanghai');
-    await page.getByText(firstName, { exact: true }).first().waitFor();
+    // On step one itself: the home tab beneath may show the same name.
+    await page.getByTestId('CustomSearchOne').last().getByText(firstName, { exact: true }).first().waitFor();
 
     await page.goBack();
     await slideEnded(page, 'AddressSerchPages');
@@ -73,7 +74,8 @@ describe('address search page', () => {
   });
 
   it('"当前位置" from the home tab uses the position the home tab passed on', async () => {
-    const { context, page } = await newPhone(env.browser, env.server);
+    // Without positioning the page could not know this place by itself.
+    const { context, page } = await newPhone(env.browser, env.server, { geolocation: false });
     await page.goto('/');
     await page.getByTestId('home-search').click();
     await slideEnded(page, 'AddressSerchPages');

@@ -85,17 +85,25 @@ export async function launchBrowser() {
   return chromium.launch(launchOptions());
 }
 
-/** A fresh phone: empty storage, granted position at 徐家汇, 390 × 844 points; `extra` e.g. { hasTouch: true }. */
-export async function newPhone(browser, server, extra = {}) {
+/**
+ * A fresh phone: empty storage, granted position at 徐家汇, 390 × 844 points. The first-launch
+ * guide counts as seen unless `guideSeen` is false; `geolocation: false` denies positioning;
+ * other options go to the browser context, e.g. { hasTouch: true }.
+ */
+export async function newPhone(browser, server, { guideSeen = true, geolocation = true, ...extra } = {}) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
-    geolocation: XUJIAHUI,
-    permissions: ['geolocation'],
+    ...(geolocation ? { geolocation: XUJIAHUI, permissions: ['geolocation'] } : {}),
     baseURL: server.url,
     ...extra,
   });
+  if (guideSeen) {
+    await context.addInitScript(() => {
+      if (!window.localStorage.getItem('isOpen')) window.localStorage.setItem('isOpen', 'true');
+    });
+  }
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));

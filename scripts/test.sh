@@ -5,9 +5,10 @@ cd "$(dirname "$0")/.."
 
 step() { printf '\n== %s ==\n' "$1"; }
 
-# The browser tests need these; installed now when that can be done, otherwise the run stops here.
+# The browser tests and the server tests on PostgreSQL need these; installed now when that can be
+# done, otherwise the run stops here.
 step "system packages"
-bash scripts/system-deps.sh chromium fonts-noto-cjk
+bash scripts/system-deps.sh chromium fonts-noto-cjk postgresql
 step lint
 npx eslint . --max-warnings=0
 step typecheck

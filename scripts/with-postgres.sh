@@ -22,13 +22,11 @@ bindir() {
 
 BIN="$(bindir || true)"
 if [ -z "$BIN" ]; then
-  if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null 2>&1; then
-    echo "PostgreSQL is missing: installing Debian's postgresql" >&2
-    apt-get update
-    DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends postgresql
-    BIN="$(bindir)"
-  else
-    echo "PostgreSQL (initdb, pg_ctl) is missing and cannot be installed here; install Debian's postgresql" >&2
+  # Installs Debian's postgresql when it can, or stops with the command to run.
+  bash "$(dirname "$0")/system-deps.sh" postgresql
+  BIN="$(bindir || true)"
+  if [ -z "$BIN" ]; then
+    echo "PostgreSQL's initdb and pg_ctl are not found, not even in /usr/lib/postgresql/*/bin" >&2
     exit 1
   fi
 fi
