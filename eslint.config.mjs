@@ -4,7 +4,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.expo/', 'server/data/', '**/*.generated.*', 'platform/map/geometry/'] },
+  { ignores: ['node_modules/', 'dist/', 'server/build/', '.expo/', 'server/data/', '**/*.generated.*', 'platform/map/geometry/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

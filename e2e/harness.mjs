@@ -39,7 +39,10 @@ export async function startServer(env = {}) {
       HOST: '127.0.0.1',
       PORT: String(port),
       KELVARO_DB: join(dir, 'kelvaro.db'),
+      // A fresh database per run: a PostgreSQL address in the caller's environment is not used.
+      KELVARO_DATABASE_URL: '',
       KELVARO_WEB_ROOT: join(root, 'dist'),
+      KELVARO_WORKERS: '1',
       LOG_LEVEL: 'warn',
       ...env,
     },

@@ -5,17 +5,20 @@ cd "$(dirname "$0")/.."
 
 step() { printf '\n== %s ==\n' "$1"; }
 
-# The browser tests need these; installed now when that can be done, otherwise the run stops here.
+# The browser tests and the server tests on PostgreSQL need these; installed now when that can be
+# done, otherwise the run stops here.
 step "system packages"
-bash scripts/system-deps.sh chromium fonts-noto-cjk
+bash scripts/system-deps.sh chromium fonts-noto-cjk postgresql
 step lint
 npx eslint . --max-warnings=0
 step typecheck
 npm run --silent typecheck
 step jest
 npx jest --ci
-step "server tests"
+step "server tests on SQLite"
 npm run --silent test:server
+step "server tests on PostgreSQL"
+npm run --silent test:server:postgres
 step "fuzz"
 npm run --silent test:fuzz
 step "web build"

@@ -4,15 +4,15 @@ import type { Dataset } from '../src/dataset/types.js';
 import { openDatabase } from '../src/db/open.js';
 
 /** Seeds an in-memory database at a scale and loads it, printing how long each step took. */
-export function benchDataset(scale: number): Dataset {
-  const db = openDatabase(':memory:');
+export async function benchDataset(scale: number): Promise<Dataset> {
+  const db = await openDatabase(':memory:');
   let t = performance.now();
-  seedDatasetIfEmpty(db, { scale });
+  await seedDatasetIfEmpty(db, { scale });
   const seedMs = performance.now() - t;
   t = performance.now();
-  const ds = loadDataset(db);
+  const ds = await loadDataset(db);
   const loadMs = performance.now() - t;
-  db.close();
+  await db.close();
   console.log(`dataset ×${scale}: ${ds.communities.length} communities, seeded in ${seedMs.toFixed(0)} ms, loaded in ${loadMs.toFixed(0)} ms`);
   return ds;
 }

@@ -45,5 +45,5 @@ export function benchEngine(ds: Dataset): void {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  for (const s of process.argv.slice(2).map(Number).filter((x) => x > 0).concat(process.argv.length > 2 ? [] : [1, 10])) benchEngine(benchDataset(s));
+  for (const s of process.argv.slice(2).map(Number).filter((x) => x > 0).concat(process.argv.length > 2 ? [] : [1, 10])) benchEngine(await benchDataset(s));
 }

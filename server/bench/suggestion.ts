@@ -19,13 +19,13 @@ const ROUNDS = 25;
 
 const percentile = (sorted: number[], p: number): number => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
 
-export function benchSuggestion(scale = 1): void {
+export async function benchSuggestion(scale = 1): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'kelvaro-bench-'));
   try {
-    const db = openDatabase(join(dir, 'bench.db'));
-    seedDatasetIfEmpty(db, { scale });
-    const ds = loadDataset(db);
-    db.close();
+    const db = await openDatabase(join(dir, 'bench.db'));
+    await seedDatasetIfEmpty(db, { scale });
+    const ds = await loadDataset(db);
+    await db.close();
 
     let t = performance.now();
     const svc = createMapService(ds);
@@ -50,4 +50,4 @@ export function benchSuggestion(scale = 1): void {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) benchSuggestion(Number(process.argv[2] ?? 1));
+if (import.meta.url === `file://${process.argv[1]}`) await benchSuggestion(Number(process.argv[2] ?? 1));

@@ -23,10 +23,10 @@ const TRIPS: [string, string, number][] = [
   ['五角场', '徐家汇', 45],
 ];
 
-const db = openDatabase(':memory:');
-seedDatasetIfEmpty(db, { count: 20 });
-const ds = loadDataset(db);
-db.close();
+const db = await openDatabase(':memory:');
+await seedDatasetIfEmpty(db, { count: 20 });
+const ds = await loadDataset(db);
+await db.close();
 const model = new TransitModel(ds);
 const station = (name: string) => {
   const s = ds.stations.find((x) => x.name === name);

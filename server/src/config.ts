@@ -1,3 +1,5 @@
+import { isIP } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { isAbsolute, resolve } from 'node:path';
 
 /** The repository root: relative paths in settings mean the same from any working directory. */
@@ -14,7 +16,18 @@ export interface Config {
   host: string;
   port: number;
   dbFile: string;
+  /** PostgreSQL in place of the SQLite file: `postgres://user:password@host:5432/kelvaro`; null: SQLite. */
+  databaseUrl: string | null;
+  /** server processes sharing the port; 1 serves in this process alone */
+  workers: number;
+  /** Connections to PostgreSQL one process keeps at most. */
+  databasePoolSize: number;
   webRoot: string | null;
+  /**
+   * Addresses (or CIDR ranges) of the reverse proxies in front, whose X-Forwarded-For and
+   * X-Forwarded-Proto are believed; null: none, the connection's own address is the client's.
+   */
+  trustProxy: string | null;
   /** Origin the server is reached at from outside ("https://kelvaro.example.com"); null: the request's Host. */
   publicUrl: string | null;
   logLevel: string;
@@ -92,6 +105,22 @@ function publicUrl(env: Env): string | null {
   return url.origin;
 }
 
+function trustProxy(env: Env): string | null {
+  const raw = (env.KELVARO_TRUST_PROXY ?? '').trim();
+  if (raw === '') return null;
+  const entries = raw.split(',').map((e) => e.trim());
+  for (const entry of entries) {
+    const [address, bits, extra] = entry.split('/');
+    const family = isIP(address ?? '');
+    const width = family === 4 ? 32 : 128;
+    const okBits = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= width);
+    if (family === 0 || !okBits || extra !== undefined) {
+      throw new ConfigError(`KELVARO_TRUST_PROXY="${raw}": "${entry}" is not an address or range such as 127.0.0.1 or 10.0.0.0/8`);
+    }
+  }
+  return entries.join(',');
+}
+
 function webRoot(env: Env): string | null {
   const raw = env.KELVARO_WEB_ROOT ?? 'dist';
   if (raw === '') return null;
@@ -102,6 +131,24 @@ function dbFile(env: Env): string {
   const raw = env.KELVARO_DB ?? 'data/kelvaro.db';
   if (raw.trim() === '') throw new ConfigError('KELVARO_DB is empty; name a database file');
   return raw === ':memory:' || isAbsolute(raw) ? raw : resolve(REPO_ROOT, raw);
+}
+
+function databaseUrl(env: Env): string | null {
+  const raw = env.KELVARO_DATABASE_URL ?? '';
+  if (raw === '') return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError('KELVARO_DATABASE_URL is not an address such as postgres://user:password@127.0.0.1:5432/kelvaro');
+  }
+  // The password must not reach the console; only the parts without it are shown.
+  const shown = `${url.protocol}//${url.username ? `${url.username}@` : ''}${url.host}${url.pathname}`;
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
+    throw new ConfigError(`KELVARO_DATABASE_URL=${shown} must start with postgres:// (PostgreSQL is the only database server supported)`);
+  }
+  if (url.hostname === '' && !url.searchParams.has('host')) throw new ConfigError(`KELVARO_DATABASE_URL=${shown} names no host`);
+  return raw;
 }
 
 function review(env: Env): { reviewToken: string; reviewAccount: string } {
@@ -136,8 +183,12 @@ export function loadConfig(env: Env = process.env): Config {
     host,
     port: number(env, 'PORT', 8080, 0, 65535, true),
     dbFile: dbFile(env),
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: number(env, 'KELVARO_DATABASE_POOL', 10, 1, 1000, true),
+    workers: number(env, 'KELVARO_WORKERS', availableParallelism(), 1, 256, true),
     webRoot: webRoot(env),
     publicUrl: publicUrl(env),
+    trustProxy: trustProxy(env),
     logLevel: oneOf(env, 'LOG_LEVEL', 'info', LOG_LEVELS),
     tokenTtlMs: number(env, 'KELVARO_TOKEN_TTL_HOURS', 24 * 30, 0.001, 24 * 365 * 10) * 3600_000,
     mapAk,

@@ -26,7 +26,7 @@ describe('temporary accounts', () => {
     assert.notEqual(a.biz_response.token, b.biz_response.token);
     assert.ok(a.biz_response.client_user_info_dto);
 
-    const stored = app.db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
+    const stored = (await app.db.all('SELECT hash FROM tokens')) as { hash: string }[];
     assert.ok(stored.every((row) => row.hash !== b.biz_response.token), 'tokens are kept only as hashes');
     assert.ok(stored.some((row) => row.hash === hashToken(b.biz_response.token)));
   });
@@ -56,7 +56,7 @@ describe('temporary accounts', () => {
     });
     assert.equal(notJson.statusCode, 200);
     assert.equal(notJson.json().status_code, '40010001');
-    assert.equal((app.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n, 0);
+    assert.equal(((await app.db.get('SELECT COUNT(*) AS n FROM users')) as { n: number }).n, 0);
   });
 
   it('answers an unknown endpoint with a refusal', async (t) => {
@@ -105,6 +105,6 @@ describe('tokens', () => {
     assert.equal(await works(phoneTokens.at(-1)!), true);
     assert.equal(await works(tablet), true, "another device's token stays live");
     for (const old of phoneTokens.slice(0, -1)) assert.equal(await works(old), false);
-    assert.equal((app.db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number }).n, 2);
+    assert.equal(((await app.db.get('SELECT COUNT(*) AS n FROM tokens')) as { n: number }).n, 2);
   });
 });

@@ -7,6 +7,7 @@ import { join, relative, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { REPO_ROOT } from '../src/config.js';
+import { TEST_DATABASE_URL } from './helpers.js';
 
 const SERVER_DIR = resolve(import.meta.dirname, '..');
 /** Generous: a cold tsx start on a busy machine. The tests wait for output, not for time. */
@@ -35,7 +36,7 @@ interface Started {
 function spawnServer(env: Record<string, string>, uid?: number): Started {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: SERVER_DIR,
-    env: { ...process.env, HOST: '127.0.0.1', LOG_LEVEL: 'warn', KELVARO_DATASET_SCALE: '0.05', KELVARO_WEB_ROOT: '', ...env },
+    env: { ...process.env, HOST: '127.0.0.1', LOG_LEVEL: 'warn', KELVARO_DATASET_SCALE: '0.05', KELVARO_WEB_ROOT: '', KELVARO_WORKERS: '1', KELVARO_DATABASE_URL: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     ...(uid === undefined ? {} : { uid, gid: uid }),
   });
@@ -92,6 +93,16 @@ const refusals: Case[] = [
     /KELVARO_DB=.*k\.db is not a readable SQLite database/,
   ],
   ['a read-only database file', (dir) => readOnlyDatabase(dir), /KELVARO_DB=.*k\.db cannot be opened for writing/],
+  // The password never reaches the console: the line must not hold it.
+  ['a database address of another kind', () => ({ env: { KELVARO_DATABASE_URL: 'mysql://kelvaro:sekret@127.0.0.1/kelvaro' } }), /^(?!.*sekret).*KELVARO_DATABASE_URL=mysql:\/\/kelvaro@127\.0\.0\.1\/kelvaro must start with postgres:\/\//],
+  [
+    'an unreachable PostgreSQL server',
+    async () => ({ env: { KELVARO_DATABASE_URL: `postgres://kelvaro:sekret@127.0.0.1:${await freePort()}/kelvaro` } }),
+    /^(?!.*sekret).*KELVARO_DATABASE_URL=postgres:\/\/kelvaro:\*\*\*@127\.0\.0\.1:\d+\/kelvaro cannot be reached/,
+  ],
+  ...(TEST_DATABASE_URL
+    ? ([['a PostgreSQL database that does not exist', () => ({ env: { KELVARO_DATABASE_URL: new URL('/no_such_db', TEST_DATABASE_URL).toString() } }), /KELVARO_DATABASE_URL=.*no_such_db names a database that does not exist/]] as Case[])
+    : []),
   ['a web root without a build', (dir) => ({ env: { KELVARO_DB: join(dir, 'k.db'), KELVARO_WEB_ROOT: join(dir, 'nothing') } }), /KELVARO_WEB_ROOT=.*nothing holds no web build/],
 ];
 

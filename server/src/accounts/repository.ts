@@ -1,5 +1,4 @@
-import type { Database } from 'better-sqlite3';
-
+import type { Db } from '../db/types.js';
 import { hashToken, newToken } from './tokens.js';
 
 export type AccountKind = 'TEMPORARY_ACCOUNT' | 'WEIXIN';
@@ -12,59 +11,58 @@ export interface Account {
   avatar: string;
 }
 
-/** Accounts and their tokens. The SQL stays here so another database can stand behind the same calls. */
+/** Accounts and their tokens. The SQL stays here, in the part SQLite and PostgreSQL share. */
 export class AccountRepository {
   constructor(
-    private readonly db: Database,
+    private readonly db: Db,
     private readonly tokenTtlMs: number,
     private readonly now: () => number = Date.now,
   ) {}
 
-  find(kind: AccountKind, loginCert: string): Account | undefined {
-    return this.db
-      .prepare('SELECT id, kind, login_cert, user_name, avatar FROM users WHERE kind = ? AND login_cert = ?')
-      .get(kind, loginCert) as Account | undefined;
+  /** The same calls inside a transaction that is open on `tx`. */
+  in(tx: Db): AccountRepository {
+    return new AccountRepository(tx, this.tokenTtlMs, this.now);
   }
 
-  /** Creates the account when it does not exist yet; registering twice is harmless. */
-  register(kind: AccountKind, loginCert: string, profile: { user_name?: string; avatar?: string } = {}): Account {
-    this.db
-      .prepare(
-        `INSERT INTO users (kind, login_cert, user_name, avatar, created_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (kind, login_cert) DO UPDATE SET
-           user_name = CASE WHEN excluded.user_name <> '' THEN excluded.user_name ELSE users.user_name END,
-           avatar = CASE WHEN excluded.avatar <> '' THEN excluded.avatar ELSE users.avatar END`,
-      )
-      .run(kind, loginCert, profile.user_name ?? '', profile.avatar ?? '', this.now());
-    return this.find(kind, loginCert)!;
+  find(kind: AccountKind, loginCert: string): Promise<Account | undefined> {
+    return this.db.get<Account>('SELECT id, kind, login_cert, user_name, avatar FROM users WHERE kind = ? AND login_cert = ?', [kind, loginCert]);
+  }
+
+  /** Creates the account when it does not exist yet; registering twice, even at once, is harmless. */
+  async register(kind: AccountKind, loginCert: string, profile: { user_name?: string; avatar?: string } = {}): Promise<Account> {
+    const account = await this.db.get<Account>(
+      `INSERT INTO users (kind, login_cert, user_name, avatar, created_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (kind, login_cert) DO UPDATE SET
+         user_name = CASE WHEN excluded.user_name <> '' THEN excluded.user_name ELSE users.user_name END,
+         avatar = CASE WHEN excluded.avatar <> '' THEN excluded.avatar ELSE users.avatar END
+       RETURNING id, kind, login_cert, user_name, avatar`,
+      [kind, loginCert, profile.user_name ?? '', profile.avatar ?? '', this.now()],
+    );
+    return account!;
   }
 
   /**
    * One live token per account and device: logging in again on a device retires the token it
    * held, so repeated logins cannot pile up sessions. Expired tokens of the account go too.
    */
-  issueToken(userId: number, device: string): string {
+  async issueToken(userId: number, device: string): Promise<string> {
     const token = newToken();
     const now = this.now();
-    this.db.transaction(() => {
-      this.db.prepare('DELETE FROM tokens WHERE user_id = ? AND (device = ? OR expires_at <= ?)').run(userId, device, now);
-      this.db
-        .prepare('INSERT INTO tokens (hash, user_id, device, expires_at) VALUES (?, ?, ?, ?)')
-        .run(hashToken(token), userId, device, now + this.tokenTtlMs);
-    })();
+    await this.db.transaction(async (tx) => {
+      await tx.run('DELETE FROM tokens WHERE user_id = ? AND (device = ? OR expires_at <= ?)', [userId, device, now]);
+      await tx.run('INSERT INTO tokens (hash, user_id, device, expires_at) VALUES (?, ?, ?, ?)', [hashToken(token), userId, device, now + this.tokenTtlMs]);
+    });
     return token;
   }
 
   /** The account a token belongs to, or undefined when the token is unknown or expired. */
-  byToken(token: string): Account | undefined {
+  async byToken(token: string): Promise<Account | undefined> {
     if (!token) return undefined;
-    const now = this.now();
-    return this.db
-      .prepare(
-        `SELECT u.id, u.kind, u.login_cert, u.user_name, u.avatar FROM tokens t JOIN users u ON u.id = t.user_id
-         WHERE t.hash = ? AND t.expires_at > ?`,
-      )
-      .get(hashToken(token), now) as Account | undefined;
+    return this.db.get<Account>(
+      `SELECT u.id, u.kind, u.login_cert, u.user_name, u.avatar FROM tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.hash = ? AND t.expires_at > ?`,
+      [hashToken(token), this.now()],
+    );
   }
 }
 

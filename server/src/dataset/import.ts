@@ -1,6 +1,6 @@
-import type { Database } from 'better-sqlite3';
 import { parse } from 'csv-parse/sync';
 
+import type { Db } from '../db/types.js';
 import { summarise } from './listings.js';
 import { insertCommunities } from './seed.js';
 import { ORIENTATIONS, type CommunityWithRentals, type Listing, type Rental } from './types.js';
@@ -196,9 +196,9 @@ export function rawFromCsv(src: string): RawCommunity[] {
   return [...byKey.values()];
 }
 
-export function placesOf(db: Database): Places {
-  const districts = new Set((db.prepare('SELECT code FROM districts').all() as { code: string }[]).map((r) => r.code));
-  const streets = new Map((db.prepare('SELECT code, district_code FROM streets').all() as { code: string; district_code: string }[]).map((r) => [r.code, r.district_code]));
+export async function placesOf(db: Db): Promise<Places> {
+  const districts = new Set((await db.all<{ code: string }>('SELECT code FROM districts')).map((r) => r.code));
+  const streets = new Map((await db.all<{ code: string; district_code: string }>('SELECT code, district_code FROM streets')).map((r) => [r.code, r.district_code]));
   return { districts, streets };
 }
 
@@ -206,8 +206,8 @@ export function placesOf(db: Database): Places {
  * Validates every row first; imports only when none is rejected, in one transaction, so a file
  * is either wholly in the database or not at all.
  */
-export function importCommunities(db: Database, raws: RawCommunity[], year = new Date().getFullYear()): ImportResult {
-  const places = placesOf(db);
+export async function importCommunities(db: Db, raws: RawCommunity[], year = new Date().getFullYear()): Promise<ImportResult> {
+  const places = await placesOf(db);
   const rejected: Rejected[] = [];
   const good: CommunityWithRentals[] = [];
   for (const raw of raws) {
@@ -219,6 +219,6 @@ export function importCommunities(db: Database, raws: RawCommunity[], year = new
     }
   }
   if (rejected.length > 0 || good.length === 0) return { imported: 0, rejected, ids: [] };
-  const ids = db.transaction(() => insertCommunities(db, good))();
+  const ids = await db.transaction((tx) => insertCommunities(tx, good));
   return { imported: ids.length, rejected, ids };
 }

@@ -1,34 +1,43 @@
+import cluster from 'node:cluster';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 
 import type { FastifyInstance } from 'fastify';
 
-// A running server reloads its dataset on SIGHUP, so an import reaches it without a restart. The
-// server leaves its process id beside the database file; the import command signals that process.
+// A running server reloads its dataset on SIGHUP, so an import reaches it without a restart. On
+// SQLite the server leaves its process id beside the database file and the import command signals
+// that process; on PostgreSQL the import sends a notification that every server on the database
+// hears, on whatever machine it runs.
 
 export const pidFileOf = (dbFile: string): string => `${dbFile}.pid`;
 
+/** The notification an import sends through PostgreSQL. */
+export const DATASET_CHANNEL = 'kelvaro_dataset';
+
 /**
- * Reloads on SIGHUP and leaves the pid file while listening; both go when the app closes. Call it
- * before the app listens.
+ * Reloads on SIGHUP, and on the import's notification or with the pid file left while listening;
+ * all of it goes when the app closes. Call it before the app listens.
  */
-export function reloadOnHangup(app: FastifyInstance, dbFile: string): void {
-  const pidFile = pidFileOf(dbFile);
+export function reloadOnHangup(app: FastifyInstance, settings: { dbFile: string; databaseUrl: string | null }): void {
+  const { dbFile } = settings;
+  const pidFile = settings.databaseUrl ? null : pidFileOf(dbFile);
   const onHangup = () => {
-    try {
-      const { communities } = app.reloadDataset();
-      app.log.info({ communities }, 'dataset reloaded');
-    } catch (error) {
+    app.reloadDataset().then(
+      ({ communities }) => app.log.info({ communities }, 'dataset reloaded'),
       // The old dataset stays in service when the new one cannot be read.
-      app.log.error({ err: error }, 'dataset reload failed; keeping the loaded dataset');
-    }
+      (error: unknown) => app.log.error({ err: error }, 'dataset reload failed; keeping the loaded dataset'),
+    );
   };
+  let stopListening = async () => {};
   app.addHook('onListen', async () => {
     process.on('SIGHUP', onHangup);
-    if (dbFile !== ':memory:') writeFileSync(pidFile, String(process.pid), { mode: 0o644 });
+    if (pidFile === null) stopListening = await app.db.listen(DATASET_CHANNEL, onHangup);
+    // Under the supervisor it writes the file and passes the signal on to every process.
+    else if (dbFile !== ':memory:' && !cluster.isWorker) writeFileSync(pidFile, String(process.pid), { mode: 0o644 });
   });
   app.addHook('onClose', async () => {
     process.off('SIGHUP', onHangup);
-    if (existsSync(pidFile) && readFileSync(pidFile, 'utf8').trim() === String(process.pid)) rmSync(pidFile, { force: true });
+    await stopListening();
+    if (pidFile && existsSync(pidFile) && readFileSync(pidFile, 'utf8').trim() === String(process.pid)) rmSync(pidFile, { force: true });
   });
 }
 
@@ -47,7 +56,7 @@ export function signalRunningServer(dbFile: string): { pid: number } | { reason:
   } catch {
     return { reason: `process ${pid} is not running (or cannot be checked here); send it SIGHUP yourself if it is the server` };
   }
-  if (!/\bsrc\/server\.[jt]s\b/.test(cmdline)) return { reason: `process ${pid} is not a Kelvaro server` };
+  if (!/\b(src|build)\/server\.[jt]s\b/.test(cmdline)) return { reason: `process ${pid} is not a Kelvaro server` };
   process.kill(pid, 'SIGHUP');
   return { pid };
 }

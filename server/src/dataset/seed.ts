@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db, Param } from '../db/types.js';
 import { generateExtras, type GeneratedExtras } from './extras.js';
 import { loadFacts, type Facts } from './facts.js';
 import { DEFAULT_SEED, generateCommunities, type GenerateOptions, type GeneratedCommunities } from './generate.js';
@@ -14,96 +14,130 @@ export function generateAll(facts: Facts, opts: SeedOptions = {}): SeedRows {
   return { ...base, ...extras };
 }
 
+/** Rows made one at a time as they are written. */
+function* rowsOf<T>(list: readonly T[], row: (x: T) => Param[]): Generator<Param[]> {
+  for (const x of list) yield row(x);
+}
+
 /** Writes the network facts (stations, lines); shared by seeding and imports into an empty database. */
-function insertNetwork(db: Database, facts: Facts): void {
-  const st = db.prepare('INSERT INTO stations (id, name, pinyin, lng, lat) VALUES (?, ?, ?, ?, ?)');
-  for (const s of facts.metro.stations) st.run(s.id, s.name, s.pinyin, s.lng, s.lat);
-  const ln = db.prepare(
-    'INSERT INTO lines (id, name, colour, loop, run_time_min, peak_headway_min, offpeak_headway_min) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  const ls = db.prepare('INSERT INTO line_stations (line_id, seq, station_id) VALUES (?, ?, ?)');
+async function insertNetwork(db: Db, facts: Facts): Promise<void> {
+  await db.insertMany('stations', ['id', 'name', 'pinyin', 'lng', 'lat'], facts.metro.stations.map((s) => [s.id, s.name, s.pinyin, s.lng, s.lat]));
   const runs = new Map(facts.runtimes.lines.map((r) => [r.id, r]));
-  for (const l of facts.metro.lines) {
-    const r = runs.get(l.id);
-    ln.run(l.id, l.name, l.colour, l.loop ? 1 : 0, r?.run_time_min ?? null, r?.peak_headway_min ?? null, r?.offpeak_headway_min ?? null);
-    l.stations.forEach((id, i) => ls.run(l.id, i, id));
-  }
+  await db.insertMany(
+    'lines',
+    ['id', 'name', 'colour', 'loop', 'run_time_min', 'peak_headway_min', 'offpeak_headway_min'],
+    facts.metro.lines.map((l) => {
+      const r = runs.get(l.id);
+      return [l.id, l.name, l.colour, l.loop ? 1 : 0, r?.run_time_min ?? null, r?.peak_headway_min ?? null, r?.offpeak_headway_min ?? null];
+    }),
+  );
+  await db.insertMany('line_stations', ['line_id', 'seq', 'station_id'], facts.metro.lines.flatMap((l) => l.stations.map((id, i) => [l.id, i, id])));
 }
 
-function insertPlaces(db: Database, rows: SeedRows): void {
-  const d = db.prepare('INSERT INTO districts (code, area_id, name, short, lng, lat, rent_level) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  for (const x of rows.districts) d.run(x.code, x.areaId, x.name, x.short, x.lng, x.lat, x.rentLevel);
-  const s = db.prepare(
-    `INSERT INTO streets (code, street_id, district_code, name, short, lng, lat, approximate, accuracy_m, point_source)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+async function insertPlaces(db: Db, rows: SeedRows): Promise<void> {
+  await db.insertMany(
+    'districts',
+    ['code', 'area_id', 'name', 'short', 'lng', 'lat', 'rent_level'],
+    rows.districts.map((x) => [x.code, x.areaId, x.name, x.short, x.lng, x.lat, x.rentLevel]),
   );
-  for (const x of rows.streets) {
-    s.run(x.code, x.streetId, x.districtCode, x.name, x.short, x.lng, x.lat, x.approximate ? 1 : 0, x.accuracyM, x.pointSource);
-  }
+  await db.insertMany(
+    'streets',
+    ['code', 'street_id', 'district_code', 'name', 'short', 'lng', 'lat', 'approximate', 'accuracy_m', 'point_source'],
+    rows.streets.map((x) => [x.code, x.streetId, x.districtCode, x.name, x.short, x.lng, x.lat, x.approximate ? 1 : 0, x.accuracyM, x.pointSource]),
+  );
 }
 
-function insertGenerated(db: Database, rows: SeedRows): void {
-  insertCommunities(db, rows.communities);
-  const a = db.prepare(
-    'INSERT INTO agents (id, community_id, agency_name, agency_source, secret_phone, phone, generated) VALUES (?, ?, ?, ?, ?, ?, ?)',
+async function insertGenerated(db: Db, rows: SeedRows): Promise<void> {
+  await insertCommunities(db, rows.communities);
+  await db.insertMany(
+    'agents',
+    ['id', 'community_id', 'agency_name', 'agency_source', 'secret_phone', 'phone', 'generated'],
+    rowsOf(rows.agents, (x) => [x.id, x.communityId, x.agencyName, x.agencySource, x.secretPhone, x.phone, x.generated ? 1 : 0]),
   );
-  for (const x of rows.agents) a.run(x.id, x.communityId, x.agencyName, x.agencySource, x.secretPhone, x.phone, x.generated ? 1 : 0);
-  const p = db.prepare('INSERT INTO pois (id, category, name, address, lng, lat) VALUES (?, ?, ?, ?, ?, ?)');
-  for (const x of rows.pois) p.run(x.id, x.category, x.name, x.address, x.lng, x.lat);
-  const im = db.prepare('INSERT INTO images (community_id, kind, bed_num, path) VALUES (?, ?, ?, ?)');
-  for (const x of rows.images) im.run(x.communityId, x.kind, x.bedNum, x.path);
+  await db.insertMany('pois', ['id', 'category', 'name', 'address', 'lng', 'lat'], rowsOf(rows.pois, (x) => [x.id, x.category, x.name, x.address, x.lng, x.lat]));
+  await db.insertMany('images', ['community_id', 'kind', 'bed_num', 'path'], rowsOf(rows.images, (x) => [x.communityId, x.kind, x.bedNum, x.path]));
+  for (const table of ['agents', 'pois']) await db.syncIds(table);
 }
+
+const COMMUNITY_COLUMNS = [
+  'name', 'address', 'district_code', 'street_code', 'lng', 'lat', 'build_year', 'build_type',
+  'building_num', 'home_num', 'developer', 'real_estate_name', 'property_fee', 'generated',
+];
 
 /** Inserts communities with their listings and listing summaries; ids are kept when given, otherwise assigned. */
-export function insertCommunities(db: Database, communities: readonly CommunityWithRentals[]): number[] {
-  const c = db.prepare(
-    `INSERT INTO communities (id, name, address, district_code, street_code, lng, lat, build_year, build_type,
-       building_num, home_num, developer, real_estate_name, property_fee, generated)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const l = db.prepare(
-    `INSERT INTO listings (community_id, bed_num, rent_count, min_rent, avg_rent, max_rent, min_area, avg_area, max_area,
-       south_share, bathroom_share, pay_one_share) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const u = db.prepare(
-    `INSERT INTO rentals (community_id, bed_num, rent, area, floor, total_floors, orientation, own_bathroom, pay_one, generated)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const ids: number[] = [];
-  for (const x of communities) {
-    const id = Number(
-      c.run(x.id > 0 ? x.id : null, x.name, x.address, x.districtCode, x.streetCode, x.lng, x.lat, x.buildYear, x.buildType,
-        x.buildingNum, x.homeNum, x.developer, x.realEstateName, x.propertyFee, x.generated ? 1 : 0).lastInsertRowid,
-    );
-    ids.push(id);
-    for (const y of x.listings) {
-      if (y) l.run(id, y.bedNum, y.rentCount, y.minRent, y.avgRent, y.maxRent, y.minArea, y.avgArea, y.maxArea, y.southShare, y.bathroomShare, y.payOneShare);
+export async function insertCommunities(db: Db, communities: readonly CommunityWithRentals[]): Promise<number[]> {
+  const values = (x: CommunityWithRentals): Param[] => [
+    x.name, x.address, x.districtCode, x.streetCode, x.lng, x.lat, x.buildYear, x.buildType,
+    x.buildingNum, x.homeNum, x.developer, x.realEstateName, x.propertyFee, x.generated ? 1 : 0,
+  ];
+  let ids: number[];
+  if (communities.every((x) => x.id > 0)) {
+    ids = communities.map((x) => x.id);
+    await db.insertMany('communities', ['id', ...COMMUNITY_COLUMNS], communities.map((x) => [x.id, ...values(x)]));
+    await db.syncIds('communities');
+  } else {
+    ids = [];
+    const placeholders = COMMUNITY_COLUMNS.map(() => '?').join(', ');
+    for (const x of communities) {
+      const sql = x.id > 0
+        ? `INSERT INTO communities (id, ${COMMUNITY_COLUMNS.join(', ')}) VALUES (?, ${placeholders}) RETURNING id`
+        : `INSERT INTO communities (${COMMUNITY_COLUMNS.join(', ')}) VALUES (${placeholders}) RETURNING id`;
+      const row = await db.get<{ id: number }>(sql, x.id > 0 ? [x.id, ...values(x)] : values(x));
+      ids.push(Number(row!.id));
     }
-    for (const r of x.rentals) {
-      u.run(id, r.bedNum, r.rent, r.area, r.floor, r.totalFloors, r.orientation, r.ownBathroom ? 1 : 0, r.payOne ? 1 : 0, r.generated ? 1 : 0);
-    }
+    if (communities.some((x) => x.id > 0)) await db.syncIds('communities');
   }
+  // Generated row by row as they are written: the rentals of a large seed run to hundreds of thousands.
+  await db.insertMany(
+    'listings',
+    ['community_id', 'bed_num', 'rent_count', 'min_rent', 'avg_rent', 'max_rent', 'min_area', 'avg_area', 'max_area', 'south_share', 'bathroom_share', 'pay_one_share'],
+    (function* () {
+      for (const [i, x] of communities.entries()) {
+        for (const y of x.listings) {
+          if (y) yield [ids[i]!, y.bedNum, y.rentCount, y.minRent, y.avgRent, y.maxRent, y.minArea, y.avgArea, y.maxArea, y.southShare, y.bathroomShare, y.payOneShare];
+        }
+      }
+    })(),
+  );
+  await db.insertMany(
+    'rentals',
+    ['community_id', 'bed_num', 'rent', 'area', 'floor', 'total_floors', 'orientation', 'own_bathroom', 'pay_one', 'generated'],
+    (function* () {
+      for (const [i, x] of communities.entries()) {
+        for (const r of x.rentals) {
+          yield [ids[i]!, r.bedNum, r.rent, r.area, r.floor, r.totalFloors, r.orientation, r.ownBathroom ? 1 : 0, r.payOne ? 1 : 0, r.generated ? 1 : 0];
+        }
+      }
+    })(),
+  );
   return ids;
 }
 
 /**
- * Fills an empty dataset (facts plus the seeded generated part) in one transaction,
- * so a failed start never leaves half a dataset behind. Returns whether it seeded.
+ * Fills an empty dataset (facts plus the seeded generated part) in one transaction, so a failed
+ * start never leaves half a dataset behind; servers starting together seed it once. Returns
+ * whether it seeded.
  */
-export function seedDatasetIfEmpty(db: Database, opts: SeedOptions = {}): boolean {
-  const has = db.prepare('SELECT 1 FROM communities LIMIT 1').get();
-  if (has) return false;
+export async function seedDatasetIfEmpty(db: Db, opts: SeedOptions = {}): Promise<boolean> {
+  if (await db.get('SELECT 1 AS one FROM communities LIMIT 1')) return false;
   const facts = loadFacts();
   const rows = generateAll(facts, opts);
-  db.transaction(() => {
+  return db.transaction(async (tx) => {
+    await tx.lock('kelvaro:seed');
+    // Another server may have seeded while this one generated.
+    if (await tx.get('SELECT 1 AS one FROM communities LIMIT 1')) return false;
     // Facts may already be present when only the communities were cleared out.
-    if (!db.prepare('SELECT 1 FROM stations LIMIT 1').get()) insertNetwork(db, facts);
-    if (!db.prepare('SELECT 1 FROM districts LIMIT 1').get()) insertPlaces(db, rows);
-    insertGenerated(db, rows);
-    const meta = db.prepare('INSERT OR REPLACE INTO dataset_meta (key, value) VALUES (?, ?)');
-    meta.run('seed', String(opts.seed ?? DEFAULT_SEED));
-    meta.run('communities', String(rows.communities.length));
-    meta.run('generated', 'communities, listings, agents (numbers that reach nobody), pois and images are generated (seeded); see data/facts/PROVENANCE.md');
-  })();
-  return true;
+    if (!(await tx.get('SELECT 1 AS one FROM stations LIMIT 1'))) await insertNetwork(tx, facts);
+    if (!(await tx.get('SELECT 1 AS one FROM districts LIMIT 1'))) await insertPlaces(tx, rows);
+    await insertGenerated(tx, rows);
+    const meta = [
+      ['seed', String(opts.seed ?? DEFAULT_SEED)],
+      ['communities', String(rows.communities.length)],
+      ['generated', 'communities, listings, agents (numbers that reach nobody), pois and images are generated (seeded); see data/facts/PROVENANCE.md'],
+    ];
+    for (const [key, value] of meta) {
+      await tx.run('INSERT INTO dataset_meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value', [key!, value!]);
+    }
+    return true;
+  });
 }

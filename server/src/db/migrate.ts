@@ -1,26 +1,35 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import type { Database } from 'better-sqlite3';
+import type { Db, Dialect } from './types.js';
 
-const MIGRATIONS = resolve(import.meta.dirname, '../../migrations');
+/** The numbered migrations of each dialect; both folders hold the same numbers. */
+export const MIGRATIONS: Record<Dialect, string> = {
+  sqlite: resolve(import.meta.dirname, '../../migrations'),
+  postgres: resolve(import.meta.dirname, '../../migrations/postgres'),
+};
 
-/** Applies `NNN_name.sql` files in order, each once and in its own transaction. */
-export function migrate(db: Database, dir = MIGRATIONS): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL)');
-  const applied = new Set(
-    db.prepare('SELECT version FROM schema_migrations').all().map((r) => (r as { version: number }).version),
-  );
-  const files = readdirSync(dir)
+export function migrationFiles(dir: string): { version: number; file: string }[] {
+  return readdirSync(dir)
     .filter((f) => /^\d{3}_.+\.sql$/.test(f))
-    .sort();
-  for (const file of files) {
-    const version = Number(file.slice(0, 3));
-    if (applied.has(version)) continue;
-    const sql = readFileSync(resolve(dir, file), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      db.prepare('INSERT INTO schema_migrations (version, name) VALUES (?, ?)').run(version, file);
-    })();
-  }
+    .sort()
+    .map((file) => ({ version: Number(file.slice(0, 3)), file }));
+}
+
+/**
+ * Applies the `NNN_name.sql` files not applied yet, in order, in one transaction. Servers that
+ * start together on one database take turns: the first migrates, the others find it done.
+ */
+export async function migrate(db: Db, dir = MIGRATIONS[db.dialect]): Promise<void> {
+  await db.transaction(async (tx) => {
+    await tx.lock('kelvaro:migrate');
+    await tx.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL)');
+    const rows = await tx.all<{ version: number }>('SELECT version FROM schema_migrations');
+    const applied = new Set(rows.map((r) => r.version));
+    for (const { version, file } of migrationFiles(dir)) {
+      if (applied.has(version)) continue;
+      await tx.exec(readFileSync(resolve(dir, file), 'utf8'));
+      await tx.run('INSERT INTO schema_migrations (version, name) VALUES (?, ?)', [version, file]);
+    }
+  });
 }

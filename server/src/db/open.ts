@@ -1,43 +1,65 @@
 import { mkdirSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-import BetterSqlite3, { type Database } from 'better-sqlite3';
+import BetterSqlite3 from 'better-sqlite3';
 
 import { ConfigError } from '../config.js';
 import { migrate } from './migrate.js';
+import { PostgresStore } from './postgres.js';
+import { SqliteStore } from './sqlite.js';
+import type { Store } from './types.js';
 
-export function openDatabase(file: string): Database {
+/** An SQLite file (or `:memory:`), migrated. */
+export async function openDatabase(file: string): Promise<SqliteStore> {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new BetterSqlite3(file);
+  const store = new SqliteStore(db, `KELVARO_DB=${file}`);
   try {
     db.pragma('journal_mode = WAL');
     // Safe with WAL: a crash of the process loses nothing; only a power cut may drop the last commit.
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
-    migrate(db);
+    // No waiting inside SQLite for another process's write lock: the store waits without
+    // stopping the event loop (see sqlite.ts).
+    db.pragma('busy_timeout = 0');
+    await migrate(store);
   } catch (error) {
     db.close();
     throw error;
   }
-  return db;
+  return store;
+}
+
+/** The address without its password, as it may be shown and logged. */
+export function maskedUrl(url: string): string {
+  try {
+    const u = new URL(url);
+    if (u.password) u.password = '***';
+    return u.toString();
+  } catch {
+    return '(unreadable address)';
+  }
 }
 
 /**
  * SQLite opens a file it may not write read-only without a word, and the first write of a request
  * fails much later; a write rolled back at start finds that out at once.
  */
-export function checkWritable(db: Database): void {
-  db.exec('BEGIN IMMEDIATE');
-  try {
-    db.exec('CREATE TABLE IF NOT EXISTS startup_write_check (at INTEGER)');
-    db.prepare('INSERT INTO startup_write_check (at) VALUES (?)').run(Date.now());
-  } finally {
-    db.exec('ROLLBACK');
-  }
+async function checkWritable(store: Store): Promise<void> {
+  await store
+    .transaction(async (tx) => {
+      await tx.exec('CREATE TABLE IF NOT EXISTS startup_write_check (at BIGINT)');
+      await tx.run('INSERT INTO startup_write_check (at) VALUES (?)', [Date.now()]);
+      throw new RolledBack();
+    })
+    .catch((error: unknown) => {
+      if (!(error instanceof RolledBack)) throw error;
+    });
 }
 
-function reason(error: unknown): string {
+class RolledBack extends Error {}
+
+function sqliteReason(error: unknown): string {
   const e = error as { code?: string; message?: string };
   switch (e.code) {
     case 'SQLITE_NOTADB':
@@ -53,25 +75,65 @@ function reason(error: unknown): string {
     case 'EROFS':
       return 'cannot be opened for writing (check the permissions of the file and its folder)';
     default:
-      return `cannot be used: ${(e.message ?? String(error)).split('\n')[0]}`;
+      return `cannot be used: ${firstLine(error)}`;
   }
 }
 
-/** Opens the server's database and proves it can be written, or throws one line naming the file. */
-export function openServerDatabase(file: string, prepare: (db: Database) => void = () => {}): Database {
-  if (file !== ':memory:') {
-    const stat = statSync(file, { throwIfNoEntry: false });
-    if (stat?.isDirectory()) throw new ConfigError(`KELVARO_DB=${file} is a folder, not a database file`);
+function postgresReason(error: unknown): string {
+  const e = error as { code?: string };
+  switch (e.code) {
+    case 'ECONNREFUSED':
+    case 'ENOTFOUND':
+    case 'EAI_AGAIN':
+    case 'ETIMEDOUT':
+    case 'EHOSTUNREACH':
+      return `cannot be reached (${e.code}): is PostgreSQL running there?`;
+    case '28P01':
+    case '28000':
+      return `refuses the login: ${firstLine(error)}`;
+    case '3D000':
+      return `names a database that does not exist: ${firstLine(error)}`;
+    default:
+      return /timeout/i.test(firstLine(error)) ? 'did not answer in time: is PostgreSQL running there?' : `cannot be used: ${firstLine(error)}`;
   }
-  let db: Database | undefined;
+}
+
+const firstLine = (error: unknown): string => String((error as Error)?.message ?? error).split('\n')[0]!;
+
+export interface StoreSettings {
+  dbFile: string;
+  databaseUrl: string | null;
+  databasePoolSize: number;
+}
+
+/**
+ * Opens the server's store (PostgreSQL when a URL is set, otherwise the SQLite file), migrates
+ * it, proves it can be written and runs `prepare`, or throws one line naming the setting.
+ */
+export async function openStore(
+  settings: StoreSettings,
+  prepare: (store: Store) => Promise<unknown> = async () => {},
+  onError?: (error: Error) => void,
+): Promise<Store> {
+  const { dbFile, databaseUrl } = settings;
+  if (databaseUrl === null && dbFile !== ':memory:') {
+    const stat = statSync(dbFile, { throwIfNoEntry: false });
+    if (stat?.isDirectory()) throw new ConfigError(`KELVARO_DB=${dbFile} is a folder, not a database file`);
+  }
+  let store: Store | undefined;
   try {
-    db = openDatabase(file);
-    checkWritable(db);
-    prepare(db);
-    return db;
+    if (databaseUrl === null) store = await openDatabase(dbFile);
+    else {
+      store = new PostgresStore({ url: databaseUrl, poolSize: settings.databasePoolSize, label: `KELVARO_DATABASE_URL=${maskedUrl(databaseUrl)}`, onError });
+      await migrate(store);
+    }
+    await checkWritable(store);
+    await prepare(store);
+    return store;
   } catch (error) {
-    db?.close();
+    await store?.close().catch(() => {});
     if (error instanceof ConfigError) throw error;
-    throw new ConfigError(`KELVARO_DB=${file} ${reason(error)}`);
+    if (databaseUrl === null) throw new ConfigError(`KELVARO_DB=${dbFile} ${sqliteReason(error)}`);
+    throw new ConfigError(`KELVARO_DATABASE_URL=${maskedUrl(databaseUrl)} ${postgresReason(error)}`);
   }
 }

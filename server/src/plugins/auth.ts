@@ -41,7 +41,7 @@ export default fp(
     const review = reviewLogin(app.config, app.accounts);
     app.decorate('authenticate', async (request: FastifyRequest, reply: FastifyReply) => {
       const token = tokenOf(request);
-      const account = app.accounts.byToken(token) ?? review(token);
+      const account = (await app.accounts.byToken(token)) ?? (await review(token));
       if (!account) {
         await reply.code(401).send(refuse(Status.TOKEN_EXPIRED, '登录已过期，请重新登录'));
         return;

@@ -12,7 +12,7 @@ declare module 'fastify' {
     /** The metro model over the dataset, built on first use (it precomputes every community's stations). */
     transit: TransitModel;
     /** Reads the dataset from the database again (after an import) and swaps it in at once. */
-    reloadDataset(): { communities: number };
+    reloadDataset(): Promise<{ communities: number }>;
   }
 }
 
@@ -21,7 +21,7 @@ export default fp(
     // Requests read the current dataset once and keep it for their whole run; a reload builds
     // the new one beside it and swaps, so no request ever sees half of each. Indexes kept per
     // dataset (weak maps keyed by it) follow by themselves.
-    let data = loadDataset(app.db);
+    let data = await loadDataset(app.db);
     let model: TransitModel | undefined;
     app.decorate('dataset', {
       getter() {
@@ -33,8 +33,8 @@ export default fp(
         return (model ??= new TransitModel(data));
       },
     });
-    app.decorate('reloadDataset', () => {
-      const next = loadDataset(app.db);
+    app.decorate('reloadDataset', async () => {
+      const next = await loadDataset(app.db);
       const nextModel = new TransitModel(next);
       data = next;
       model = nextModel;

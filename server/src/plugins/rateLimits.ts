@@ -5,6 +5,7 @@ import fp from 'fastify-plugin';
 import type { RateLimit } from '../config.js';
 import { deviceOf } from '../device.js';
 import { Refusal, Status } from '../envelope.js';
+import { databaseRateStore } from './rateStore.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -21,7 +22,8 @@ type Check = (request: FastifyRequest) => Promise<{ isAllowed: boolean; isExceed
  */
 export default fp(
   async function limits(app: FastifyInstance) {
-    await app.register(rateLimit, { global: false });
+    // Counted in the database, not in this process: several processes behind one address share the limits.
+    await app.register(rateLimit, { global: false, store: databaseRateStore(app.db, app.now, app.config.workers) });
     const { windowMs, login, search } = app.config.rateLimits;
 
     const group = (name: string, limit: RateLimit): preHandlerAsyncHookHandler => {

@@ -1,31 +1,21 @@
 import type { Account } from '../accounts/repository.js';
 import type { Dataset } from '../dataset/types.js';
-import { rank, type Engine } from '../engine/rank.js';
 import { RADAR_BASE, RADAR_TITLES, RADAR_TITLES_AREA } from '../engine/score.js';
-import { CommunityStats } from '../engine/stats.js';
 import type { TransitModel } from '../engine/transit.js';
 import { Refusal, Status } from '../envelope.js';
 import type { Condition, Weights } from './conditions.js';
 import { conditionLabels, planSpec, priorityLabels, requirementKey, SEARCH_TYPE_AREA } from './plan.js';
-import { storedRecord, type StoredRecord } from './records.js';
+import { rankHere, type Ranking } from './ranking.js';
+import { packRecord, type StoredRecord, unpackRecord } from './records.js';
 import type { PlanRow, SearchRepository } from './repository.js';
 
-/** results kept per plan: twenty pages of five */
-export const STORED_RESULTS = 100;
 export const HISTORY_DAYS = 30;
 /** Expired results are swept at most this often, by the searches themselves. */
 export const SWEEP_EVERY_MS = 60_000;
 
 type Searcher = Pick<Account, 'id' | 'kind'>;
 
-const engines = new WeakMap<TransitModel, Engine>();
-
-/** The ranking engine over a transit model, built once per model. */
-export function engineFor(dataset: Dataset, transit: TransitModel): Engine {
-  let e = engines.get(transit);
-  if (!e) engines.set(transit, (e = { transit, stats: new CommunityStats(dataset, transit) }));
-  return e;
-}
+export { engineFor, STORED_RESULTS } from './ranking.js';
 
 export interface PlanHeader {
   plan_id: number;
@@ -57,6 +47,8 @@ export function planHeader(plan: PlanRow): PlanHeader {
 
 export class SearchService {
   private lastSweep = -Infinity;
+  /** The records of a search just run, by its plan row: its first page needs no read back. */
+  private readonly justRanked = new WeakMap<PlanRow, StoredRecord[]>();
 
   /**
    * `temporaryTtlMs`: how long the results of a temporary account's plan are kept. Such accounts
@@ -69,35 +61,31 @@ export class SearchService {
     private readonly transit: () => TransitModel,
     private readonly now: () => number = Date.now,
     private readonly temporaryTtlMs = Infinity,
+    private readonly ranking: Ranking = rankHere,
   ) {}
 
   private expired(account: Searcher, plan: PlanRow): boolean {
     return account.kind === 'TEMPORARY_ACCOUNT' && plan.searched_at <= this.now() - this.temporaryTtlMs;
   }
 
-  private sweep(): void {
+  /** Each process sweeps on its own schedule; the sweep is idempotent, so several processes may. */
+  private async sweep(): Promise<void> {
     const now = this.now();
     if (!Number.isFinite(this.temporaryTtlMs) || now - this.lastSweep < SWEEP_EVERY_MS) return;
     this.lastSweep = now;
-    this.repo.dropTemporaryResults(now - this.temporaryTtlMs);
+    await this.repo.dropTemporaryResults(now - this.temporaryTtlMs);
   }
 
   /** Runs the requirements and stores the ranked results in the plan of these requirements. */
-  run(userId: number, conditions: Condition[], weights: Weights): PlanRow {
-    this.sweep();
+  async run(userId: number, conditions: Condition[], weights: Weights): Promise<PlanRow> {
+    await this.sweep();
     const planned = planSpec(conditions, weights);
-    const dataset = this.dataset();
-    const engine = engineFor(dataset, this.transit());
-    const result = rank(engine, planned.requirements, STORED_RESULTS);
-    const area = planned.searchType === SEARCH_TYPE_AREA;
-    const titles = area ? RADAR_TITLES_AREA : RADAR_TITLES;
-    // The route itself is described by the detail page, for the one community opened.
-    const records: StoredRecord[] = result.results.map((r) => storedRecord(dataset, r, area, titles));
+    const { records, budgetNeeded } = await this.ranking(this.dataset(), this.transit(), planned.requirements);
     const noneReason =
-      result.results.length === 0 && result.budgetNeeded !== null
-        ? `当前预算内没有符合条件的小区，预算提高到${result.budgetNeeded}元/月即可找到`
+      records.length === 0 && budgetNeeded !== null
+        ? `当前预算内没有符合条件的小区，预算提高到${budgetNeeded}元/月即可找到`
         : null;
-    const id = this.repo.savePlan({
+    const id = await this.repo.savePlan({
       userId,
       key: requirementKey(conditions, weights),
       conditions,
@@ -107,52 +95,58 @@ export class SearchService {
       address: planned.address,
       pointText: planned.pointText,
       noneReason,
-      results: records.map((r) => ({ communityId: r.community_id, name: r.community_name, record: r })),
+      results: records.map((r) => ({ communityId: r.community_id, name: r.community_name, record: packRecord(r) })),
       now: this.now(),
     });
-    return this.repo.plan(id)!;
+    const plan = (await this.repo.plan(id))!;
+    this.justRanked.set(plan, records);
+    return plan;
   }
 
   /** A new search: the account's current requirements; later pages reuse the stored results. */
-  searchCurrent(account: Searcher, pageNum: number): PlanRow {
-    const conditions = this.repo.conditions(account.id);
-    const weights = this.repo.weights(account.id);
+  async searchCurrent(account: Searcher, pageNum: number): Promise<PlanRow> {
+    const conditions = await this.repo.conditions(account.id);
+    const weights = await this.repo.weights(account.id);
     if (pageNum > 1) {
-      const plan = this.repo.planByKey(account.id, requirementKey(conditions, weights));
+      const plan = await this.repo.planByKey(account.id, requirementKey(conditions, weights));
       if (plan && !this.expired(account, plan)) return plan;
     }
     return this.run(account.id, conditions, weights);
   }
 
   /** A saved plan: page 1 searches its requirements again, later pages page through the stored results. */
-  searchPlan(account: Searcher, planId: number, pageNum: number): PlanRow {
-    const plan = this.ownPlan(account.id, planId);
+  async searchPlan(account: Searcher, planId: number, pageNum: number): Promise<PlanRow> {
+    const plan = await this.ownPlan(account.id, planId);
     if (pageNum > 1 && !this.expired(account, plan)) return plan;
     return this.rerun(plan);
   }
 
   /** A plan's stored results, searched again first when they are no longer kept. */
-  storedPlan(account: Searcher, planId: number): PlanRow {
-    const plan = this.ownPlan(account.id, planId);
+  async storedPlan(account: Searcher, planId: number): Promise<PlanRow> {
+    const plan = await this.ownPlan(account.id, planId);
     return this.expired(account, plan) ? this.rerun(plan) : plan;
   }
 
-  private rerun(plan: PlanRow): PlanRow {
+  private rerun(plan: PlanRow): Promise<PlanRow> {
     return this.run(plan.user_id, JSON.parse(plan.conditions_json) as Condition[], JSON.parse(plan.weights_json) as Weights);
   }
 
-  ownPlan(userId: number, planId: number): PlanRow {
-    const plan = this.repo.plan(planId);
+  async ownPlan(userId: number, planId: number): Promise<PlanRow> {
+    const plan = await this.repo.plan(planId);
     // A foreign plan is answered like a missing one, so ids of other accounts cannot be probed.
     if (!plan || plan.user_id !== userId) throw new Refusal(Status.NOT_FOUND, '该搜索方案不存在');
     return plan;
   }
 
-  page(plan: PlanRow, pageNum: number, pageSize: number): StoredRecord[] {
-    return this.repo.results(plan.id, (pageNum - 1) * pageSize, pageSize) as StoredRecord[];
+  async page(plan: PlanRow, pageNum: number, pageSize: number): Promise<StoredRecord[]> {
+    const offset = (pageNum - 1) * pageSize;
+    const fresh = this.justRanked.get(plan);
+    if (fresh) return fresh.slice(offset, offset + pageSize);
+    const titles = plan.search_type === SEARCH_TYPE_AREA ? RADAR_TITLES_AREA : RADAR_TITLES;
+    return (await this.repo.results(plan.id, offset, pageSize)).map((r) => unpackRecord(r, titles));
   }
 
-  history(userId: number, pageNum: number, pageSize: number): PlanRow[] {
+  history(userId: number, pageNum: number, pageSize: number): Promise<PlanRow[]> {
     const since = this.now() - HISTORY_DAYS * 86_400_000;
     return this.repo.history(userId, since, (pageNum - 1) * pageSize, pageSize);
   }

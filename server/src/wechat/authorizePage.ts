@@ -120,8 +120,8 @@ const badRequest = (reply: FastifyReply, text: string) => sendHtml(reply, 400, p
 
 /** The development provider's stand-in for WeChat's consent screen. */
 export default async function authorizePage(app: FastifyInstance, opts: { provider: DevWechatProvider; accounts: AccountRepository }) {
-  const existing = (secret: string | null): Existing | null => {
-    const account = secret ? opts.accounts.find('WEIXIN', devOpenid(secret)) : undefined;
+  const existing = async (secret: string | null): Promise<Existing | null> => {
+    const account = secret ? await opts.accounts.find('WEIXIN', devOpenid(secret)) : undefined;
     return account ? { name: account.user_name } : null;
   };
 
@@ -138,7 +138,7 @@ export default async function authorizePage(app: FastifyInstance, opts: { provid
       if (!sameOriginTarget(redirect_uri, requestOrigin(request))) return badRequest(reply, 'redirect_uri 必须指向本站');
       let secret = cookieSecret(request);
       if (!secret) keepSecret(request, reply, (secret = newBrowserSecret()));
-      return sendHtml(reply, 200, consentForm(redirect_uri, state, existing(secret)));
+      return sendHtml(reply, 200, consentForm(redirect_uri, state, await existing(secret)));
     },
   );
 
@@ -159,10 +159,10 @@ export default async function authorizePage(app: FastifyInstance, opts: { provid
         }
         const nickname = (request.body.nickname ?? '').trim();
         if (nickname === '' || [...nickname].length > MAX_NICKNAME) {
-          return sendHtml(reply, 400, consentForm(redirect_uri, state, existing(secret), `请填写 1 到 ${MAX_NICKNAME} 个字的昵称`));
+          return sendHtml(reply, 400, consentForm(redirect_uri, state, await existing(secret), `请填写 1 到 ${MAX_NICKNAME} 个字的昵称`));
         }
         if (decision === 'new') keepSecret(request, reply, (secret = newBrowserSecret()));
-        target.searchParams.set('code', opts.provider.issue(secret, nickname));
+        target.searchParams.set('code', await opts.provider.issue(secret, nickname));
       }
       target.searchParams.set('state', state);
       return reply.header('Cache-Control', 'no-store').redirect(target.toString(), 302);

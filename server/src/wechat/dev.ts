@@ -1,9 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { Database } from 'better-sqlite3';
-
 import { Refusal, Status } from '../envelope.js';
 import { hashToken } from '../accounts/tokens.js';
+import type { Db } from '../db/types.js';
 import type { WechatProfile, WechatProvider } from './types.js';
 
 export const DEV_CODE_TTL_MS = 5 * 60_000;
@@ -19,28 +18,32 @@ export const isBrowserSecret = (text: unknown): text is string => typeof text ==
  */
 export class DevWechatProvider implements WechatProvider {
   constructor(
-    private readonly db: Database,
+    private readonly db: Db,
     private readonly ttlMs = DEV_CODE_TTL_MS,
     private readonly now: () => number = Date.now,
   ) {}
 
-  issue(browserSecret: string, nickname: string): string {
+  async issue(browserSecret: string, nickname: string): Promise<string> {
     const code = randomBytes(24).toString('base64url');
     const now = this.now();
-    this.db.transaction(() => {
-      this.db.prepare('DELETE FROM wechat_codes WHERE expires_at <= ?').run(now);
-      this.db
-        .prepare('INSERT INTO wechat_codes (hash, openid, nickname, expires_at) VALUES (?, ?, ?, ?)')
-        .run(hashToken(code), devOpenid(browserSecret), nickname, now + this.ttlMs);
-    })();
+    await this.db.transaction(async (tx) => {
+      await tx.run('DELETE FROM wechat_codes WHERE expires_at <= ?', [now]);
+      await tx.run('INSERT INTO wechat_codes (hash, openid, nickname, expires_at) VALUES (?, ?, ?, ?)', [
+        hashToken(code),
+        devOpenid(browserSecret),
+        nickname,
+        now + this.ttlMs,
+      ]);
+    });
     return code;
   }
 
   async exchange(code: string): Promise<WechatProfile> {
     // Deleting on read makes the code single-use even when two logins race with it.
-    const row = this.db
-      .prepare('DELETE FROM wechat_codes WHERE hash = ? RETURNING openid, nickname, expires_at')
-      .get(hashToken(code)) as { openid: string; nickname: string; expires_at: number } | undefined;
+    const row = await this.db.get<{ openid: string; nickname: string; expires_at: number }>(
+      'DELETE FROM wechat_codes WHERE hash = ? RETURNING openid, nickname, expires_at',
+      [hashToken(code)],
+    );
     if (!row || row.expires_at <= this.now()) {
       throw new Refusal(Status.LOGIN_REFUSED, '微信授权码无效或已过期，请重新授权');
     }

@@ -15,9 +15,9 @@ export function reviewLogin(config: Pick<Config, 'reviewToken' | 'reviewAccount'
   const enabled = config.reviewToken.length >= MIN_REVIEW_TOKEN_LENGTH && config.reviewAccount !== '';
   const expected = digest(config.reviewToken);
   let account: Account | undefined;
-  return (token: string): Account | undefined => {
+  return async (token: string): Promise<Account | undefined> => {
     if (!enabled || token === '' || !timingSafeEqual(digest(token), expected)) return undefined;
-    account ??= accounts.register('WEIXIN', `review:${config.reviewAccount}`, { user_name: config.reviewAccount });
+    account ??= await accounts.register('WEIXIN', `review:${config.reviewAccount}`, { user_name: config.reviewAccount });
     return account;
   };
 }

@@ -26,8 +26,8 @@ const historyOf = async (app: FastifyInstance, token: string) =>
     grade: number;
   }[];
 
-const plansOf = (app: FastifyInstance, userId: number) =>
-  (app.db.prepare('SELECT COUNT(*) AS n FROM plans WHERE user_id = ?').get(userId) as { n: number }).n;
+const plansOf = async (app: FastifyInstance, userId: number) =>
+  Number((await app.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM plans WHERE user_id = ?', [userId]))!.n);
 
 const OTHER_PLACE = WIZARD_LIST.map((c) => (c.search_condition_enum === 'RENT' ? { ...c, search_condition_value: 12000 } : c));
 
@@ -37,7 +37,7 @@ describe('WeChat login keeps what the device searched', () => {
     const device = await temporaryToken(app);
     const planId = await searchWith(app, device);
     assert.equal((await post(app, 'community/grade', { plan_id: planId, grade: 2 }, device)).json().status_code, 'SUCCESS');
-    const temporaryId = app.accounts.byToken(device)!.id;
+    const temporaryId = (await app.accounts.byToken(device))!.id;
 
     const login = await weixinLogin(app, new DevBrowser(app), '小周', device);
     assert.equal(login.status_code, 'SUCCESS');
@@ -52,7 +52,7 @@ describe('WeChat login keeps what the device searched', () => {
     assert.equal(stored.status_code, 'SUCCESS');
     const first = stored.biz_response.search_result_list[0].community_id;
     assert.equal((await post(app, 'community/detail', { id: first, plan_id: planId }, token)).json().status_code, 'SUCCESS');
-    assert.equal(plansOf(app, temporaryId), 0);
+    assert.equal(await plansOf(app, temporaryId), 0);
   });
 
   it('merges into an existing account: the device plan replaces one of the same requirements and keeps its grade', async (t) => {
@@ -72,8 +72,8 @@ describe('WeChat login keeps what the device searched', () => {
     const entries = await historyOf(app, token);
     assert.deepEqual(entries.map((e) => e.plan_id).sort(), [devicePlan, oldOther].sort());
     assert.equal(entries.find((e) => e.plan_id === devicePlan)!.grade, 4);
-    const results = (app.db.prepare('SELECT COUNT(*) AS n FROM plan_results WHERE plan_id = ?').get(oldSame) as { n: number }).n;
-    assert.equal(results, 0, 'the replaced plan leaves no stored results behind');
+    const replaced = await app.db.get('SELECT id FROM plans WHERE id = ?', [oldSame]);
+    assert.equal(replaced, undefined, 'the replaced plan and its stored results are gone');
   });
 
   for (const [label, held] of [
@@ -84,13 +84,13 @@ describe('WeChat login keeps what the device searched', () => {
       const app = await buildTestApp(t, { datasetScale: 0.3 });
       const holder = held === 'weixin' ? (await weixinLogin(app, new DevBrowser(app), '甲', '')).biz_response.token : await temporaryToken(app);
       await searchWith(app, holder);
-      const holderId = app.accounts.byToken(holder)!.id;
+      const holderId = (await app.accounts.byToken(holder))!.id;
       const reply =
         held === 'weixin'
           ? await weixinLogin(app, new DevBrowser(app), '乙', holder)
           : (await post(app, 'client/user/thirdpartlogin', { login_cert: 'forged-code-0000000000', client_login_type_enum: 'WEIXIN' }, holder)).json();
       assert.equal(reply.status_code === 'SUCCESS', held === 'weixin');
-      assert.equal(plansOf(app, holderId), 1);
+      assert.equal(await plansOf(app, holderId), 1);
     });
   }
 });

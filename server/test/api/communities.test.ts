@@ -14,20 +14,19 @@ function richCommunity(app: FastifyInstance) {
 }
 
 /** A saved plan as the search endpoints keep it, with this community among its results. */
-function savePlan(app: FastifyInstance, userId: number, communityId: number, point: { lng: number; lat: number }) {
+async function savePlan(app: FastifyInstance, userId: number, communityId: number, point: { lng: number; lat: number }) {
   const now = Date.now();
-  const plan = app.db
-    .prepare(
-      `INSERT INTO plans (user_id, requirement_key, conditions_json, weights_json, search_type, room_num, address, point_text, created_at, searched_at)
-       VALUES (?, 'k', '[]', '[]', 'COMMUTE', 1, '人民广场', ?, ?, ?)`,
-    )
-    .run(userId, `${point.lng},${point.lat}`, now, now);
+  // As a plan stored before its results were packed: the reader takes both forms.
   const record = { community_id: communityId, recommend: '通勤约20分钟', recommend_list: ['通勤约20分钟'], radar_analysis_dto: { avg_price_score: 3, communiting_time_score: 4, near_metro_score: 5, avg_area_score: 2, nearby_market_score: 1 }, radar_analysis_list: [3, 4, 5, 2, 1] };
-  app.db.prepare('INSERT INTO plan_results (plan_id, rank, community_id, record_json) VALUES (?, 1, ?, ?)').run(plan.lastInsertRowid, communityId, JSON.stringify(record));
-  return Number(plan.lastInsertRowid);
+  const plan = (await app.db.get<{ id: number }>(
+    `INSERT INTO plans (user_id, requirement_key, conditions_json, weights_json, search_type, room_num, address, point_text, created_at, searched_at, results)
+     VALUES (?, 'k', '[]', '[]', 'COMMUTE', 1, '人民广场', ?, ?, ?, ?) RETURNING id`,
+    [userId, `${point.lng},${point.lat}`, now, now, JSON.stringify(record)],
+  ))!;
+  return plan.id;
 }
 
-const userIdOf = (app: FastifyInstance, token: string) => app.accounts.byToken(token)!.id;
+const userIdOf = async (app: FastifyInstance, token: string) => (await app.accounts.byToken(token))!.id;
 
 describe('community detail', () => {
   it('gives the detail record without a plan, in BD-09, with no commute', async (t) => {
@@ -59,7 +58,7 @@ describe('community detail', () => {
     const token = await temporaryToken(app);
     const c = richCommunity(app);
     const reply = await post(app, 'community/detail', { id: c.id }, token);
-    const numbers = app.db.prepare('SELECT phone FROM agents WHERE community_id = ?').all(c.id) as { phone: string }[];
+    const numbers = (await app.db.all('SELECT phone FROM agents WHERE community_id = ?', [c.id])) as { phone: string }[];
     for (const { phone } of numbers) assert.ok(!reply.body.includes(phone), 'number absent from the detail reply');
     const contacts = reply.json().biz_response.community_contacts as { agency_name: string; agency_source: string; agency_phone: string }[];
     assert.equal(contacts.length, numbers.length);
@@ -85,7 +84,7 @@ describe('community detail', () => {
     const token = await temporaryToken(app);
     const c = richCommunity(app);
     const peoplesSquare = { lng: 121.4822, lat: 31.2384 }; // BD-09, as the app sends points
-    const planId = savePlan(app, userIdOf(app, token), c.id, peoplesSquare);
+    const planId = await savePlan(app, await userIdOf(app, token), c.id, peoplesSquare);
     const d = (await post(app, 'community/detail', { id: c.id, plan_id: planId }, token)).json().biz_response;
     assert.ok(d.commuting_time > 0);
     assert.ok(d.route_desc.length > 0);
@@ -181,7 +180,7 @@ describe('favourites', () => {
     const token = await weixinToken(app);
     const id = app.dataset.communities[0]!.id;
     await post(app, 'community/favorite', { community_id: id }, token);
-    app.db.prepare('UPDATE favourites SET created_at = ?').run(Date.now() - 31 * 24 * 3600_000);
+    await app.db.run('UPDATE favourites SET created_at = ?', [Date.now() - 31 * 24 * 3600_000]);
     assert.deepEqual((await post(app, 'community/favorite/list', null, token)).json().biz_response.community_base_info_dtos, []);
     assert.equal((await post(app, 'community/favorite', { community_id: id }, token)).json().biz_response.favorite, true);
   });
@@ -193,7 +192,7 @@ describe('favourites', () => {
       const reply = (await post(app, 'community/favorite', biz, token)).json();
       assert.notEqual(reply.status_code, 'SUCCESS', JSON.stringify(biz));
     }
-    assert.equal((app.db.prepare('SELECT COUNT(*) AS n FROM favourites').get() as { n: number }).n, 0);
+    assert.equal(((await app.db.get('SELECT COUNT(*) AS n FROM favourites')) as { n: number }).n, 0);
   });
 });
 

@@ -19,7 +19,7 @@ function postText(app: FastifyInstance, path: string, bizRequestJson: string, to
   });
 }
 
-const count = (app: FastifyInstance, table: string) => (app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = async (app: FastifyInstance, table: string) => ((await app.db.get(`SELECT COUNT(*) AS n FROM ${table}`)) as { n: number }).n;
 
 describe('numbers at the edge', () => {
   let app: FastifyInstance;
@@ -62,15 +62,15 @@ describe('numbers at the edge', () => {
   for (const [path, biz, who] of refusedBodies) {
     it(`refuses ${path} ${biz(7)} in the envelope and writes nothing`, async () => {
       const token = who === 'temp' ? temp : weixin;
-      const plans = count(app, 'plans');
-      const results = count(app, 'plan_results');
+      const plans = await count(app, 'plans');
+      const results = JSON.stringify(await app.db.all('SELECT id, results FROM plans ORDER BY id'));
       const reply = await postText(app, path, biz(planId), token);
       assert.equal(reply.statusCode, 200);
       assert.equal(reply.json().status_code, '40010001', reply.body);
       assert.match(reply.json().message, /请求参数有误/);
-      assert.equal(count(app, 'plans'), plans);
-      assert.equal(count(app, 'plan_results'), results);
-      assert.equal(app.db.prepare('SELECT grade FROM plans WHERE id = ?').pluck().get(planId), null);
+      assert.equal(await count(app, 'plans'), plans);
+      assert.equal(JSON.stringify(await app.db.all('SELECT id, results FROM plans ORDER BY id')), results);
+      assert.equal((await app.db.get<{ grade: number | null }>('SELECT grade FROM plans WHERE id = ?', [planId]))!.grade, null);
     });
   }
 
@@ -137,23 +137,23 @@ describe('numbers at the edge', () => {
   ];
   for (const [path, biz] of nonsense) {
     it(`refuses ${path} ${JSON.stringify(biz)} instead of reading it as a number`, async () => {
-      const favourites = count(app, 'favourites');
+      const favourites = await count(app, 'favourites');
       const reply = await post(app, path, biz, weixin);
       assert.equal(reply.json().status_code, '40010001', reply.body);
-      assert.equal(count(app, 'favourites'), favourites);
+      assert.equal(await count(app, 'favourites'), favourites);
     });
   }
 
   it('refuses ranked factors with missing or unknown fields and keeps the saved ones', async () => {
     const saved = { searchConditionFirst: 'RENT', searchConditionSecond: 'NEAR_METRO', searchConditionThird: null };
     assert.equal((await post(app, 'client/search/searchConditionWeight', saved, temp)).json().status_code, 'SUCCESS');
-    const weights = () => app.db.prepare('SELECT first_enum, second_enum, third_enum FROM search_weights').all();
-    const before = weights();
+    const weights = async () => (await app.db.all('SELECT first_enum, second_enum, third_enum FROM search_weights'));
+    const before = await weights();
     for (const biz of [{}, { ...saved, searchConditionFourth: 'AREA' }, { searchConditionFirst: 'RENT' }]) {
       const reply = await post(app, 'client/search/searchConditionWeight', biz, temp);
       assert.equal(reply.json().status_code, '40010001', JSON.stringify(biz));
     }
-    assert.deepEqual(weights(), before);
+    assert.deepEqual(await weights(), before);
   });
 });
 

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { testConfig } from '../../src/config.js';
-import { buildTestApp, post, temporaryToken, testClock } from '../helpers.js';
+import { buildTestApp, post, storedRecords, temporaryToken, testClock } from '../helpers.js';
 import { WIZARD_LIST } from '../search/fixtures.js';
 
 const cert = (login_cert: string) => ({ login_cert, client_login_type_enum: 'TEMPORARY_ACCOUNT' });
@@ -52,7 +52,7 @@ describe('rate limits', () => {
       codes.push((await fromAddress(app, 'client/user/register', cert(`fake-${i}`), `fake-${i}`, '10.0.0.2')).json().status_code);
     }
     assert.deepEqual(codes, ['SUCCESS', 'SUCCESS', 'SUCCESS', 'SUCCESS', '42910001', '42910001']);
-    assert.equal((app.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n, 4);
+    assert.equal(((await app.db.get('SELECT COUNT(*) AS n FROM users')) as { n: number }).n, 4);
     const elsewhere = await fromAddress(app, 'client/user/register', cert('fake-9'), 'fake-9', '10.0.0.3');
     assert.equal(elsewhere.json().status_code, 'SUCCESS');
   });
@@ -82,8 +82,8 @@ describe('stored results of temporary accounts', () => {
   it('expire after the stated time; the plan stays and asking again searches anew', async (t) => {
     const clock = testClock();
     const app = await buildTestApp(t, { temporaryResultsTtlMs: 24 * HOUR }, clock);
-    const results = (planId: number) =>
-      (app.db.prepare('SELECT COUNT(*) AS n FROM plan_results WHERE plan_id = ?').get(planId) as { n: number }).n;
+    const results = async (planId: number) =>
+      (await storedRecords(app, planId)).length;
     const tokenA = await temporaryToken(app, 'device-a');
     const tokenB = await temporaryToken(app, 'device-b');
     for (const [token, device] of [[tokenA, 'device-a'], [tokenB, 'device-b']]) {
@@ -91,20 +91,20 @@ describe('stored results of temporary accounts', () => {
     }
     const first = (await post(app, 'search', { page_num: 1, page_size: 5 }, tokenA, 'device-a')).json().biz_response;
     const planId = first.plan_id as number;
-    assert.ok(results(planId) > 5);
+    assert.ok((await results(planId)) > 5);
 
     // Another account's search, a day later, sweeps what has outlived its time.
     clock.advance(24 * HOUR + 1);
     await post(app, 'search', { page_num: 1, page_size: 5 }, tokenB, 'device-b');
-    assert.equal(results(planId), 0);
-    assert.equal((app.db.prepare('SELECT COUNT(*) AS n FROM plans WHERE id = ?').get(planId) as { n: number }).n, 1);
+    assert.equal((await results(planId)), 0);
+    assert.equal(((await app.db.get('SELECT COUNT(*) AS n FROM plans WHERE id = ?', [planId])) as { n: number }).n, 1);
 
     // Page 2 of the same requirements searches again into the same plan.
     const second = (await post(app, 'search', { page_num: 2, page_size: 5 }, tokenA, 'device-a')).json();
     assert.equal(second.status_code, 'SUCCESS');
     assert.equal(second.biz_response.plan_id, planId, 'identical requirements reuse their plan');
     assert.equal(second.biz_response.search_result_dtolist.length, 5);
-    assert.ok(results(planId) > 5);
+    assert.ok((await results(planId)) > 5);
 
     clock.advance(24 * HOUR + 1);
     const listed = (await post(app, 'community/history/list', { plan_id: planId, page_num: 1, page_size: 15 }, tokenA, 'device-a')).json();

@@ -101,7 +101,7 @@ describe('development WeChat login', () => {
 
   it('refuses forged, reused and expired codes and creates no account for them', async (t) => {
     const app = await buildTestApp(t);
-    const users = () => (app.db.prepare("SELECT COUNT(*) AS n FROM users WHERE kind = 'WEIXIN'").get() as { n: number }).n;
+    const users = async () => ((await app.db.get("SELECT COUNT(*) AS n FROM users WHERE kind = 'WEIXIN'")) as { n: number }).n;
 
     const forged = (await weixin(app, 'made-up-code-1234567890')).json();
     assert.notEqual(forged.status_code, 'SUCCESS');
@@ -114,11 +114,11 @@ describe('development WeChat login', () => {
     assert.notEqual(reused.status_code, 'SUCCESS', 'a code works once');
 
     const stale = await authorise(app, '过期用户');
-    app.db.prepare('UPDATE wechat_codes SET expires_at = ?').run(Date.now() - 1);
+    await app.db.run('UPDATE wechat_codes SET expires_at = ?', [Date.now() - 1]);
     assert.notEqual((await weixin(app, stale)).json().status_code, 'SUCCESS', 'an expired code is refused');
-    assert.equal(users(), 1);
+    assert.equal(await users(), 1);
 
-    const stored = app.db.prepare('SELECT hash FROM wechat_codes').all() as { hash: string }[];
+    const stored = (await app.db.all('SELECT hash FROM wechat_codes')) as { hash: string }[];
     assert.ok(stored.every((r) => r.hash !== stale), 'codes are kept only as hashes');
   });
 
@@ -145,7 +145,7 @@ describe('development WeChat login', () => {
       assert.equal(consent.statusCode, 400, uri);
       assert.equal(consent.headers.location, undefined);
     }
-    assert.equal((app.db.prepare('SELECT COUNT(*) AS n FROM wechat_codes').get() as { n: number }).n, 0);
+    assert.equal(((await app.db.get('SELECT COUNT(*) AS n FROM wechat_codes')) as { n: number }).n, 0);
 
     const page = await app.inject({ method: 'GET', url: `/dev/wechat/authorize?redirect_uri=%2Fcb&state=${encodeURIComponent('"><script>x</script>')}` });
     assert.equal(page.statusCode, 200);
@@ -268,6 +268,6 @@ describe('token expiry', () => {
       assert.equal(reply.statusCode, 200);
       assert.equal(reply.json().status_code, '20010001', path);
     }
-    assert.equal((app.db.prepare('SELECT COUNT(*) AS n FROM favourites').get() as { n: number }).n, 0);
+    assert.equal(((await app.db.get('SELECT COUNT(*) AS n FROM favourites')) as { n: number }).n, 0);
   });
 });

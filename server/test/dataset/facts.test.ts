@@ -2,13 +2,13 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { before, describe, it } from 'node:test';
 
-import type { Database } from 'better-sqlite3';
 
 import { FACTS_DIR, type RentFacts, type StreetFacts } from '../../src/dataset/facts.js';
 import { loadDataset } from '../../src/dataset/load.js';
 import { seedDatasetIfEmpty } from '../../src/dataset/seed.js';
 import type { Dataset } from '../../src/dataset/types.js';
 import { openDatabase } from '../../src/db/open.js';
+import type { Store } from '../../src/db/types.js';
 import { distanceM } from '../../src/engine/geo.js';
 import { IN_STATION_WALK_MIN, PLATFORM_EXIT_MIN } from '../../src/engine/params.js';
 import { TransitModel } from '../../src/engine/transit.js';
@@ -20,12 +20,12 @@ const rents = read<RentFacts>('shanghai-district-rents.json');
 const runs = read<{ lines: { id: string; run_time_min: number; peak_headway_min: number }[] }>('shanghai-metro-runtimes.json');
 
 describe('the generated dataset against the shipped facts', () => {
-  let db: Database;
+  let db: Store;
   let ds: Dataset;
-  before(() => {
-    db = openDatabase(':memory:');
-    seedDatasetIfEmpty(db);
-    ds = loadDataset(db);
+  before(async () => {
+    db = await openDatabase(':memory:');
+    await seedDatasetIfEmpty(db);
+    ds = await loadDataset(db);
   });
 
   it('places every community within its street, no farther from its point than the point is accurate', () => {
@@ -42,12 +42,13 @@ describe('the generated dataset against the shipped facts', () => {
     }
   });
 
-  it('lets whole flats for a mean rent per m² within each district\'s range, and typical flats for typical rents', () => {
+  it('lets whole flats for a mean rent per m² within each district\'s range, and typical flats for typical rents', async () => {
     for (const d of rents.districts) {
-      const rows = db.prepare(
+      const rows = await db.all<{ bed: number; rent: number; area: number }>(
         `SELECT r.bed_num AS bed, r.rent, r.area FROM rentals r JOIN communities c ON c.id = r.community_id
          WHERE c.district_code = ? AND c.build_type <> '别墅'`,
-      ).all(d.code) as { bed: number; rent: number; area: number }[];
+        [d.code],
+      );
       const whole = rows.filter((r) => r.bed > 0);
       const perM2 = whole.reduce((a, r) => a + r.rent, 0) / whole.reduce((a, r) => a + r.area, 0);
       const [lo, hi] = d.whole_flat_yuan_per_m2_month_range;

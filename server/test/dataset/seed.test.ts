@@ -6,14 +6,14 @@ import { generateCommunities } from '../../src/dataset/generate.js';
 import { allImagePaths } from '../../src/dataset/images.js';
 import { loadDataset } from '../../src/dataset/load.js';
 import { seedDatasetIfEmpty } from '../../src/dataset/seed.js';
-import { openDatabase } from '../../src/db/open.js';
+import { testStore } from '../helpers.js';
 
 describe('the default generated dataset', () => {
-  it('covers every street with plausible, labelled communities', () => {
-    const db = openDatabase(':memory:');
-    assert.equal(seedDatasetIfEmpty(db), true);
-    assert.equal(seedDatasetIfEmpty(db), false, 'seeding twice changes nothing');
-    const ds = loadDataset(db);
+  it('covers every street with plausible, labelled communities', async (t) => {
+    const db = await testStore(t);
+    assert.equal(await seedDatasetIfEmpty(db), true);
+    assert.equal(await seedDatasetIfEmpty(db), false, 'seeding twice changes nothing');
+    const ds = await loadDataset(db);
     assert.ok(ds.communities.length >= 3000);
     assert.equal(ds.stations.length, 414);
     assert.equal(ds.lines.length, 24);
@@ -27,7 +27,7 @@ describe('the default generated dataset', () => {
     assert.ok(oldStyle.length > 0 && oldStyle.every((c) => c.buildYear < 2000), '新村 are old');
 
     // Every listing summary is made from the single listings stored with it.
-    const rentals = db.prepare('SELECT community_id, bed_num, COUNT(*) AS n, MIN(rent) AS lo, MAX(rent) AS hi FROM rentals GROUP BY community_id, bed_num').all() as
+    const rentals = (await db.all('SELECT community_id, bed_num, COUNT(*) AS n, MIN(rent) AS lo, MAX(rent) AS hi FROM rentals GROUP BY community_id, bed_num')) as
       { community_id: number; bed_num: number; n: number; lo: number; hi: number }[];
     assert.equal(rentals.length, ds.communities.reduce((n, c) => n + c.listings.filter((l) => l).length, 0));
     for (const r of rentals) {
@@ -42,10 +42,10 @@ describe('the default generated dataset', () => {
       assert.ok(images.every((i) => paths.has(i.path)));
       assert.ok((ds.agentsByCommunity.get(c.id) ?? []).every((a) => /^[A-Za-z0-9_-]{16}$/.test(a.secretPhone)));
     }
-    const agentRow = db.prepare('SELECT * FROM agents LIMIT 1').get() as Record<string, unknown>;
+    const agentRow = (await db.get('SELECT * FROM agents LIMIT 1')) as Record<string, unknown>;
     assert.notEqual(agentRow.secret_phone, agentRow.phone);
     // Generated agents' numbers: 021 and a local number starting with 0, which can never be assigned.
-    const phones = db.prepare('SELECT phone, generated FROM agents').all() as { phone: string; generated: number }[];
+    const phones = (await db.all('SELECT phone, generated FROM agents')) as { phone: string; generated: number }[];
     assert.ok(phones.every((p) => /^0210\d{7}$/.test(p.phone) && p.generated === 1));
     for (const cat of ['bus', 'shopping', 'education', 'food', 'finance', 'medical'] as const) assert.ok(ds.poisByCategory[cat].length > 1000, cat);
   });

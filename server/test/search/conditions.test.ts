@@ -9,8 +9,8 @@ import { POINT } from './fixtures.js';
 const one = (search_condition_enum: string, search_condition_value: unknown) => ({ search_condition_enum, search_condition_value });
 const REQUIREMENTS = [one('COMMUTING_TIME', 60), one('NEAR_METRO', 0), one('RENT', 0), one('RENT_TYPE', '1')];
 
-function saved(app: FastifyInstance) {
-  return app.db.prepare('SELECT condition_enum, value_json FROM search_conditions ORDER BY condition_enum').all();
+async function saved(app: FastifyInstance) {
+  return app.db.all('SELECT condition_enum, value_json FROM search_conditions ORDER BY condition_enum');
 }
 
 describe('search conditions', () => {
@@ -34,7 +34,7 @@ describe('search conditions', () => {
     // A living place replaces the workplace, and a list of requirements replaces the old ones.
     await post(app, 'client/search/addSearchConditions', { search_Condition_Add_DTOList: [one('ADDRESS', '徐家汇'), one('COORDINATE_AREA', POINT)] }, token);
     await post(app, 'client/search/addSearchConditions', { search_condition_add_dtolist: [one('RENT_TYPE', 'JOINT')] }, token);
-    assert.deepEqual(saved(app).map((r) => (r as { condition_enum: string }).condition_enum), ['ADDRESS', 'COORDINATE_AREA', 'RENT_TYPE']);
+    assert.deepEqual((await saved(app)).map((r) => (r as { condition_enum: string }).condition_enum), ['ADDRESS', 'COORDINATE_AREA', 'RENT_TYPE']);
   });
 
   it('refuses bad input inside the envelope and changes nothing', async (t) => {
@@ -42,8 +42,8 @@ describe('search conditions', () => {
     const token = await temporaryToken(app);
     await post(app, 'client/search/addSearchConditions', { search_condition_add_dtolist: [one('ADDRESS', '人民广场'), one('COORDINATE', POINT), ...REQUIREMENTS] }, token);
     await post(app, 'client/search/searchConditionWeight', { searchConditionFirst: 'RENT', searchConditionSecond: null, searchConditionThird: null }, token);
-    const before = saved(app);
-    const weightsBefore = app.db.prepare('SELECT * FROM search_weights').all();
+    const before = await saved(app);
+    const weightsBefore = (await app.db.all('SELECT * FROM search_weights'));
 
     const cases: [string, string, unknown][] = [
       ['unknown enum', 'client/search/addSearchCondition', one('PARKING', true)],
@@ -79,9 +79,9 @@ describe('search conditions', () => {
       assert.equal(reply.statusCode, 200, query);
       assert.notEqual(reply.json().status_code, 'SUCCESS', query);
     }
-    assert.deepEqual(saved(app), before);
-    assert.deepEqual(app.db.prepare('SELECT * FROM search_weights').all(), weightsBefore);
-    assert.equal((app.db.prepare('SELECT COUNT(*) AS n FROM plans').get() as { n: number }).n, 0);
+    assert.deepEqual(await saved(app), before);
+    assert.deepEqual((await app.db.all('SELECT * FROM search_weights')), weightsBefore);
+    assert.equal(((await app.db.get('SELECT COUNT(*) AS n FROM plans')) as { n: number }).n, 0);
   });
 
   it('asks for a new token when the token is unknown', async (t) => {

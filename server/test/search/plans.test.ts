@@ -34,7 +34,7 @@ describe('plans and history', () => {
     assert.deepEqual(page2.biz_response.search_history_dtolist.map((e: { plan_id: number }) => e.plan_id), [other.biz_response.plan_id]);
 
     // Plans older than 30 days drop out of the history.
-    app.db.prepare('UPDATE plans SET searched_at = ? WHERE id = ?').run(Date.now() - 31 * 86_400_000, other.biz_response.plan_id);
+    await app.db.run('UPDATE plans SET searched_at = ? WHERE id = ?', [Date.now() - 31 * 86_400_000, other.biz_response.plan_id]);
     const recent = (await post(app, 'community/history', { page_num: 1, page_size: 15 }, token)).json();
     assert.equal(recent.biz_response.search_history_dtolist.length, 1);
 
@@ -66,7 +66,7 @@ describe('plans and history', () => {
     assert.deepEqual(rerun.biz_response.search_result_dtolist, found.biz_response.search_result_dtolist, 'same data, same results');
 
     assert.equal((await post(app, 'community/grade', { plan_id: planId, grade: 4 }, token)).json().status_code, 'SUCCESS');
-    assert.equal((app.db.prepare('SELECT grade FROM plans WHERE id = ?').get(planId) as { grade: number }).grade, 4);
+    assert.equal(((await app.db.get('SELECT grade FROM plans WHERE id = ?', [planId])) as { grade: number }).grade, 4);
 
     for (const [path, biz] of [
       ['search', { plan_id: planId, new_search: 1, page_num: 1, page_size: 5 }],
@@ -79,7 +79,7 @@ describe('plans and history', () => {
     }
     const foreign = await app.inject({ method: 'GET', url: `/api/client/search/getSearchConditions?plan_id=${planId}`, headers: { authorization: stranger } });
     assert.notEqual(foreign.json().status_code, 'SUCCESS');
-    assert.equal((app.db.prepare('SELECT grade FROM plans WHERE id = ?').get(planId) as { grade: number }).grade, 4, 'the refusal changed nothing');
+    assert.equal(((await app.db.get('SELECT grade FROM plans WHERE id = ?', [planId])) as { grade: number }).grade, 4, 'the refusal changed nothing');
   });
 
   it('says which budget would find communities when none fit', async (t) => {

@@ -21,13 +21,13 @@ export default async function accountRoutes(app: FastifyInstance) {
   const route = { schema: { body: TemporaryLogin }, preHandler: app.limits.login };
 
   app.post<{ Body: TemporaryLoginBody }>('/client/user/login', route, async (request) => {
-    const account = app.accounts.find('TEMPORARY_ACCOUNT', request.body.bizRequest.login_cert);
+    const account = await app.accounts.find('TEMPORARY_ACCOUNT', request.body.bizRequest.login_cert);
     if (!account) return refuse(Status.NOT_REGISTERED, '设备尚未注册');
-    return ok({ token: app.accounts.issueToken(account.id, deviceOf(request)), client_user_info_dto: userRecord(account) });
+    return ok({ token: await app.accounts.issueToken(account.id, deviceOf(request)), client_user_info_dto: userRecord(account) });
   });
 
   app.post<{ Body: TemporaryLoginBody }>('/client/user/register', route, async (request) => {
-    app.accounts.register('TEMPORARY_ACCOUNT', request.body.bizRequest.login_cert);
+    await app.accounts.register('TEMPORARY_ACCOUNT', request.body.bizRequest.login_cert);
     return ok({});
   });
 }

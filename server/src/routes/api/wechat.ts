@@ -29,16 +29,17 @@ export default async function wechatRoutes(app: FastifyInstance) {
     { schema: { body: ThirdPartLogin }, preHandler: app.limits.login },
     async (request) => {
       const cert = request.body.bizRequest.login_cert;
-      const reviewer = review(cert);
+      const reviewer = await review(cert);
       const profile = reviewer ? null : await app.wechat.exchange(cert);
       // The account, the carried-over searches and the token are written together or not at all.
-      return app.db.transaction(() => {
+      return app.db.transaction(async (tx) => {
+        const accounts = app.accounts.in(tx);
         const account =
-          reviewer ?? app.accounts.register('WEIXIN', profile!.openid, { user_name: profile!.nickname, avatar: profile!.avatar });
-        const device = app.accounts.byToken(tokenOf(request));
-        if (device?.kind === 'TEMPORARY_ACCOUNT') carryOverTemporary(app.db, device.id, account.id);
-        return ok({ token: app.accounts.issueToken(account.id, deviceOf(request)), client_user_info_dto: userRecord(account) });
-      })();
+          reviewer ?? (await accounts.register('WEIXIN', profile!.openid, { user_name: profile!.nickname, avatar: profile!.avatar }));
+        const device = await accounts.byToken(tokenOf(request));
+        if (device?.kind === 'TEMPORARY_ACCOUNT') await carryOverTemporary(tx, device.id, account.id);
+        return ok({ token: await accounts.issueToken(account.id, deviceOf(request)), client_user_info_dto: userRecord(account) });
+      });
     },
   );
 }

@@ -28,13 +28,14 @@ export default async function detailRoutes(app: FastifyInstance) {
   app.post<{ Body: Static<typeof Detail> }>('/community/detail', { schema: { body: Detail }, preHandler: app.authenticate }, async (request) => {
     const account = currentAccount(request);
     const { id, plan_id } = request.body.bizRequest;
+    // One dataset and its model for the whole request, even if a reload swaps them meanwhile.
     const ds = app.dataset;
+    const transit = app.transit;
     const c = ds.communityById.get(id);
     if (!c) throw new Refusal(Status.NOT_FOUND, '小区不存在');
-    const plan = plan_id === undefined ? undefined : plans.forCommunity(account.id, plan_id, c.id);
+    const plan = plan_id === undefined ? undefined : await plans.forCommunity(account.id, plan_id, c.id);
     if (plan_id !== undefined && !plan) throw new Refusal(Status.NOT_FOUND, '搜索方案不存在');
 
-    const transit = app.transit;
     const index = transit.indexOf.get(c.id);
     if (index === undefined) throw new Refusal(Status.NOT_FOUND, '小区不存在');
     const station = transit.nearestStationOf(index);
@@ -46,7 +47,7 @@ export default async function detailRoutes(app: FastifyInstance) {
 
     return ok(
       detailRecord(request, ds, c, {
-        favourite: account.kind === 'WEIXIN' && app.favourites.isFavourite(account.id, c.id),
+        favourite: account.kind === 'WEIXIN' && (await app.favourites.isFavourite(account.id, c.id)),
         station,
         commute,
         bedNum: bed,

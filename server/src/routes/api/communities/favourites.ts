@@ -18,7 +18,7 @@ export default async function favouriteRoutes(app: FastifyInstance) {
       const account = requireWeixin(request);
       const id = request.body.bizRequest.community_id;
       if (!app.dataset.communityById.has(id)) throw new Refusal(Status.NOT_FOUND, '小区不存在');
-      const favorite = app.favourites.toggle(account.id, id);
+      const favorite = await app.favourites.toggle(account.id, id);
       return { ...ok({ favorite }), message: favorite ? '收藏成功' : '已取消收藏' };
     },
   );
@@ -26,8 +26,7 @@ export default async function favouriteRoutes(app: FastifyInstance) {
   app.post('/community/favorite/list', { schema: { body: List }, preHandler: app.authenticate }, async (request) => {
     const account = requireWeixin(request);
     const ds = app.dataset;
-    const community_base_info_dtos = app.favourites
-      .recent(account.id)
+    const community_base_info_dtos = (await app.favourites.recent(account.id))
       .map((id) => ds.communityById.get(id))
       .filter((c) => c !== undefined)
       .map((c) => communitySummary(request, ds, c));

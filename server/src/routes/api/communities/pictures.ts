@@ -57,7 +57,7 @@ export default async function pictureRoutes(app: FastifyInstance) {
 
   const phones = new AgentPhoneRepository(app.db);
   app.post<{ Body: Static<typeof PhoneCall> }>('/phone/call', { schema: { body: PhoneCall }, preHandler: app.authenticate }, async (request) => {
-    const found = phones.phoneFor(request.body.bizRequest.secret_phone);
+    const found = await phones.phoneFor(request.body.bizRequest.secret_phone);
     if (found === undefined) throw new Refusal(Status.NOT_FOUND, '该经纪人电话已失效');
     return ok({ phone: found.phone, generated: found.generated });
   });

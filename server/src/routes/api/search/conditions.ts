@@ -37,7 +37,7 @@ export default async function conditionRoutes(app: FastifyInstance, opts: { repo
   app.post<{ Body: Static<typeof AddCondition> }>('/client/search/addSearchCondition', { schema: { body: AddCondition }, ...auth }, async (request) => {
     const account = currentAccount(request);
     const c = checkCondition(request.body.bizRequest);
-    repo.saveConditions(account.id, [c], DROPPED_BY[c.search_condition_enum] ?? []);
+    await repo.saveConditions(account.id, [c], DROPPED_BY[c.search_condition_enum] ?? []);
     return ok({});
   });
 
@@ -48,7 +48,7 @@ export default async function conditionRoutes(app: FastifyInstance, opts: { repo
     const list = a ?? b;
     if (!list) throw new Refusal(Status.BAD_REQUEST, '缺少条件列表search_condition_add_dtolist');
     const checked = checkList(list);
-    repo.saveConditions(account.id, checked, replacedBy(checked));
+    await repo.saveConditions(account.id, checked, replacedBy(checked));
     return ok({});
   });
 
@@ -56,13 +56,13 @@ export default async function conditionRoutes(app: FastifyInstance, opts: { repo
     const account = currentAccount(request);
     const b = request.body.bizRequest;
     const w = checkWeights([b.searchConditionFirst ?? null, b.searchConditionSecond ?? null, b.searchConditionThird ?? null]);
-    repo.saveWeights(account.id, w);
+    await repo.saveWeights(account.id, w);
     return ok({});
   });
 
   app.get<{ Querystring: Static<typeof PlanQuery> }>('/client/search/getSearchConditions', { schema: { querystring: PlanQuery }, ...auth }, async (request) => {
     const account = currentAccount(request);
-    const plan = service.ownPlan(account.id, request.query.plan_id);
+    const plan = await service.ownPlan(account.id, request.query.plan_id);
     return ok({ search_condition_dtolist: withPriorities(JSON.parse(plan.conditions_json) as Condition[], JSON.parse(plan.weights_json)) });
   });
 }

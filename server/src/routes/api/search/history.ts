@@ -39,22 +39,22 @@ export default async function historyRoutes(app: FastifyInstance, opts: { repo: 
   app.post<{ Body: Static<typeof History> }>('/community/history', { schema: { body: History }, ...auth }, async (request) => {
     const account = requireWeixin(request);
     const { page_num, page_size } = request.body.bizRequest;
-    return ok({ search_history_dtolist: service.history(account.id, page_num, page_size).map(historyEntry) });
+    return ok({ search_history_dtolist: (await service.history(account.id, page_num, page_size)).map(historyEntry) });
   });
 
   app.post<{ Body: Static<typeof HistoryList> }>('/community/history/list', { schema: { body: HistoryList }, ...auth }, async (request) => {
     const account = currentAccount(request);
     const { plan_id, page_num, page_size } = request.body.bizRequest;
-    const plan = service.storedPlan(account, plan_id);
+    const plan = await service.storedPlan(account, plan_id);
     const { none_reason: _none, ...header } = planHeader(plan);
-    return ok({ ...header, search_result_list: replyRecords(request, service.page(plan, page_num, page_size)) });
+    return ok({ ...header, search_result_list: replyRecords(request, await service.page(plan, page_num, page_size)) });
   });
 
   app.post<{ Body: Static<typeof Grade> }>('/community/grade', { schema: { body: Grade }, ...auth }, async (request) => {
     const account = currentAccount(request);
     const { plan_id, grade } = request.body.bizRequest;
-    service.ownPlan(account.id, plan_id);
-    repo.grade(plan_id, grade);
+    await service.ownPlan(account.id, plan_id);
+    await repo.grade(plan_id, grade);
     return ok({});
   });
 }

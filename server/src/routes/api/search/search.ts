@@ -18,9 +18,9 @@ export default async function searchRoutes(app: FastifyInstance, opts: { service
   app.post<{ Body: Static<typeof Search> }>('/search', { schema: { body: Search }, preHandler: [app.limits.search, app.authenticate] }, async (request) => {
     const account = currentAccount(request);
     const { page_num, page_size, plan_id } = request.body.bizRequest;
-    const plan = plan_id === undefined ? service.searchCurrent(account, page_num) : service.searchPlan(account, plan_id, page_num);
+    const plan = await (plan_id === undefined ? service.searchCurrent(account, page_num) : service.searchPlan(account, plan_id, page_num));
     const { company_address: _address, none_reason, ...header } = planHeader(plan);
-    const results = replyRecords(request, service.page(plan, page_num, page_size));
+    const results = replyRecords(request, await service.page(plan, page_num, page_size));
     return ok({
       ...header,
       ...(plan_id === undefined ? { none_reason } : {}),

@@ -1,0 +1,1 @@
+ALTER TABLE plans ADD COLUMN results_hash TEXT NOT NULL DEFAULT '';

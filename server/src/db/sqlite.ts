@@ -1,0 +1,173 @@
+import type { Database, Statement } from 'better-sqlite3';
+
+import type { Db, Param, Store } from './types.js';
+
+/** Statements on one connection, prepared once per text: preparing costs more than running the small ones. */
+class Statements {
+  private readonly cache = new Map<string, Statement>();
+
+  constructor(readonly db: Database) {}
+
+  get(sql: string): Statement {
+    let st = this.cache.get(sql);
+    if (!st) this.cache.set(sql, (st = this.db.prepare(sql)));
+    return st;
+  }
+}
+
+/** Runs statements at once; the transaction that owns the connection uses this directly. */
+class SqliteHandle implements Db {
+  readonly dialect = 'sqlite' as const;
+
+  constructor(protected readonly st: Statements) {}
+
+  async all<T>(sql: string, params: readonly Param[] = []): Promise<T[]> {
+    return this.st.get(sql).all(...params) as T[];
+  }
+
+  async get<T>(sql: string, params: readonly Param[] = []): Promise<T | undefined> {
+    return this.st.get(sql).get(...params) as T | undefined;
+  }
+
+  async run(sql: string, params: readonly Param[] = []): Promise<number> {
+    return this.st.get(sql).run(...params).changes;
+  }
+
+  async exec(sql: string): Promise<void> {
+    this.st.db.exec(sql);
+  }
+
+  async insertMany(table: string, columns: readonly string[], rows: Iterable<readonly Param[]>): Promise<void> {
+    const put = this.st.get(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
+    for (const row of rows) put.run(...row);
+  }
+
+  async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
+    return fn(this);
+  }
+
+  async lock(): Promise<void> {}
+
+  async syncIds(): Promise<void> {}
+}
+
+/** How long a statement keeps trying while another process holds the write lock. */
+const BUSY_DEADLINE_MS = 5_000;
+/** Tries at once (between other requests) before waiting a millisecond or more between tries. */
+const BUSY_QUICK_TRIES = 20;
+
+const isBusy = (error: unknown): boolean => (error as { code?: string }).code === 'SQLITE_BUSY' || (error as { code?: string }).code === 'SQLITE_BUSY_SNAPSHOT';
+
+/**
+ * Runs `fn` again while another process on the file holds its write lock. SQLite's own busy
+ * timeout would sleep inside the call and stop this process's event loop; waiting here lets it
+ * answer other requests meanwhile, which matters once several server processes share one file.
+ */
+async function whileBusy<T>(fn: () => T): Promise<T> {
+  const deadline = Date.now() + BUSY_DEADLINE_MS;
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return fn();
+    } catch (error) {
+      if (!isBusy(error) || Date.now() >= deadline) throw error;
+    }
+    await busyPause(attempt);
+  }
+}
+
+function busyPause(attempt: number): Promise<void> {
+  return attempt < BUSY_QUICK_TRIES
+    ? new Promise((done) => setImmediate(done))
+    : new Promise((done) => setTimeout(done, Math.min(16, 1 << (attempt - BUSY_QUICK_TRIES))));
+}
+
+/**
+ * better-sqlite3 answers synchronously on one connection. A transaction may await between its
+ * statements, and other requests run in those gaps; so while one is open, every other use of
+ * the connection waits at the gate until it has ended, or its writes would join it. Each use
+ * checks the gate and runs its statement with no await between the two.
+ */
+export class SqliteStore extends SqliteHandle implements Store {
+  private gate: Promise<void> | null = null;
+
+  constructor(
+    readonly db: Database,
+    readonly label: string,
+  ) {
+    super(new Statements(db));
+  }
+
+  /**
+   * Runs one statement outside any transaction: after the gate, with no await between the check
+   * and the statement, and again after the gate when another process held the write lock.
+   */
+  private async outside<T>(fn: () => T): Promise<T> {
+    const deadline = Date.now() + BUSY_DEADLINE_MS;
+    for (let attempt = 0; ; attempt++) {
+      while (this.gate) await this.gate;
+      try {
+        return fn();
+      } catch (error) {
+        if (!isBusy(error) || Date.now() >= deadline) throw error;
+      }
+      await busyPause(attempt);
+    }
+  }
+
+  override all<T>(sql: string, params: readonly Param[] = []): Promise<T[]> {
+    return this.outside(() => this.st.get(sql).all(...params) as T[]);
+  }
+
+  override get<T>(sql: string, params: readonly Param[] = []): Promise<T | undefined> {
+    return this.outside(() => this.st.get(sql).get(...params) as T | undefined);
+  }
+
+  override run(sql: string, params: readonly Param[] = []): Promise<number> {
+    return this.outside(() => this.st.get(sql).run(...params).changes);
+  }
+
+  override exec(sql: string): Promise<void> {
+    return this.outside(() => void this.st.db.exec(sql));
+  }
+
+  override async insertMany(table: string, columns: readonly string[], rows: Iterable<readonly Param[]>): Promise<void> {
+    return this.transaction((tx) => tx.insertMany(table, columns, rows));
+  }
+
+  override async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
+    // Checked and taken with no await between, or two could pass the check together.
+    while (this.gate) await this.gate;
+    let open!: () => void;
+    this.gate = new Promise<void>((resolve) => (open = resolve));
+    try {
+      // IMMEDIATE takes the write lock at once: two processes on one file then wait for each
+      // other instead of failing when both try to upgrade a read.
+      await whileBusy(() => this.db.exec('BEGIN IMMEDIATE'));
+      const value = await fn(new SqliteHandle(this.st));
+      await whileBusy(() => this.db.exec('COMMIT'));
+      return value;
+    } catch (error) {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      throw error;
+    } finally {
+      this.gate = null;
+      open();
+    }
+  }
+
+  async ping(): Promise<void> {
+    while (this.gate) await this.gate;
+    this.db.prepare('SELECT 1').get();
+  }
+
+  async listen(): Promise<() => Promise<void>> {
+    return async () => {};
+  }
+
+  async notify(): Promise<void> {}
+
+  async close(): Promise<void> {
+    while (this.gate) await this.gate;
+    if (this.db.open) this.db.close();
+  }
+}
