@@ -42,6 +42,7 @@ export async function startServer(env = {}) {
       // A fresh database per run: a PostgreSQL address in the caller's environment is not used.
       KELVARO_DATABASE_URL: '',
       KELVARO_WEB_ROOT: join(root, 'dist'),
+      KELVARO_WORKERS: '1',
       LOG_LEVEL: 'warn',
       ...env,
     },

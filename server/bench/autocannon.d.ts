@@ -2,9 +2,11 @@
 declare module 'autocannon' {
   interface Histogram { average: number; p50: number; p99: number; total: number }
   interface Result { requests: Histogram; latency: Histogram; throughput: Histogram; errors: number; non2xx: number; timeouts: number }
+  interface Request { method?: string; path?: string; headers?: Record<string, string>; body?: string }
   interface Options {
-    url: string; connections?: number; duration?: number; method?: string;
+    url: string; connections?: number; duration?: number; amount?: number; method?: string;
     headers?: Record<string, string>; body?: string;
+    requests?: (Request & { setupRequest?: (req: Request) => Request })[];
   }
   export default function autocannon(opts: Options): Promise<Result>;
 }

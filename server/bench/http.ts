@@ -1,88 +1,215 @@
-// `search` over HTTP on loopback beside a trivial endpoint answering a reply of the same size.
-//   npx tsx bench/http.ts
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// `search` over HTTP on loopback against the server in processes of its own, beside a trivial
+// endpoint answering the same bytes: page 1 of requirements never searched before (a seeded
+// list, one account each), page 1 of one set of requirements again and again, and later pages of
+// stored results. Rate limits are raised for the benchmark's own server: it is one address
+// sending thousands of searches.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { type AddressInfo, createServer } from 'node:net';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
-import autocannon from 'autocannon';
+import autocannon, { type Result } from 'autocannon';
 
-import { buildApp } from '../src/app.js';
-import { testConfig } from '../src/config.js';
-import { benchDatabaseUrl, withBenchSchema } from './postgres.js';
+import { type BenchRequirements, requirementList } from './requirements.js';
 
+const SERVER_DIR = resolve(import.meta.dirname, '..');
 const CONNECTIONS = 50;
 const DURATION_S = 10;
-const POINT = '121.48032,31.23636';
+/** Accounts, each with requirements of its own: every page-1 request is a search never run before. */
+const FRESH_SEARCHES = 12_000;
+const RAISED = '1000000';
+const START_TIMEOUT_MS = 180_000;
 
-async function post(base: string, path: string, token: string, bizRequest: unknown): Promise<{ status_code: string; biz_response?: { token?: string } }> {
-  const r = await fetch(`${base}/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: token },
-    body: JSON.stringify({ token, bizRequest }),
-  });
-  return (await r.json()) as { status_code: string };
+async function freePort(): Promise<number> {
+  const probe = createServer().listen(0, '127.0.0.1');
+  await new Promise((done) => probe.once('listening', done));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((done) => probe.close(done));
+  return port;
 }
 
-/** `databaseUrl`: run on PostgreSQL (a schema of its own, set by the caller) instead of a SQLite file. */
-export async function benchHttp(scale = 1, databaseUrl: string | null = null): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'kelvaro-bench-http-'));
-  // A load test is one address sending thousands of searches: the limits are raised for it.
-  const unlimited = { perDevice: 1_000_000, perAddress: 1_000_000 };
-  const defaults = testConfig();
-  const app = await buildApp({
-    config: testConfig({
-      dbFile: join(dir, 'bench.db'),
-      databaseUrl,
-      datasetScale: scale,
-      rateLimits: { ...defaults.rateLimits, login: unlimited, search: unlimited },
-    }),
-  });
-  let trivialBody = '';
-  app.post('/bench/trivial', async (_request, reply) => reply.type('application/json').send(trivialBody));
-  try {
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const address = app.server.address();
-    const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-    await post(base, 'client/user/register', '', { login_cert: 'bench', client_login_type_enum: 'TEMPORARY_ACCOUNT' });
-    const token = (await post(base, 'client/user/login', '', { login_cert: 'bench', client_login_type_enum: 'TEMPORARY_ACCOUNT' })).biz_response!.token!;
-    await post(base, 'client/search/addSearchConditions', token, {
-      search_condition_add_dtolist: [
-        { search_condition_enum: 'ADDRESS', search_condition_value: '人民广场' },
-        { search_condition_enum: 'COORDINATE', search_condition_value: POINT },
-        { search_condition_enum: 'COMMUTING_TIME', search_condition_value: '60' },
-        { search_condition_enum: 'NEAR_METRO', search_condition_value: 15 },
-        { search_condition_enum: 'RENT', search_condition_value: 8000 },
-        { search_condition_enum: 'RENT_TYPE', search_condition_value: '1' },
-      ],
-    });
-    await post(base, 'client/search/searchConditionWeight', token, { searchConditionFirst: 'COMMUTING_TIME', searchConditionSecond: 'RENT', searchConditionThird: null });
-    const headers = { 'content-type': 'application/json', authorization: token };
-    const run = (path: string, bizRequest: unknown) =>
-      autocannon({ url: `${base}${path}`, connections: CONNECTIONS, duration: DURATION_S, method: 'POST', headers, body: JSON.stringify({ token, bizRequest }) });
+interface Running {
+  base: string;
+  child: ChildProcess;
+  stop: () => Promise<void>;
+}
 
-    for (const [label, biz] of [
-      ['new search, page 1 (full search + plan write)', { page_num: 1, page_size: 5 }],
-      ['new search, page 2 (stored results)', { page_num: 2, page_size: 5 }],
-    ] as const) {
-      const sample = await fetch(`${base}/api/search`, { method: 'POST', headers, body: JSON.stringify({ token, bizRequest: biz }) });
-      trivialBody = await sample.text();
-      const s = await run('/api/search', biz);
-      const t = await run('/bench/trivial', {});
-      const line = (name: string, r: Awaited<ReturnType<typeof autocannon>>) =>
-        `    ${name.padEnd(9)} ${r.requests.average.toFixed(0).padStart(6)} req/s  p50 ${r.latency.p50} ms  p99 ${r.latency.p99} ms  errors ${r.errors + r.non2xx}`;
-      console.log(`  ${label}: reply ${Buffer.byteLength(trivialBody)} bytes, ${CONNECTIONS} connections, ${DURATION_S} s`);
-      console.log(line('search', s));
-      console.log(line('trivial', t));
-      console.log(`    ratio search/trivial: ${(s.requests.average / t.requests.average).toFixed(2)}`);
+/** One server design: `processes` on one port, or one process ranking on `threads` worker threads. */
+export interface Design {
+  processes: number;
+  threads: number;
+}
+
+const designName = (d: Design): string =>
+  d.threads > 0 ? `1 process, ranking on ${d.threads} worker threads` : `${d.processes} server process${d.processes > 1 ? 'es' : ''}`;
+
+async function startBenchServer(dir: string, design: Design, scale: number, databaseUrl: string | null): Promise<Running> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/serve.ts'], {
+    cwd: SERVER_DIR,
+    env: {
+      ...process.env, HOST: '127.0.0.1', PORT: String(port), LOG_LEVEL: 'warn', KELVARO_WEB_ROOT: '',
+      KELVARO_DB: join(dir, 'bench.db'), KELVARO_DATABASE_URL: databaseUrl ?? '',
+      // PostgreSQL's default max_connections is 100: a few connections per process keep many processes within it.
+      KELVARO_DATABASE_POOL: String(Math.max(1, Math.min(10, Math.floor(90 / design.processes)))), KELVARO_DATASET_SCALE: String(scale), KELVARO_WORKERS: String(design.processes), KELVARO_BENCH_POOL: String(design.threads),
+      KELVARO_BENCH_REPLY: join(dir, 'reply.json'),
+      KELVARO_RATE_LOGIN_PER_DEVICE: RAISED, KELVARO_RATE_LOGIN_PER_ADDRESS: RAISED,
+      KELVARO_RATE_SEARCH_PER_DEVICE: RAISED, KELVARO_RATE_SEARCH_PER_ADDRESS: RAISED,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout!.on('data', (c) => (output += c));
+  child.stderr!.on('data', (c) => (output += c));
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  await new Promise<void>((done, fail) => {
+    const timer = setTimeout(() => fail(new Error(`no start: ${output}`)), START_TIMEOUT_MS);
+    child.stdout!.on('data', () => output.includes('Kelvaro is running') && (clearTimeout(timer), done()));
+    void exited.then(() => (clearTimeout(timer), fail(new Error(`server exited: ${output}`))));
+  });
+  return {
+    base: `http://127.0.0.1:${port}`,
+    child,
+    stop: async () => {
+      if (child.exitCode === null) child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+type Reply = { status_code: string; message?: string; biz_response?: { token?: string } };
+
+async function post(base: string, path: string, token: string, device: string, bizRequest: unknown): Promise<Reply> {
+  const r = await fetch(`${base}/api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: token, did: device },
+    body: JSON.stringify({ userId: '1', deviceId: device, version: '1.0', token, source: 'ANDROID', dtMonitor: '', bizRequest }),
+  });
+  return (await r.json()) as Reply;
+}
+
+/** A temporary account holding one set of requirements; answers its token. */
+async function account(base: string, device: string, req: BenchRequirements): Promise<string> {
+  const login = { login_cert: device, client_login_type_enum: 'TEMPORARY_ACCOUNT' };
+  await post(base, 'client/user/register', '', device, login);
+  const token = (await post(base, 'client/user/login', '', device, login)).biz_response?.token ?? '';
+  for (const [path, biz] of [
+    ['client/search/addSearchConditions', { search_condition_add_dtolist: req.conditions }],
+    ['client/search/searchConditionWeight', req.weights],
+  ] as const) {
+    const r = await post(base, path, token, device, biz);
+    if (r.status_code !== 'SUCCESS') throw new Error(`${path} refused ${JSON.stringify(biz)}: ${r.message}`);
+  }
+  return token;
+}
+
+/** Runs `fn` over 0..count-1 with `width` at a time. */
+async function pooled<T>(count: number, width: number, fn: (i: number) => Promise<T>): Promise<T[]> {
+  const out = new Array<T>(count);
+  let next = 0;
+  await Promise.all(Array.from({ length: width }, async () => {
+    while (next < count) {
+      const i = next++;
+      out[i] = await fn(i);
     }
+  }));
+  return out;
+}
+
+const envelope = (token: string, device: string, bizRequest: unknown) =>
+  JSON.stringify({ userId: '1', deviceId: device, version: '1.0', token, source: 'ANDROID', dtMonitor: '', bizRequest });
+
+/** Requests that rotate through the accounts, each asking its own `biz(i)`. */
+function rotating(base: string, tokens: string[], biz: (i: number) => unknown, amount?: number): Promise<Result> {
+  let n = 0;
+  return autocannon({
+    url: `${base}/api/search`,
+    connections: CONNECTIONS,
+    ...(amount ? { amount } : { duration: DURATION_S }),
+    requests: [{
+      method: 'POST',
+      setupRequest: (req) => {
+        const i = n++ % tokens.length;
+        const token = tokens[i]!;
+        return { ...req, headers: { 'content-type': 'application/json', authorization: token, did: `bench-${i}` }, body: envelope(token, `bench-${i}`, biz(i)) };
+      },
+    }],
+  });
+}
+
+function trivial(base: string, n: number): Promise<Result> {
+  return autocannon({ url: `${base}/bench/trivial/${n}`, connections: CONNECTIONS, duration: DURATION_S, method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+}
+
+export interface HttpFigures {
+  design: Design;
+  fresh: number;
+  repeated: number;
+  paging: number;
+  trivialPage1: number;
+  trivialPaging: number;
+}
+
+const line = (name: string, r: Result) =>
+  `    ${name.padEnd(34)} ${r.requests.average.toFixed(0).padStart(6)} req/s  p50 ${String(r.latency.p50).padStart(4)} ms  p99 ${String(r.latency.p99).padStart(5)} ms  errors ${r.errors + r.non2xx + r.timeouts}`;
+
+/** `databaseUrl`: run on PostgreSQL (a schema of its own, set by the caller) instead of a SQLite file. */
+export async function benchHttp(design: Design, scale = 1, databaseUrl: string | null = null): Promise<HttpFigures> {
+  const dir = mkdtempSync(join(tmpdir(), 'kelvaro-bench-http-'));
+  let server: Running | null = null;
+  try {
+    server = await startBenchServer(dir, design, scale, databaseUrl);
+    const { base } = server;
+    const list = requirementList(FRESH_SEARCHES);
+    let t = performance.now();
+    const tokens = await pooled(list.length, CONNECTIONS, (i) => account(base, `bench-${i}`, list[i]!));
+    console.log(`  ${designName(design)}, ${databaseUrl ? 'PostgreSQL' : 'SQLite'}, dataset ×${scale}: ${tokens.length} accounts with requirements of their own made in ${((performance.now() - t) / 1000).toFixed(1)} s`);
+    const sample = async (i: number, biz: unknown) => {
+      const r = await fetch(`${base}/api/search`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: tokens[i]!, did: `bench-${i}` }, body: envelope(tokens[i]!, `bench-${i}`, biz) });
+      return r.text();
+    };
+    // The trivial replies: a page-1 and a page-2 reply, as those measured.
+    const page1 = await sample(0, { page_num: 1, page_size: 5 });
+    const page2 = await sample(0, { page_num: 2, page_size: 5 });
+    writeFileSync(join(dir, 'reply.json.1'), page1);
+    writeFileSync(join(dir, 'reply.json.2'), page2);
+
+    // Every account searched once: each request ranks anew and writes its plan.
+    t = performance.now();
+    const fresh = await rotating(base, tokens.slice(1), () => ({ page_num: 1, page_size: 5 }), tokens.length - 1);
+    const freshS = (performance.now() - t) / 1000;
+    const same = await rotating(base, [tokens[0]!], () => ({ page_num: 1, page_size: 5 }));
+    const trivial1 = await trivial(base, 1);
+    console.log(`    page-1 reply ${Buffer.byteLength(page1)} bytes, ${CONNECTIONS} connections`);
+    console.log(line(`fresh searches (${fresh.requests.total} in ${freshS.toFixed(1)} s)`, fresh));
+    console.log(line('one set of requirements again', same));
+    console.log(line('trivial, same bytes', trivial1));
+
+    // Pages 2 to 20 of the plans just stored, across all accounts.
+    const paging = await rotating(base, tokens, (i) => ({ page_num: 2 + (i % 19), page_size: 5 }));
+    const trivialPaging = await trivial(base, 2);
+    console.log(`    page-2 reply ${Buffer.byteLength(page2)} bytes`);
+    console.log(line('stored pages 2-20 of many plans', paging));
+    console.log(line('trivial, same bytes', trivialPaging));
+    return {
+      design,
+      fresh: fresh.requests.average,
+      repeated: same.requests.average,
+      paging: paging.requests.average,
+      trivialPage1: trivial1.requests.average,
+      trivialPaging: trivialPaging.requests.average,
+    };
   } finally {
-    await app.close();
+    await server?.stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
+export const defaultWorkers = (): number => availableParallelism();
+
+//   npx tsx bench/http.ts [processes] [threads]
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const url = benchDatabaseUrl();
-  const scale = Number(process.argv[2] ?? 1);
-  await (url ? withBenchSchema(url, (at) => benchHttp(scale, at)) : benchHttp(scale));
+  const [processes = defaultWorkers(), threads = 0] = process.argv.slice(2).map(Number).filter((n) => Number.isInteger(n) && n >= 0);
+  await benchHttp({ processes, threads });
 }

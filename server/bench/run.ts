@@ -1,9 +1,9 @@
-// `npm run bench`: every benchmark in turn. Each prints its own figures; none fails the run.
-import { spawnSync } from 'node:child_process';
-
+// `npm run bench`: every benchmark in turn. Each prints its own figures; none fails the run. The
+// end prints the figures the server is held to beside their goals.
 import { benchDataset } from './dataset.js';
 import { benchEngine } from './engine.js';
-import { benchHttp } from './http.js';
+import { benchHttp, defaultWorkers, type HttpFigures } from './http.js';
+import { buildServer, mb, serverMemory } from './memory.js';
 import { benchDatabaseUrl, withBenchSchema } from './postgres.js';
 import { benchStartup } from './startup.js';
 import { benchSuggestion } from './suggestion.js';
@@ -23,12 +23,42 @@ async function section(title: string, body: () => unknown): Promise<void> {
 await section('Engine: one-to-all commute + ranking for one search', async () => {
   for (const scale of [1, 10]) benchEngine(await benchDataset(scale));
 });
-await section('HTTP on loopback (autocannon), SQLite', () => benchHttp(1));
+
+const cores = defaultWorkers();
+const http: HttpFigures[] = [];
+await section('HTTP on loopback (autocannon), three designs of the server', async () => {
+  for (const design of [{ processes: 1, threads: 0 }, { processes: cores, threads: 0 }, { processes: 1, threads: Math.max(1, cores - 1) }]) {
+    http.push(await benchHttp(design));
+  }
+});
 const pgUrl = benchDatabaseUrl();
-if (pgUrl) await section('HTTP on loopback (autocannon), PostgreSQL', () => withBenchSchema(pgUrl, (at) => benchHttp(1, at)));
+if (pgUrl) {
+  await section('HTTP on loopback (autocannon), PostgreSQL', () => withBenchSchema(pgUrl, (at) => benchHttp({ processes: cores, threads: 0 }, 1, at)));
+}
 await section('Start of the compiled server to its first answer', () => benchStartup(1));
-console.log('\nMemory of the server process');
-for (const scale of ['1', '10']) {
-  const r = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', 'bench/memory.ts', scale], { encoding: 'utf8' });
-  process.stdout.write(r.stdout || r.stderr);
+
+const memory = new Map<number, number>();
+await section('Memory of one compiled server process, dataset loaded and every index built', async () => {
+  buildServer();
+  for (const scale of [1, 10]) {
+    const { rss, communities } = await serverMemory(scale);
+    memory.set(scale, rss);
+    console.log(`  ×${scale}: ${communities} communities, RSS ${mb(rss)}`);
+  }
+});
+
+console.log(`\nAgainst the goals (KELVARO_WORKERS=${cores}, the default on this machine)`);
+const served = http.find((f) => f.design.processes === cores && f.design.threads === 0);
+const row = (what: string, figure: string, goal: string, met: boolean | null) =>
+  console.log(`  ${what.padEnd(52)} ${figure.padEnd(34)} goal ${goal.padEnd(12)} ${met === null ? 'not measured' : met ? 'met' : 'NOT met'}`);
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}× (${a.toFixed(0)} vs ${b.toFixed(0)} req/s)`;
+if (served) {
+  row('fresh search (ranking + plan write), 50 connections', ratio(served.fresh, served.trivialPage1), '≥ 0.5×', served.fresh / served.trivialPage1 >= 0.5);
+  row('paging stored results', ratio(served.paging, served.trivialPaging), '≥ 0.8×', served.paging / served.trivialPaging >= 0.8);
+} else {
+  row('fresh search, paging', 'failed', '', null);
+}
+for (const [scale, goalMb] of [[10, 200], [1, 120]] as const) {
+  const rss = memory.get(scale);
+  row(`memory at ${3200 * scale} communities (one process)`, rss === undefined ? 'failed' : `RSS ${mb(rss)}`, `≤ ${goalMb} MB`, rss === undefined ? null : rss <= goalMb * 1024 * 1024);
 }

@@ -30,6 +30,7 @@ export async function startServer(dir: string, port: number, ak: string): Promis
       KELVARO_DB: join(dir, 'fuzz.db'),
       KELVARO_DATABASE_URL: '',
       KELVARO_WEB_ROOT: '',
+      KELVARO_WORKERS: '1',
       KELVARO_MAP_AK: ak,
       KELVARO_DATASET_SCALE: process.env.FUZZ_SCALE ?? '0.1',
       KELVARO_RATE_LOGIN_PER_DEVICE: RAISED,

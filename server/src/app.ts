@@ -15,6 +15,7 @@ import images from './images/plugin.js';
 import web from './plugins/web.js';
 import apiRoutes from './routes/api/index.js';
 import mapRoutes from './routes/map/index.js';
+import { rankHere, type Ranking } from './search/ranking.js';
 import wechat from './wechat/plugin.js';
 
 export interface AppOptions {
@@ -22,10 +23,18 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** The clock of stored times (token expiry, kept results); tests pass one they can move. */
   now?: () => number;
+  /** Where searches are ranked; in this thread by default. */
+  ranking?: Ranking;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ranking: Ranking;
+  }
 }
 
 /** The whole service as one Fastify instance: tests use `inject`, the entry point listens. */
-export async function buildApp({ config, logger = false, now = Date.now }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ config, logger = false, now = Date.now, ranking = rankHere }: AppOptions): Promise<FastifyInstance> {
   // A request the server has read is answered in full even while it stops (SIGTERM); only
   // connections not yet taken are left, for the proxy in front to send elsewhere.
   const app = Fastify({
@@ -36,6 +45,7 @@ export async function buildApp({ config, logger = false, now = Date.now }: AppOp
     // Behind a proxy, the client's address (rate limits) and scheme (secure cookies) come from its headers.
     trustProxy: config.trustProxy ?? false,
   }).withTypeProvider<TypeBoxTypeProvider>();
+  app.decorate('ranking', ranking);
 
   await app.register(validation);
   await app.register(errors);

@@ -1,4 +1,5 @@
 import { isIP } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { isAbsolute, resolve } from 'node:path';
 
 /** The repository root: relative paths in settings mean the same from any working directory. */
@@ -17,6 +18,8 @@ export interface Config {
   dbFile: string;
   /** PostgreSQL in place of the SQLite file: `postgres://user:password@host:5432/kelvaro`; null: SQLite. */
   databaseUrl: string | null;
+  /** server processes sharing the port; 1 serves in this process alone */
+  workers: number;
   /** Connections to PostgreSQL one process keeps at most. */
   databasePoolSize: number;
   webRoot: string | null;
@@ -182,6 +185,7 @@ export function loadConfig(env: Env = process.env): Config {
     dbFile: dbFile(env),
     databaseUrl: databaseUrl(env),
     databasePoolSize: number(env, 'KELVARO_DATABASE_POOL', 10, 1, 1000, true),
+    workers: number(env, 'KELVARO_WORKERS', availableParallelism(), 1, 256, true),
     webRoot: webRoot(env),
     publicUrl: publicUrl(env),
     trustProxy: trustProxy(env),

@@ -1,12 +1,23 @@
+import cluster from 'node:cluster';
+
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from './app.js';
+import { isWorkerProcess, STOP_MESSAGE, superviseWorkers } from './cluster.js';
 import { type Config, ConfigError, loadConfig } from './config.js';
 import { reloadOnHangup } from './dataset/reload.js';
 import { loggerOptions } from './logging.js';
 
 /** Time a stop may take to finish the requests in flight before the process leaves anyway. */
 const STOP_DEADLINE_MS = 5_000;
+
+function warnOfDevProvider(config: Config): void {
+  if (config.wechat.provider !== 'dev') return;
+  console.warn(
+    'WARNING: the development WeChat provider is on. Anyone who can reach /dev/wechat/authorize can log in; ' +
+      'set KELVARO_WECHAT_PROVIDER=prod with KELVARO_WECHAT_APPID and KELVARO_WECHAT_SECRET for real users.',
+  );
+}
 
 function cannotStart(message: string): never {
   console.error(`Kelvaro cannot start: ${message}`);
@@ -17,6 +28,10 @@ let config: Config;
 let app: FastifyInstance;
 try {
   config = loadConfig();
+  if (cluster.isPrimary && config.workers > 1) {
+    warnOfDevProvider(config);
+    await superviseWorkers(config);
+  }
   app = await buildApp({ config, logger: loggerOptions(config.logLevel) });
 } catch (error) {
   // Settings and files are named in the message; anything else is shown in one line too.
@@ -33,25 +48,29 @@ try {
   cannotStart((error as Error).message);
 }
 
-if (config.wechat.provider === 'dev') {
-  console.warn(
-    'WARNING: the development WeChat provider is on. Anyone who can reach /dev/wechat/authorize can log in; ' +
-      'set KELVARO_WECHAT_PROVIDER=prod with KELVARO_WECHAT_APPID and KELVARO_WECHAT_SECRET for real users.',
-  );
+if (!isWorkerProcess()) {
+  warnOfDevProvider(config);
+  const shown = config.host === '0.0.0.0' ? '127.0.0.1' : config.host;
+  console.log(`Kelvaro is running: open http://${shown}:${config.port}/`);
 }
-const shown = config.host === '0.0.0.0' ? '127.0.0.1' : config.host;
-console.log(`Kelvaro is running: open http://${shown}:${config.port}/`);
 
 let stopping = false;
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    // A second signal, or requests that do not finish in time, end the process at once.
-    if (stopping) process.exit(1);
-    stopping = true;
-    setTimeout(() => process.exit(1), STOP_DEADLINE_MS).unref();
-    void app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  });
-}
+const stop = (again: 'exit' | 'wait') => {
+  // A second signal, or requests that do not finish in time, end the process at once.
+  if (stopping) {
+    if (again === 'exit') process.exit(1);
+    return;
+  }
+  stopping = true;
+  setTimeout(() => process.exit(1), STOP_DEADLINE_MS).unref();
+  void app.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+// Under the supervisor a terminal's Ctrl-C reaches every process and the supervisor asks them to
+// stop as well: its request then finds the stop begun and waits for it.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => stop(isWorkerProcess() ? 'wait' : 'exit'));
+process.on('message', (message) => {
+  if (message === STOP_MESSAGE) stop('wait');
+});

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { RETIRE_GRACE_MS } from '../src/accounts/repository.js';
 import { hashToken } from '../src/accounts/tokens.js';
 import { DevBrowser, buildTestApp, post, testClock } from './helpers.js';
 
@@ -89,7 +90,8 @@ describe('tokens', () => {
   });
 
   it('keeps one live token per account and device: a new login retires the older one', async (t) => {
-    const app = await buildTestApp(t);
+    const clock = testClock();
+    const app = await buildTestApp(t, {}, clock);
     app.get('/api/test/whoami', { preHandler: app.authenticate }, async (request) => ({ id: request.account?.id }));
     const works = async (token: string) => (await app.inject({ url: '/api/test/whoami', headers: { authorization: token } })).statusCode === 200;
     const browser = new DevBrowser(app);
@@ -102,9 +104,14 @@ describe('tokens', () => {
     const phoneTokens = [phoneFirst];
     for (let i = 0; i < 20; i++) phoneTokens.push(await login('phone'));
 
+    // A login that crossed the newer one still holds a usable token for a short while.
+    assert.equal(await works(phoneTokens.at(-2)!), true);
+    clock.advance(RETIRE_GRACE_MS + 1);
     assert.equal(await works(phoneTokens.at(-1)!), true);
     assert.equal(await works(tablet), true, "another device's token stays live");
     for (const old of phoneTokens.slice(0, -1)) assert.equal(await works(old), false);
-    assert.equal(((await app.db.get('SELECT COUNT(*) AS n FROM tokens')) as { n: number }).n, 2);
+    phoneTokens.push(await login('phone'));
+    clock.advance(RETIRE_GRACE_MS + 1);
+    assert.equal(((await app.db.get('SELECT COUNT(*) AS n FROM tokens WHERE expires_at > ?', [clock.now()])) as { n: number }).n, 2);
   });
 });

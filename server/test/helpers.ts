@@ -13,6 +13,8 @@ import { openDatabase } from '../src/db/open.js';
 import { migrate } from '../src/db/migrate.js';
 import { PostgresStore } from '../src/db/postgres.js';
 import type { Store } from '../src/db/types.js';
+import { type StoredRecord, unpackRecord } from '../src/search/records.js';
+import { storedResults } from '../src/search/repository.js';
 
 type After = TestContext | { after: (fn: () => unknown) => void };
 
@@ -161,4 +163,10 @@ export class DevBrowser {
 export async function weixinToken(app: FastifyInstance, nickname = '测试', browser = new DevBrowser(app)): Promise<string> {
   const code = await browser.code(nickname);
   return (await post(app, 'client/user/thirdpartlogin', { login_cert: code, client_login_type_enum: 'WEIXIN' })).json().biz_response.token;
+}
+
+/** The results a plan keeps, as the pages read them. */
+export async function storedRecords(app: FastifyInstance, planId: number): Promise<StoredRecord[]> {
+  const row = await app.db.get<{ results: string }>('SELECT results FROM plans WHERE id = ?', [planId]);
+  return storedResults(row?.results).map((r) => unpackRecord(r, []));
 }

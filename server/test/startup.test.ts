@@ -36,7 +36,7 @@ interface Started {
 function spawnServer(env: Record<string, string>, uid?: number): Started {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: SERVER_DIR,
-    env: { ...process.env, HOST: '127.0.0.1', LOG_LEVEL: 'warn', KELVARO_DATASET_SCALE: '0.05', KELVARO_WEB_ROOT: '', KELVARO_DATABASE_URL: '', ...env },
+    env: { ...process.env, HOST: '127.0.0.1', LOG_LEVEL: 'warn', KELVARO_DATASET_SCALE: '0.05', KELVARO_WEB_ROOT: '', KELVARO_WORKERS: '1', KELVARO_DATABASE_URL: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     ...(uid === undefined ? {} : { uid, gid: uid }),
   });

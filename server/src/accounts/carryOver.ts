@@ -7,30 +7,27 @@ import type { Db } from '../db/types.js';
  * transaction. A plan of the same requirements already in the account gives way to the device's
  * one, whose id the open screens still hold; its grade is kept when the device's has none.
  */
-export async function carryOverTemporary(db: Db, fromUserId: number, toUserId: number): Promise<void> {
+export async function carryOverTemporary(tx: Db, fromUserId: number, toUserId: number): Promise<void> {
   if (fromUserId === toUserId) return;
-  // The same turns the plan writes of both accounts take, so a search running meanwhile cannot interleave.
-  for (const id of [fromUserId, toUserId].sort((a, b) => a - b)) await db.lock(`plans:${id}`);
-  const clashes = await db.all<{ moving: number; replaced: number; grade: number | null }>(
+  // The turns the plan writes of both accounts take (in one order, so two logins cannot wait on each other).
+  for (const id of [fromUserId, toUserId].sort((x, y) => x - y)) await tx.lock(`plans:${id}`);
+  const clashes = await tx.all<{ moving: number; replaced: number; grade: number | null }>(
     `SELECT mine.id AS moving, theirs.id AS replaced, theirs.grade AS grade FROM plans mine
      JOIN plans theirs ON theirs.user_id = ? AND theirs.requirement_key = mine.requirement_key
      WHERE mine.user_id = ?`,
     [toUserId, fromUserId],
   );
   for (const c of clashes) {
-    await db.run('UPDATE plans SET grade = COALESCE(grade, ?) WHERE id = ?', [c.grade, c.moving]);
-    await db.run('DELETE FROM plan_results WHERE plan_id = ?', [c.replaced]);
-    await db.run('DELETE FROM plans WHERE id = ?', [c.replaced]);
+    await tx.run('UPDATE plans SET grade = COALESCE(grade, ?) WHERE id = ?', [c.grade, c.moving]);
+    await tx.run('DELETE FROM plans WHERE id = ?', [c.replaced]);
   }
-  await db.run('UPDATE plans SET user_id = ? WHERE user_id = ?', [toUserId, fromUserId]);
+  await tx.run('UPDATE plans SET user_id = ? WHERE user_id = ?', [toUserId, fromUserId]);
 
   // The device's requirements are the ones its screens are showing: they replace the account's.
-  if (await db.get('SELECT 1 AS one FROM search_conditions WHERE user_id = ? LIMIT 1', [fromUserId])) {
-    await db.run('DELETE FROM search_conditions WHERE user_id = ?', [toUserId]);
-    await db.run('UPDATE search_conditions SET user_id = ? WHERE user_id = ?', [toUserId, fromUserId]);
-  }
-  if (await db.get('SELECT 1 AS one FROM search_weights WHERE user_id = ?', [fromUserId])) {
-    await db.run('DELETE FROM search_weights WHERE user_id = ?', [toUserId]);
-    await db.run('UPDATE search_weights SET user_id = ? WHERE user_id = ?', [toUserId, fromUserId]);
+  for (const table of ['search_conditions', 'search_weights'] as const) {
+    const has = await tx.get(`SELECT 1 AS one FROM ${table} WHERE user_id = ? LIMIT 1`, [fromUserId]);
+    if (!has) continue;
+    await tx.run(`DELETE FROM ${table} WHERE user_id = ?`, [toUserId]);
+    await tx.run(`UPDATE ${table} SET user_id = ? WHERE user_id = ?`, [toUserId, fromUserId]);
   }
 }

@@ -1,6 +1,9 @@
 import type { Db } from '../db/types.js';
 import { hashToken, newToken } from './tokens.js';
 
+/** How long a token stays usable after a newer login on its device retired it. */
+export const RETIRE_GRACE_MS = 60_000;
+
 export type AccountKind = 'TEMPORARY_ACCOUNT' | 'WEIXIN';
 
 export interface Account {
@@ -43,13 +46,17 @@ export class AccountRepository {
 
   /**
    * One live token per account and device: logging in again on a device retires the token it
-   * held, so repeated logins cannot pile up sessions. Expired tokens of the account go too.
+   * held, so repeated logins cannot pile up sessions. The retired token keeps working for
+   * `RETIRE_GRACE_MS`: a phone's own login and a renewal can cross, and whichever token it stores
+   * last must not be dead already. Expired tokens of the account go.
    */
   async issueToken(userId: number, device: string): Promise<string> {
     const token = newToken();
     const now = this.now();
+    const retiredUntil = now + RETIRE_GRACE_MS;
     await this.db.transaction(async (tx) => {
-      await tx.run('DELETE FROM tokens WHERE user_id = ? AND (device = ? OR expires_at <= ?)', [userId, device, now]);
+      await tx.run('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?', [userId, now]);
+      await tx.run('UPDATE tokens SET expires_at = ? WHERE user_id = ? AND device = ? AND expires_at > ?', [retiredUntil, userId, device, retiredUntil]);
       await tx.run('INSERT INTO tokens (hash, user_id, device, expires_at) VALUES (?, ?, ?, ?)', [hashToken(token), userId, device, now + this.tokenTtlMs]);
     });
     return token;

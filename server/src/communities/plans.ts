@@ -1,6 +1,8 @@
 import type { LngLat } from '../dataset/types.js';
 import type { Db } from '../db/types.js';
 import { toWgs84 } from '../mapservice/coords.js';
+import { unpackRecord } from '../search/records.js';
+import { storedResults } from '../search/repository.js';
 import type { Radar } from './radar.js';
 
 /** The parts of a saved plan that a community's detail page needs. */
@@ -35,8 +37,11 @@ function radarOf(dto: unknown, area: boolean): Radar | null {
   return { dto: d, list, titles: area ? AREA_PLAN_RADAR_TITLES : PLAN_RADAR_TITLES };
 }
 
-function parseResult(json: string, area: boolean): PlanContext['result'] {
-  const r = JSON.parse(json) as Record<string, unknown>;
+function resultOf(results: string, communityId: number, area: boolean): PlanContext['result'] {
+  const r = storedResults(results)
+    .map((stored) => unpackRecord(stored, []) as unknown as Record<string, unknown>)
+    .find((rec) => rec.community_id === communityId);
+  if (!r) return null;
   return {
     recommend: typeof r.recommend === 'string' ? r.recommend : '',
     recommend_list: Array.isArray(r.recommend_list) ? (r.recommend_list as string[]) : [],
@@ -49,21 +54,17 @@ export class PlanReader {
   constructor(private readonly db: Db) {}
 
   async forCommunity(userId: number, planId: number, communityId: number): Promise<PlanContext | undefined> {
-    const row = await this.db.get<{ id: number; address: string; point_text: string; room_num: number; search_type: string }>(
-      'SELECT id, address, point_text, room_num, search_type FROM plans WHERE id = ? AND user_id = ?',
+    const row = await this.db.get<{ id: number; address: string; point_text: string; room_num: number; search_type: string; results: string }>(
+      'SELECT id, address, point_text, room_num, search_type, results FROM plans WHERE id = ? AND user_id = ?',
       [planId, userId],
     );
     if (!row) return undefined;
-    const hit = await this.db.get<{ record_json: string }>('SELECT record_json FROM plan_results WHERE plan_id = ? AND community_id = ? LIMIT 1', [
-      planId,
-      communityId,
-    ]);
     return {
       id: row.id,
       point: parsePoint(row.point_text),
       address: row.address,
       roomNum: row.room_num,
-      result: hit ? parseResult(hit.record_json, row.search_type === 'AREA') : null,
+      result: resultOf(row.results, communityId, row.search_type === 'AREA'),
     };
   }
 }

@@ -1,6 +1,8 @@
 import type { Db } from '../db/types.js';
 import { loadFacts } from './facts.js';
-import { POI_CATEGORIES, type Agent, type Community, type Dataset, type ImageKind, type ImageRow, type Line, type Listing, type Poi, type PoiCategory, type Station } from './types.js';
+import { ImageTable } from './imageTable.js';
+import { ListingTable, ROOM_TYPES } from './listingTable.js';
+import { POI_CATEGORIES, type Agent, type Community, type Dataset, type ImageKind, type Line, type Listing, type Poi, type PoiCategory, type Station } from './types.js';
 
 interface CommunityRow {
   id: number; name: string; address: string; district_code: string; street_code: string; lng: number; lat: number;
@@ -27,21 +29,61 @@ function byText<T>(rows: T[], ...keys: (keyof T)[]): T[] {
   });
 }
 
-/** Rows read per query from the large tables, so a large dataset never sits in memory twice. */
-const PAGE_ROWS = 20_000;
+/**
+ * Names that repeat across rows (shops of one chain, agencies, developers) arrive from the
+ * database as a string each; kept once instead, they cost one string however many rows say it.
+ */
+let seen = new Map<string, string>();
+function text(s: string): string {
+  const hit = seen.get(s);
+  if (hit !== undefined) return hit;
+  seen.set(s, s);
+  return s;
+}
 
-/** `select` (a SELECT … FROM table, with an `id` column) page by page in id order. */
-async function eachById<T extends { id: number }>(db: Db, select: string, fn: (row: T) => void): Promise<void> {
-  for (let after = 0; ; ) {
-    const rows = await db.all<T>(`${select} WHERE id > ? ORDER BY id LIMIT ?`, [after, PAGE_ROWS]);
-    for (const row of rows) fn(row);
-    if (rows.length < PAGE_ROWS) return;
-    after = rows[rows.length - 1]!.id;
+/** A community as loaded: its listings live in the table of all communities' listings. */
+class LoadedCommunity implements Community {
+  readonly id: number; readonly name: string; readonly address: string; readonly districtCode: string; readonly streetCode: string;
+  readonly lng: number; readonly lat: number; readonly buildYear: number; readonly buildType: string; readonly buildingNum: number;
+  readonly homeNum: number; readonly developer: string; readonly realEstateName: string; readonly propertyFee: number;
+  readonly generated: boolean;
+
+  constructor(c: CommunityRow, private readonly table: ListingTable, private readonly row: number) {
+    this.id = c.id; this.name = c.name; this.address = c.address; this.districtCode = c.district_code; this.streetCode = c.street_code;
+    this.lng = c.lng; this.lat = c.lat; this.buildYear = c.build_year; this.buildType = text(c.build_type); this.buildingNum = c.building_num;
+    this.homeNum = c.home_num; this.developer = text(c.developer); this.realEstateName = text(c.real_estate_name); this.propertyFee = c.property_fee;
+    this.generated = c.generated === 1;
+  }
+
+  get listings(): (Listing | null)[] {
+    return this.table.listingsOf(this.row);
+  }
+}
+
+/** Rows read at a time: the tables of hundreds of thousands of rows never sit in memory whole. */
+const PAGE_ROWS = 20_000;
+/** Communities whose rows are read at a time (a few dozen rows each). */
+const BAND = 1_000;
+
+/** Rows of a table about communities, a band of community ids at a time; `sql` takes the band's first and last id. */
+async function byCommunityBands<T>(db: Db, ids: readonly number[], sql: string, each: (row: T) => void): Promise<void> {
+  for (let i = 0; i < ids.length; i += BAND) {
+    for (const row of await db.all<T>(sql, [ids[i]!, ids[Math.min(ids.length, i + BAND) - 1]!])) each(row);
   }
 }
 
 /** Reads the whole dataset into memory; called once at start and after imports. */
 export async function loadDataset(db: Db): Promise<Dataset> {
+  seen = new Map();
+  try {
+    return await readDataset(db);
+  } finally {
+    // The strings stay with the dataset; the map of them is needed only while reading.
+    seen = new Map();
+  }
+}
+
+async function readDataset(db: Db): Promise<Dataset> {
   const districts = byText((await db.all('SELECT code, area_id, name, short, lng, lat, rent_level FROM districts')) as
     { code: string; area_id: number; name: string; short: string; lng: number; lat: number; rent_level: number }[], 'code');
   const streets = byText((await db.all('SELECT * FROM streets')) as
@@ -69,51 +111,56 @@ export async function loadDataset(db: Db): Promise<Dataset> {
     if (st && !st.lineIds.includes(r.line_id)) st.lineIds.push(r.line_id);
   }
 
-  const communities: Community[] = ((await db.all('SELECT * FROM communities ORDER BY id')) as CommunityRow[]).map((c) => ({
-    id: c.id, name: c.name, address: c.address, districtCode: c.district_code, streetCode: c.street_code, lng: c.lng, lat: c.lat,
-    buildYear: c.build_year, buildType: c.build_type, buildingNum: c.building_num, homeNum: c.home_num, developer: c.developer,
-    realEstateName: c.real_estate_name, propertyFee: c.property_fee, generated: c.generated === 1, listings: [null, null, null, null, null],
-  }));
+  const rows = (await db.all('SELECT * FROM communities ORDER BY id')) as CommunityRow[];
+  const listings = new ListingTable(rows.length);
+  const communities: Community[] = rows.map((c, row) => new LoadedCommunity(c, listings, row));
   const communityById = new Map(communities.map((c) => [c.id, c]));
-  for (const l of (await db.all('SELECT * FROM listings')) as ListingRow[]) {
-    const c = communityById.get(l.community_id);
-    if (!c) continue;
-    const listing: Listing = {
+  const rowOf = new Map(communities.map((c, row) => [c.id, row]));
+  const ids = communities.map((c) => c.id);
+  await byCommunityBands<ListingRow>(db, ids, 'SELECT * FROM listings WHERE community_id BETWEEN ? AND ?', (l) => {
+    const row = rowOf.get(l.community_id);
+    if (row === undefined) return;
+    listings.set(row, {
       bedNum: l.bed_num, rentCount: l.rent_count, minRent: l.min_rent, avgRent: l.avg_rent, maxRent: l.max_rent,
       minArea: l.min_area, avgArea: l.avg_area, maxArea: l.max_area, southShare: l.south_share,
-      bathroomShare: l.bathroom_share, payOneShare: l.pay_one_share, rents: [],
-    };
-    c.listings[l.bed_num] = listing;
-  }
-  // Only the rents of single listings are kept in memory: the budget test counts them.
-  await eachById<{ id: number; community_id: number; bed_num: number; rent: number }>(db, 'SELECT id, community_id, bed_num, rent FROM rentals', (r) => {
-    communityById.get(r.community_id)?.listings[r.bed_num]?.rents.push(r.rent);
+      bathroomShare: l.bathroom_share, payOneShare: l.pay_one_share,
+    });
   });
-  for (const c of communities) for (const l of c.listings) l?.rents.sort((a, b) => a - b);
+  // Only the rents of single listings are kept in memory: the budget test counts them.
+  const rents: { row: number; bedNum: number; rent: number }[] = [];
+  await byCommunityBands<{ community_id: number; bed_num: number; rent: number }>(
+    db, ids, 'SELECT community_id, bed_num, rent FROM rentals WHERE community_id BETWEEN ? AND ? ORDER BY community_id, bed_num, rent',
+    (r) => {
+      const row = rowOf.get(r.community_id);
+      if (row !== undefined && r.bed_num >= 0 && r.bed_num < ROOM_TYPES) rents.push({ row, bedNum: r.bed_num, rent: r.rent });
+    },
+  );
+  listings.setRents(rents);
 
   const agentsByCommunity = new Map<number, Agent[]>();
-  type AgentRow = { id: number; community_id: number; agency_name: string; agency_source: string; secret_phone: string; generated: number };
-  await eachById<AgentRow>(db, 'SELECT id, community_id, agency_name, agency_source, secret_phone, generated FROM agents', (a) => {
+  await byCommunityBands<{ id: number; community_id: number; agency_name: string; agency_source: string; secret_phone: string; generated: number }>(
+    db, ids, 'SELECT id, community_id, agency_name, agency_source, secret_phone, generated FROM agents WHERE community_id BETWEEN ? AND ? ORDER BY id', (a) => {
     const list = agentsByCommunity.get(a.community_id) ?? [];
     list.push({
-      id: a.id, communityId: a.community_id, agencyName: a.agency_name, agencySource: a.agency_source, secretPhone: a.secret_phone,
+      id: a.id, communityId: a.community_id, agencyName: text(a.agency_name), agencySource: text(a.agency_source), secretPhone: a.secret_phone,
       generated: a.generated === 1,
     });
     agentsByCommunity.set(a.community_id, list);
   });
 
   const poisByCategory = Object.fromEntries(POI_CATEGORIES.map((c) => [c, [] as Poi[]])) as Record<PoiCategory, Poi[]>;
-  await eachById<Poi>(db, 'SELECT id, category, name, address, lng, lat FROM pois', (p) => {
-    poisByCategory[p.category]?.push(p);
-  });
+  for (let after = Number.MIN_SAFE_INTEGER, page: Poi[]; ; after = page[page.length - 1]!.id) {
+    page = await db.all<Poi>('SELECT id, category, name, address, lng, lat FROM pois WHERE id > ? ORDER BY id LIMIT ?', [after, PAGE_ROWS]);
+    for (const p of page) poisByCategory[p.category]?.push({ id: p.id, category: p.category, name: text(p.name), address: p.address, lng: p.lng, lat: p.lat });
+    if (page.length < PAGE_ROWS) break;
+  }
 
-  const imagesByCommunity = new Map<number, ImageRow[]>();
-  type ImageRowInDb = { id: number; community_id: number; kind: ImageKind; bed_num: number | null; path: string };
-  await eachById<ImageRowInDb>(db, 'SELECT id, community_id, kind, bed_num, path FROM images', (im) => {
-    const list = imagesByCommunity.get(im.community_id) ?? [];
-    list.push({ kind: im.kind, bedNum: im.bed_num, path: im.path });
-    imagesByCommunity.set(im.community_id, list);
-  });
+  const imagesByCommunity = new ImageTable();
+  await byCommunityBands<{ community_id: number; kind: ImageKind; bed_num: number | null; path: string }>(
+    db, ids, 'SELECT community_id, kind, bed_num, path FROM images WHERE community_id BETWEEN ? AND ? ORDER BY community_id, id',
+    (im) => imagesByCommunity.add(im.community_id, im.kind, im.bed_num, im.path),
+  );
+  imagesByCommunity.done();
 
   const districtList = districts.map((d) => ({ code: d.code, areaId: d.area_id, name: d.name, short: d.short, lng: d.lng, lat: d.lat, rentLevel: d.rent_level }));
   const streetList = streets.map((s) => ({

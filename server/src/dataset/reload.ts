@@ -1,3 +1,4 @@
+import cluster from 'node:cluster';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 
 import type { FastifyInstance } from 'fastify';
@@ -30,7 +31,8 @@ export function reloadOnHangup(app: FastifyInstance, settings: { dbFile: string;
   app.addHook('onListen', async () => {
     process.on('SIGHUP', onHangup);
     if (pidFile === null) stopListening = await app.db.listen(DATASET_CHANNEL, onHangup);
-    else if (dbFile !== ':memory:') writeFileSync(pidFile, String(process.pid), { mode: 0o644 });
+    // Under the supervisor it writes the file and passes the signal on to every process.
+    else if (dbFile !== ':memory:' && !cluster.isWorker) writeFileSync(pidFile, String(process.pid), { mode: 0o644 });
   });
   app.addHook('onClose', async () => {
     process.off('SIGHUP', onHangup);

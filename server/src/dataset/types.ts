@@ -1,3 +1,5 @@
+import type { ImageTable } from './imageTable.js';
+
 // In-memory Shanghai dataset, loaded once from SQLite and shared read-only by the
 // engine, the map service and the detail endpoints. Coordinates are WGS-84.
 
@@ -84,7 +86,7 @@ export interface Listing {
   southShare: number;
   bathroomShare: number;
   payOneShare: number;
-  rents: number[];
+  rents: ArrayLike<number>;
 }
 
 export interface Community extends LngLat {
@@ -154,5 +156,5 @@ export interface Dataset {
   communityById: Map<number, Community>;
   agentsByCommunity: Map<number, Agent[]>;
   poisByCategory: Record<PoiCategory, Poi[]>;
-  imagesByCommunity: Map<number, ImageRow[]>;
+  imagesByCommunity: ImageTable;
 }

@@ -19,7 +19,9 @@ export async function openDatabase(file: string): Promise<SqliteStore> {
     // Safe with WAL: a crash of the process loses nothing; only a power cut may drop the last commit.
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
+    // No waiting inside SQLite for another process's write lock: the store waits without
+    // stopping the event loop (see sqlite.ts).
+    db.pragma('busy_timeout = 0');
     await migrate(store);
   } catch (error) {
     db.close();

@@ -51,6 +51,36 @@ class SqliteHandle implements Db {
   async syncIds(): Promise<void> {}
 }
 
+/** How long a statement keeps trying while another process holds the write lock. */
+const BUSY_DEADLINE_MS = 5_000;
+/** Tries at once (between other requests) before waiting a millisecond or more between tries. */
+const BUSY_QUICK_TRIES = 20;
+
+const isBusy = (error: unknown): boolean => (error as { code?: string }).code === 'SQLITE_BUSY' || (error as { code?: string }).code === 'SQLITE_BUSY_SNAPSHOT';
+
+/**
+ * Runs `fn` again while another process on the file holds its write lock. SQLite's own busy
+ * timeout would sleep inside the call and stop this process's event loop; waiting here lets it
+ * answer other requests meanwhile, which matters once several server processes share one file.
+ */
+async function whileBusy<T>(fn: () => T): Promise<T> {
+  const deadline = Date.now() + BUSY_DEADLINE_MS;
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return fn();
+    } catch (error) {
+      if (!isBusy(error) || Date.now() >= deadline) throw error;
+    }
+    await busyPause(attempt);
+  }
+}
+
+function busyPause(attempt: number): Promise<void> {
+  return attempt < BUSY_QUICK_TRIES
+    ? new Promise((done) => setImmediate(done))
+    : new Promise((done) => setTimeout(done, Math.min(16, 1 << (attempt - BUSY_QUICK_TRIES))));
+}
+
 /**
  * better-sqlite3 answers synchronously on one connection. A transaction may await between its
  * statements, and other requests run in those gaps; so while one is open, every other use of
@@ -67,24 +97,37 @@ export class SqliteStore extends SqliteHandle implements Store {
     super(new Statements(db));
   }
 
-  override async all<T>(sql: string, params?: readonly Param[]): Promise<T[]> {
-    while (this.gate) await this.gate;
-    return super.all<T>(sql, params);
+  /**
+   * Runs one statement outside any transaction: after the gate, with no await between the check
+   * and the statement, and again after the gate when another process held the write lock.
+   */
+  private async outside<T>(fn: () => T): Promise<T> {
+    const deadline = Date.now() + BUSY_DEADLINE_MS;
+    for (let attempt = 0; ; attempt++) {
+      while (this.gate) await this.gate;
+      try {
+        return fn();
+      } catch (error) {
+        if (!isBusy(error) || Date.now() >= deadline) throw error;
+      }
+      await busyPause(attempt);
+    }
   }
 
-  override async get<T>(sql: string, params?: readonly Param[]): Promise<T | undefined> {
-    while (this.gate) await this.gate;
-    return super.get<T>(sql, params);
+  override all<T>(sql: string, params: readonly Param[] = []): Promise<T[]> {
+    return this.outside(() => this.st.get(sql).all(...params) as T[]);
   }
 
-  override async run(sql: string, params?: readonly Param[]): Promise<number> {
-    while (this.gate) await this.gate;
-    return super.run(sql, params);
+  override get<T>(sql: string, params: readonly Param[] = []): Promise<T | undefined> {
+    return this.outside(() => this.st.get(sql).get(...params) as T | undefined);
   }
 
-  override async exec(sql: string): Promise<void> {
-    while (this.gate) await this.gate;
-    return super.exec(sql);
+  override run(sql: string, params: readonly Param[] = []): Promise<number> {
+    return this.outside(() => this.st.get(sql).run(...params).changes);
+  }
+
+  override exec(sql: string): Promise<void> {
+    return this.outside(() => void this.st.db.exec(sql));
   }
 
   override async insertMany(table: string, columns: readonly string[], rows: Iterable<readonly Param[]>): Promise<void> {
@@ -98,10 +141,10 @@ export class SqliteStore extends SqliteHandle implements Store {
     this.gate = new Promise<void>((resolve) => (open = resolve));
     try {
       // IMMEDIATE takes the write lock at once: two processes on one file then wait for each
-      // other (busy_timeout) instead of failing when both try to upgrade a read.
-      this.db.exec('BEGIN IMMEDIATE');
+      // other instead of failing when both try to upgrade a read.
+      await whileBusy(() => this.db.exec('BEGIN IMMEDIATE'));
       const value = await fn(new SqliteHandle(this.st));
-      this.db.exec('COMMIT');
+      await whileBusy(() => this.db.exec('COMMIT'));
       return value;
     } catch (error) {
       if (this.db.inTransaction) this.db.exec('ROLLBACK');

@@ -55,8 +55,7 @@ export class CommunityStats {
     const shops = new GridIndex(data.poisByCategory.shopping, 500);
     const sums = new Map<string, number[]>();
     cs.forEach((c, i) => {
-      const st = transit.nearestStationOf(i);
-      this.metroWalk[i] = st ? st.walkMinutes : NO_METRO_MINUTES;
+      this.metroWalk[i] = transit.nearestWalkOf(i) ?? NO_METRO_MINUTES;
       this.marketCount[i] = shops.within(c, MARKET_RADIUS_M).length;
       const s = sums.get(c.streetCode) ?? new Array<number>(15).fill(0);
       c.listings.forEach((l, b) => {

@@ -9,6 +9,9 @@ import {
 import { legsThrough, makeRoute, reverseLegs, type Route, type RouteLeg, type RouteParts } from './route.js';
 import { searchTree, type Tree } from './tree.js';
 
+/** farthest a station counts as a community's nearest */
+const NEAREST_MAX_M = 5_000;
+
 export const VIA_WALK = -1;
 export const VIA_BUS = -2;
 
@@ -51,55 +54,92 @@ export class TransitModel {
   readonly network: Network;
   readonly communities: Community[];
   readonly indexOf = new Map<number, number>();
+  private readonly stationItems: IndexedStation[];
   private readonly stationGrid: GridIndex<IndexedStation>;
-  /** per community, flattened: the ways between it and its nearby stations */
+  // The ways between each community and its nearby stations, as columns: community i's run is
+  // egStart[i] .. egStart[i + 1]. The one-to-all loop reads them for every community.
   private readonly egStart: Int32Array;
-  private readonly egress: Access[];
-  // Flat copies of the hot fields: the one-to-all loop runs over every community.
   private readonly egStation: Int32Array;
   private readonly egMinutes: Float64Array;
+  private readonly egWalk: Float64Array;
+  private readonly egBus: Float64Array;
+  private readonly egDistance: Float64Array;
   private readonly lng: Float64Array;
   private readonly lat: Float64Array;
-  private readonly nearest: (NearestStation | null)[];
+  /** each community's nearest station on foot (-1: none within reach) and the distance to it */
+  private readonly nearestStation: Int32Array;
+  private readonly nearestM: Float64Array;
   private readonly heap: MinHeap;
 
   constructor(data: Pick<Dataset, 'stations' | 'lines' | 'communities'>) {
     this.network = buildNetwork(data.stations, data.lines);
     this.communities = data.communities;
     this.heap = new MinHeap(this.network.nodeCount * 4);
-    this.stationGrid = new GridIndex(data.stations.map((s, index) => ({ ...s, index })), 1000);
-    this.egStart = new Int32Array(data.communities.length + 1);
-    this.egress = [];
-    this.nearest = [];
+    this.stationItems = data.stations.map((s, index) => ({ ...s, index }));
+    this.stationGrid = new GridIndex(this.stationItems, 1000);
+    const n = data.communities.length;
+    this.egStart = new Int32Array(n + 1);
+    this.nearestStation = new Int32Array(n).fill(-1);
+    this.nearestM = new Float64Array(n);
+    const ways: Access[][] = [];
     data.communities.forEach((c, i) => {
       this.indexOf.set(c.id, i);
       const list = accessFrom(this.stationGrid, c);
-      this.egress.push(...list);
-      this.egStart[i + 1] = this.egress.length;
-      this.nearest.push(this.nearestStationTo(c));
+      ways.push(list);
+      this.egStart[i + 1] = this.egStart[i]! + list.length;
+      const hit = this.stationGrid.nearest(c, 1, NEAREST_MAX_M)[0];
+      if (hit && hit.distanceM <= NEAREST_MAX_M) {
+        this.nearestStation[i] = hit.item.index;
+        this.nearestM[i] = hit.distanceM;
+      }
     });
-    this.egStation = Int32Array.from(this.egress.map((a) => a.station));
-    this.egMinutes = Float64Array.from(this.egress.map((a) => a.minutes));
-    this.lng = Float64Array.from(data.communities.map((c) => c.lng));
-    this.lat = Float64Array.from(data.communities.map((c) => c.lat));
+    const total = this.egStart[n]!;
+    this.egStation = new Int32Array(total);
+    this.egMinutes = new Float64Array(total);
+    this.egWalk = new Float64Array(total);
+    this.egBus = new Float64Array(total);
+    this.egDistance = new Float64Array(total);
+    ways.forEach((list, i) => list.forEach((a, k) => {
+      const e = this.egStart[i]! + k;
+      this.egStation[e] = a.station;
+      this.egMinutes[e] = a.minutes;
+      this.egWalk[e] = a.walk;
+      this.egBus[e] = a.bus;
+      this.egDistance[e] = a.distanceM;
+    }));
+    this.lng = Float64Array.from(data.communities, (c) => c.lng);
+    this.lat = Float64Array.from(data.communities, (c) => c.lat);
   }
 
-  /** Nearest station on foot within reach, or null where there is none. */
-  nearestStationTo(p: LngLat, maxM = 5_000): NearestStation | null {
-    const hit = this.stationGrid.nearest(p, 1, maxM)[0];
-    if (!hit || hit.distanceM > maxM) return null;
-    const s = hit.item;
+  private access(e: number): Access {
+    return { station: this.egStation[e]!, minutes: this.egMinutes[e]!, walk: this.egWalk[e]!, bus: this.egBus[e]!, distanceM: this.egDistance[e]! };
+  }
+
+  private describe(s: IndexedStation, distanceM: number): NearestStation {
     return {
       stationId: s.id,
       stationName: s.name,
       lineNames: [...new Set(s.lineIds.map((id) => this.network.lines.find((l) => l.id === id)?.name ?? id))],
-      distanceM: hit.distanceM,
-      walkMinutes: walkMinutes(hit.distanceM),
+      distanceM,
+      walkMinutes: walkMinutes(distanceM),
     };
   }
 
+  /** Nearest station on foot within reach, or null where there is none. */
+  nearestStationTo(p: LngLat, maxM = NEAREST_MAX_M): NearestStation | null {
+    const hit = this.stationGrid.nearest(p, 1, maxM)[0];
+    if (!hit || hit.distanceM > maxM) return null;
+    return this.describe(hit.item, hit.distanceM);
+  }
+
   nearestStationOf(communityIndex: number): NearestStation | null {
-    return this.nearest[communityIndex] ?? null;
+    const s = this.nearestStation[communityIndex] ?? -1;
+    return s < 0 ? null : this.describe(this.stationItems[s]!, this.nearestM[communityIndex]!);
+  }
+
+  /** Minutes on foot to the nearest station, or null where none is within reach. */
+  nearestWalkOf(communityIndex: number): number | null {
+    return (this.nearestStation[communityIndex] ?? -1) < 0 ? null : walkMinutes(this.nearestM[communityIndex]!);
   }
 
   private tree(p: LngLat): Tree {
@@ -144,7 +184,7 @@ export class TransitModel {
         const t = directTrip(point, this.communities[ci]!);
         return { walk: t.walk, metro: 0, bus: t.bus };
       }
-      const a = this.egress[v]!;
+      const a = this.access(v);
       return { walk: tree.walk[a.station]! + a.walk, metro: tree.metro[a.station]!, bus: tree.bus[a.station]! + a.bus };
     };
     const route = (ci: number, pointName = '目的地'): Route => {
@@ -154,7 +194,7 @@ export class TransitModel {
         const t = directTrip(point, c);
         return makeRoute(reverseLegs(directLegs(t, pointName, c.name)), directParts(t));
       }
-      const a = this.egress[v]!;
+      const a = this.access(v);
       const through = legsThrough(this.network, tree, a.station, a, pointName, c.name);
       return makeRoute(reverseLegs(through.legs), through.parts);
     };

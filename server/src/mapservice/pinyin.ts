@@ -23,6 +23,14 @@ export function letterBits(text: string): number {
 }
 
 const cache = new Map<string, PinyinKey>();
+/** A few hundred syllables spell every name: each is kept once. */
+const syllableOf = new Map<string, string>();
+const interned = (s: string): string => {
+  const hit = syllableOf.get(s);
+  if (hit !== undefined) return hit;
+  syllableOf.set(s, s);
+  return s;
+};
 
 /** Names repeat a lot (generated POIs share names), and pinyin-pro reads whole names for polyphones. */
 export function pinyinKey(name: string): PinyinKey {
@@ -30,7 +38,8 @@ export function pinyinKey(name: string): PinyinKey {
   if (hit) return hit;
   const syllables = pinyin(name, { toneType: 'none', type: 'array', v: true })
     .map((s) => s.toLowerCase().replace(/[^a-z0-9]/g, ''))
-    .filter((s) => s !== '');
+    .filter((s) => s !== '')
+    .map(interned);
   const full = syllables.join('');
   const initials = syllables.map((s) => s[0]).join('');
   const key = { syllables, full, initials, initialMask: letterBits(initials), letterMask: letterBits(full) };

@@ -50,6 +50,34 @@ export function placeUid(kind: PlaceKind, id: string | number): string {
 }
 
 /** What the places need to know besides the dataset: where districts are, which landmarks exist. */
+/**
+ * A place as built here: its id is worked out when a reply asks for it, so a few hundred
+ * thousand places do not each keep a hash they are rarely asked for.
+ */
+class BuiltPlace implements Place {
+  readonly kind!: PlaceKind;
+  readonly name!: string;
+  readonly matchName!: string;
+  readonly tag!: string;
+  readonly category!: PoiCategory | null;
+  readonly lng!: number;
+  readonly lat!: number;
+  readonly districtCode!: string;
+  readonly district!: string;
+  readonly business!: string;
+  readonly address!: string;
+
+  constructor(private readonly ref: string | number, fields: Omit<Place, 'uid'>) {
+    Object.assign(this, fields);
+  }
+
+  get uid(): string {
+    return placeUid(this.kind, this.ref);
+  }
+}
+
+const place = (ref: string | number, fields: Omit<Place, 'uid'>): Place => new BuiltPlace(ref, fields);
+
 export interface PlaceContext {
   locator: DistrictLocator;
   landmarks: readonly Landmark[];
@@ -66,37 +94,37 @@ export function buildPlaces(ds: Dataset, ctx: PlaceContext): Place[] {
   const out: Place[] = [];
 
   for (const d of ds.districts) {
-    out.push({
-      uid: placeUid('district', d.code), name: d.name, matchName: d.name, kind: 'district', tag: '行政地标;区县',
+    out.push(place(d.code, {
+      name: d.name, matchName: d.name, kind: 'district', tag: '行政地标;区县',
       category: null, lng: d.lng, lat: d.lat, districtCode: d.code, district: d.name, business: '', address: `上海市${d.name}`,
-    });
+    }));
   }
   for (const s of ds.streets) {
     const district = districtName(s.districtCode);
-    out.push({
-      uid: placeUid('street', s.code), name: s.name, matchName: s.name, kind: 'street', tag: '行政地标;乡镇',
+    out.push(place(s.code, {
+      name: s.name, matchName: s.name, kind: 'street', tag: '行政地标;乡镇',
       category: null, lng: s.lng, lat: s.lat, districtCode: s.districtCode, district, business: s.short, address: `上海市${district}`,
-    });
+    }));
   }
   for (const st of ds.stations) {
     const lines = [...new Set(st.lineIds.map((id) => ds.lineById.get(id)?.name).filter((n): n is string => !!n))];
-    out.push({
-      uid: placeUid('station', st.id), name: `${st.name}(地铁站)`, matchName: st.name, kind: 'station', tag: '交通设施;地铁站',
+    out.push(place(st.id, {
+      name: `${st.name}(地铁站)`, matchName: st.name, kind: 'station', tag: '交通设施;地铁站',
       category: null, lng: st.lng, lat: st.lat, ...near(st), address: lines.map((n) => `地铁${n}`).join(';'),
-    });
+    }));
   }
   for (const l of ctx.landmarks) {
-    out.push({
-      uid: placeUid('landmark', l.name), name: l.name, matchName: l.name, kind: 'landmark', tag: l.tag,
+    out.push(place(l.name, {
+      name: l.name, matchName: l.name, kind: 'landmark', tag: l.tag,
       category: null, lng: l.lng, lat: l.lat, ...near(l), address: l.address,
-    });
+    }));
   }
   for (const c of ds.communities) {
-    out.push({
-      uid: placeUid('community', c.id), name: c.name, matchName: c.name, kind: 'community', tag: '房地产;住宅区',
+    out.push(place(c.id, {
+      name: c.name, matchName: c.name, kind: 'community', tag: '房地产;住宅区',
       category: null, lng: c.lng, lat: c.lat, districtCode: c.districtCode, district: districtName(c.districtCode),
       business: ds.streetByCode.get(c.streetCode)?.short ?? '', address: c.address,
-    });
+    }));
   }
   for (const category of POI_CATEGORIES) {
     for (const p of ds.poisByCategory[category] ?? []) {
@@ -105,10 +133,10 @@ export function buildPlaces(ds: Dataset, ctx: PlaceContext): Place[] {
       const where = prefixed
         ? { districtCode: prefixed.code, district: prefixed.name, business: streetIndex.nearest(p, 1, 20_000)[0]?.item.short ?? '' }
         : near(p);
-      out.push({
-        uid: placeUid('poi', p.id), name: p.name, matchName: p.name, kind: 'poi', tag: POI_TAGS[category],
+      out.push(place(p.id, {
+        name: p.name, matchName: p.name, kind: 'poi', tag: POI_TAGS[category],
         category, lng: p.lng, lat: p.lat, ...where, address: p.address,
-      });
+      }));
     }
   }
   return out;

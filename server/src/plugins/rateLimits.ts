@@ -23,7 +23,7 @@ type Check = (request: FastifyRequest) => Promise<{ isAllowed: boolean; isExceed
 export default fp(
   async function limits(app: FastifyInstance) {
     // Counted in the database, not in this process: several processes behind one address share the limits.
-    await app.register(rateLimit, { global: false, store: databaseRateStore(app.db, app.now) });
+    await app.register(rateLimit, { global: false, store: databaseRateStore(app.db, app.now, app.config.workers) });
     const { windowMs, login, search } = app.config.rateLimits;
 
     const group = (name: string, limit: RateLimit): preHandlerAsyncHookHandler => {

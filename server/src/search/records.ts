@@ -38,7 +38,7 @@ export interface StoredRecord {
 }
 
 export function coverPath(dataset: Dataset, communityId: number): string {
-  return dataset.imagesByCommunity.get(communityId)?.find((i) => i.kind === 'COVER')?.path ?? '';
+  return dataset.imagesByCommunity.cover(communityId);
 }
 
 /**
@@ -93,4 +93,32 @@ export function replyRecord(
 ): Omit<StoredRecord, 'img_path' | 'radar_analysis_title_list'> & { img_url: string } {
   const { img_path, radar_analysis_title_list: _titles, ...rest } = rec;
   return { ...rest, img_url: img_path ? url(img_path) : '' };
+}
+
+// A plan keeps its results in one row, each record as a list of its figures in this order. The
+// radar's named scores repeat its list, and its titles follow from the plan's kind, so neither
+// is stored.
+const PACKED = [
+  'community_id', 'community_name', 'address', 'longitude', 'latitude', 'img_path', 'rent', 'rent_range',
+  'commuting_time', 'commuting_desc', 'metro_time', 'in_rent_count', 'in_budget_count', 'recommend', 'recommend_list',
+  'time_on_walk', 'time_on_bus', 'time_on_metro', 'radar_analysis_list',
+] as const satisfies readonly (keyof StoredRecord)[];
+
+export type PackedRecord = unknown[];
+
+export function packRecord(rec: StoredRecord): PackedRecord {
+  return PACKED.map((k) => rec[k]);
+}
+
+function radarDto(list: number[]): StoredRecord['radar_analysis_dto'] {
+  const [rent = 0, time = 0, metro = 0, size = 0, market = 0] = list;
+  return { avg_price_score: rent, communiting_time_score: time, near_metro_score: metro, avg_area_score: size, nearby_market_score: market };
+}
+
+/** A stored record back in full; rows written before records were packed are objects already. */
+export function unpackRecord(stored: unknown, titles: string[]): StoredRecord {
+  if (!Array.isArray(stored)) return { ...(stored as StoredRecord), radar_analysis_title_list: titles };
+  const rec = Object.fromEntries(PACKED.map((k, i) => [k, stored[i]])) as Omit<StoredRecord, 'radar_analysis_dto' | 'radar_analysis_title_list'>;
+  const list = Array.isArray(rec.radar_analysis_list) ? rec.radar_analysis_list : [];
+  return { ...rec, radar_analysis_list: list, radar_analysis_dto: radarDto(list), radar_analysis_title_list: titles };
 }

@@ -32,7 +32,7 @@ export interface PlanWrite {
   address: string;
   pointText: string;
   noneReason: string | null;
-  /** ranked records, best first */
+  /** ranked records, best first, as they are to be stored (JSON) */
   results: { communityId: number; name: string; record: unknown }[];
   now: number;
 }
@@ -41,6 +41,21 @@ export interface PlanWrite {
  * Requirements, plans and stored results. How results are kept is this class's business: callers
  * hand over ranked records and read pages back, so the rows may change shape without them.
  */
+/** The plan's own columns: its results are read apart, only where a page needs them. */
+const PLAN_COLUMNS = `id, user_id, requirement_key, conditions_json, weights_json, search_type, room_num, address, point_text,
+  result_count, first_community_name, none_reason, results_hash, grade, created_at, searched_at`;
+
+// A plan's results are one text of JSON records, one per line, best first (JSON never holds a raw
+// line break): a page parses its own few records, not all that are kept.
+const joinResults = (records: readonly unknown[]): string => records.map((r) => JSON.stringify(r)).join('\n');
+
+/** Stored results `offset` to `offset + limit` (all of them by default), best first. */
+export function storedResults(text: string | null | undefined, offset = 0, limit = Infinity): unknown[] {
+  if (!text) return [];
+  const lines = Number.isFinite(limit) ? text.split('\n', offset + limit) : text.split('\n');
+  return lines.slice(offset).map((line) => JSON.parse(line) as unknown);
+}
+
 export class SearchRepository {
   constructor(private readonly db: Db) {}
 
@@ -88,77 +103,58 @@ export class SearchRepository {
   }
 
   plan(id: number, db = this.db): Promise<PlanRow | undefined> {
-    return db.get<PlanRow>('SELECT * FROM plans WHERE id = ?', [id]);
+    return db.get<PlanRow>(`SELECT ${PLAN_COLUMNS} FROM plans WHERE id = ?`, [id]);
   }
 
   planByKey(userId: number, key: string, db = this.db): Promise<PlanRow | undefined> {
-    return db.get<PlanRow>('SELECT * FROM plans WHERE user_id = ? AND requirement_key = ?', [userId, key]);
+    return db.get<PlanRow>(`SELECT ${PLAN_COLUMNS} FROM plans WHERE user_id = ? AND requirement_key = ?`, [userId, key]);
   }
 
   /**
    * Creates the plan of these requirements, or refreshes the existing one, with its new results.
+   * The results go in one row with the plan: one write per search, however many are kept.
    * Two searches of one account take turns, so they cannot both create the plan.
    */
   async savePlan(w: PlanWrite): Promise<number> {
-    const records = w.results.map((r) => JSON.stringify(r.record));
-    const hash = createHash('sha256').update(records.join('\n')).digest('base64url');
+    const results = joinResults(w.results.map((r) => r.record));
+    const hash = createHash('sha256').update(results).digest('base64url');
     return this.db.transaction(async (tx): Promise<number> => {
       await tx.lock(`plans:${w.userId}`);
       const existing = await this.planByKey(w.userId, w.key, tx);
       const first = w.results[0]?.name ?? '';
-      let id: number;
       if (existing && existing.results_hash === hash) {
         // Same requirements, same results: only the date of the search moves.
         await tx.run('UPDATE plans SET searched_at = ?, address = ?, point_text = ? WHERE id = ?', [w.now, w.address, w.pointText, existing.id]);
         return existing.id;
       }
       if (existing) {
-        id = existing.id;
         await tx.run(
-          `UPDATE plans SET result_count = ?, first_community_name = ?, none_reason = ?, results_hash = ?, searched_at = ?,
+          `UPDATE plans SET result_count = ?, first_community_name = ?, none_reason = ?, results_hash = ?, results = ?, searched_at = ?,
              address = ?, point_text = ? WHERE id = ?`,
-          [w.results.length, first, w.noneReason, hash, w.now, w.address, w.pointText, id],
+          [w.results.length, first, w.noneReason, hash, results, w.now, w.address, w.pointText, existing.id],
         );
-        await tx.run('DELETE FROM plan_results WHERE plan_id = ?', [id]);
-      } else {
-        const row = await tx.get<{ id: number }>(
-          `INSERT INTO plans (user_id, requirement_key, conditions_json, weights_json, search_type, room_num, address, point_text,
-             result_count, first_community_name, none_reason, results_hash, created_at, searched_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-          [w.userId, w.key, JSON.stringify(w.conditions), JSON.stringify(w.weights), w.searchType, w.roomNum, w.address,
-            w.pointText, w.results.length, first, w.noneReason, hash, w.now, w.now],
-        );
-        id = row!.id;
+        return existing.id;
       }
-      await tx.insertMany(
-        'plan_results',
-        ['plan_id', 'rank', 'community_id', 'record_json'],
-        w.results.map((r, i) => [id, i, r.communityId, records[i]!]),
+      const row = await tx.get<{ id: number }>(
+        `INSERT INTO plans (user_id, requirement_key, conditions_json, weights_json, search_type, room_num, address, point_text,
+           result_count, first_community_name, none_reason, results_hash, results, created_at, searched_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+        [w.userId, w.key, JSON.stringify(w.conditions), JSON.stringify(w.weights), w.searchType, w.roomNum, w.address,
+          w.pointText, w.results.length, first, w.noneReason, hash, results, w.now, w.now],
       );
-      return id;
+      return row!.id;
     });
   }
 
+  /** Stored results `offset` to `offset + limit` of a plan, best first. */
   async results(planId: number, offset: number, limit: number): Promise<unknown[]> {
-    const rows = await this.db.all<{ record_json: string }>(
-      'SELECT record_json FROM plan_results WHERE plan_id = ? ORDER BY rank LIMIT ? OFFSET ?',
-      [planId, limit, offset],
-    );
-    return rows.map((r) => JSON.parse(r.record_json) as unknown);
-  }
-
-  /** Result of one community in a plan, for the detail page. */
-  async resultOf(planId: number, communityId: number): Promise<unknown> {
-    const r = await this.db.get<{ record_json: string }>('SELECT record_json FROM plan_results WHERE plan_id = ? AND community_id = ?', [
-      planId,
-      communityId,
-    ]);
-    return r ? (JSON.parse(r.record_json) as unknown) : undefined;
+    const row = await this.db.get<{ results: string }>('SELECT results FROM plans WHERE id = ?', [planId]);
+    return storedResults(row?.results, offset, limit);
   }
 
   history(userId: number, since: number, offset: number, limit: number): Promise<PlanRow[]> {
     return this.db.all<PlanRow>(
-      'SELECT * FROM plans WHERE user_id = ? AND searched_at >= ? ORDER BY searched_at DESC, id DESC LIMIT ? OFFSET ?',
+      `SELECT ${PLAN_COLUMNS} FROM plans WHERE user_id = ? AND searched_at >= ? ORDER BY searched_at DESC, id DESC LIMIT ? OFFSET ?`,
       [userId, since, limit, offset],
     );
   }
@@ -170,10 +166,7 @@ export class SearchRepository {
   async dropTemporaryResults(before: number): Promise<void> {
     const stale = `SELECT p.id FROM plans p JOIN users u ON u.id = p.user_id
                    WHERE u.kind = 'TEMPORARY_ACCOUNT' AND p.searched_at <= ? AND p.results_hash <> ''`;
-    await this.db.transaction(async (tx) => {
-      await tx.run(`DELETE FROM plan_results WHERE plan_id IN (${stale})`, [before]);
-      await tx.run(`UPDATE plans SET results_hash = '' WHERE id IN (${stale})`, [before]);
-    });
+    await this.db.run(`UPDATE plans SET results_hash = '', results = '' WHERE id IN (${stale})`, [before]);
   }
 
   async grade(planId: number, grade: number): Promise<void> {

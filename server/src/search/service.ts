@@ -1,31 +1,21 @@
 import type { Account } from '../accounts/repository.js';
 import type { Dataset } from '../dataset/types.js';
-import { rank, type Engine } from '../engine/rank.js';
 import { RADAR_BASE, RADAR_TITLES, RADAR_TITLES_AREA } from '../engine/score.js';
-import { CommunityStats } from '../engine/stats.js';
 import type { TransitModel } from '../engine/transit.js';
 import { Refusal, Status } from '../envelope.js';
 import type { Condition, Weights } from './conditions.js';
 import { conditionLabels, planSpec, priorityLabels, requirementKey, SEARCH_TYPE_AREA } from './plan.js';
-import { storedRecord, type StoredRecord } from './records.js';
+import { rankHere, type Ranking } from './ranking.js';
+import { packRecord, type StoredRecord, unpackRecord } from './records.js';
 import type { PlanRow, SearchRepository } from './repository.js';
 
-/** results kept per plan: twenty pages of five */
-export const STORED_RESULTS = 100;
 export const HISTORY_DAYS = 30;
 /** Expired results are swept at most this often, by the searches themselves. */
 export const SWEEP_EVERY_MS = 60_000;
 
 type Searcher = Pick<Account, 'id' | 'kind'>;
 
-const engines = new WeakMap<TransitModel, Engine>();
-
-/** The ranking engine over a transit model, built once per model. */
-export function engineFor(dataset: Dataset, transit: TransitModel): Engine {
-  let e = engines.get(transit);
-  if (!e) engines.set(transit, (e = { transit, stats: new CommunityStats(dataset, transit) }));
-  return e;
-}
+export { engineFor, STORED_RESULTS } from './ranking.js';
 
 export interface PlanHeader {
   plan_id: number;
@@ -57,6 +47,8 @@ export function planHeader(plan: PlanRow): PlanHeader {
 
 export class SearchService {
   private lastSweep = -Infinity;
+  /** The records of a search just run, by its plan row: its first page needs no read back. */
+  private readonly justRanked = new WeakMap<PlanRow, StoredRecord[]>();
 
   /**
    * `temporaryTtlMs`: how long the results of a temporary account's plan are kept. Such accounts
@@ -69,6 +61,7 @@ export class SearchService {
     private readonly transit: () => TransitModel,
     private readonly now: () => number = Date.now,
     private readonly temporaryTtlMs = Infinity,
+    private readonly ranking: Ranking = rankHere,
   ) {}
 
   private expired(account: Searcher, plan: PlanRow): boolean {
@@ -87,16 +80,10 @@ export class SearchService {
   async run(userId: number, conditions: Condition[], weights: Weights): Promise<PlanRow> {
     await this.sweep();
     const planned = planSpec(conditions, weights);
-    const dataset = this.dataset();
-    const engine = engineFor(dataset, this.transit());
-    const result = rank(engine, planned.requirements, STORED_RESULTS);
-    const area = planned.searchType === SEARCH_TYPE_AREA;
-    const titles = area ? RADAR_TITLES_AREA : RADAR_TITLES;
-    // The route itself is described by the detail page, for the one community opened.
-    const records: StoredRecord[] = result.results.map((r) => storedRecord(dataset, r, area, titles));
+    const { records, budgetNeeded } = await this.ranking(this.dataset(), this.transit(), planned.requirements);
     const noneReason =
-      result.results.length === 0 && result.budgetNeeded !== null
-        ? `当前预算内没有符合条件的小区，预算提高到${result.budgetNeeded}元/月即可找到`
+      records.length === 0 && budgetNeeded !== null
+        ? `当前预算内没有符合条件的小区，预算提高到${budgetNeeded}元/月即可找到`
         : null;
     const id = await this.repo.savePlan({
       userId,
@@ -108,10 +95,12 @@ export class SearchService {
       address: planned.address,
       pointText: planned.pointText,
       noneReason,
-      results: records.map((r) => ({ communityId: r.community_id, name: r.community_name, record: r })),
+      results: records.map((r) => ({ communityId: r.community_id, name: r.community_name, record: packRecord(r) })),
       now: this.now(),
     });
-    return (await this.repo.plan(id))!;
+    const plan = (await this.repo.plan(id))!;
+    this.justRanked.set(plan, records);
+    return plan;
   }
 
   /** A new search: the account's current requirements; later pages reuse the stored results. */
@@ -150,7 +139,11 @@ export class SearchService {
   }
 
   async page(plan: PlanRow, pageNum: number, pageSize: number): Promise<StoredRecord[]> {
-    return (await this.repo.results(plan.id, (pageNum - 1) * pageSize, pageSize)) as StoredRecord[];
+    const offset = (pageNum - 1) * pageSize;
+    const fresh = this.justRanked.get(plan);
+    if (fresh) return fresh.slice(offset, offset + pageSize);
+    const titles = plan.search_type === SEARCH_TYPE_AREA ? RADAR_TITLES_AREA : RADAR_TITLES;
+    return (await this.repo.results(plan.id, offset, pageSize)).map((r) => unpackRecord(r, titles));
   }
 
   history(userId: number, pageNum: number, pageSize: number): Promise<PlanRow[]> {

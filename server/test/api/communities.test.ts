@@ -16,13 +16,13 @@ function richCommunity(app: FastifyInstance) {
 /** A saved plan as the search endpoints keep it, with this community among its results. */
 async function savePlan(app: FastifyInstance, userId: number, communityId: number, point: { lng: number; lat: number }) {
   const now = Date.now();
-  const plan = (await app.db.get<{ id: number }>(
-    `INSERT INTO plans (user_id, requirement_key, conditions_json, weights_json, search_type, room_num, address, point_text, created_at, searched_at)
-     VALUES (?, 'k', '[]', '[]', 'COMMUTE', 1, '人民广场', ?, ?, ?) RETURNING id`,
-    [userId, `${point.lng},${point.lat}`, now, now],
-  ))!;
+  // As a plan stored before its results were packed: the reader takes both forms.
   const record = { community_id: communityId, recommend: '通勤约20分钟', recommend_list: ['通勤约20分钟'], radar_analysis_dto: { avg_price_score: 3, communiting_time_score: 4, near_metro_score: 5, avg_area_score: 2, nearby_market_score: 1 }, radar_analysis_list: [3, 4, 5, 2, 1] };
-  await app.db.run('INSERT INTO plan_results (plan_id, rank, community_id, record_json) VALUES (?, 1, ?, ?)', [plan.id, communityId, JSON.stringify(record)]);
+  const plan = (await app.db.get<{ id: number }>(
+    `INSERT INTO plans (user_id, requirement_key, conditions_json, weights_json, search_type, room_num, address, point_text, created_at, searched_at, results)
+     VALUES (?, 'k', '[]', '[]', 'COMMUTE', 1, '人民广场', ?, ?, ?, ?) RETURNING id`,
+    [userId, `${point.lng},${point.lat}`, now, now, JSON.stringify(record)],
+  ))!;
   return plan.id;
 }
 

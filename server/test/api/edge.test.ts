@@ -63,13 +63,13 @@ describe('numbers at the edge', () => {
     it(`refuses ${path} ${biz(7)} in the envelope and writes nothing`, async () => {
       const token = who === 'temp' ? temp : weixin;
       const plans = await count(app, 'plans');
-      const results = await count(app, 'plan_results');
+      const results = JSON.stringify(await app.db.all('SELECT id, results FROM plans ORDER BY id'));
       const reply = await postText(app, path, biz(planId), token);
       assert.equal(reply.statusCode, 200);
       assert.equal(reply.json().status_code, '40010001', reply.body);
       assert.match(reply.json().message, /请求参数有误/);
       assert.equal(await count(app, 'plans'), plans);
-      assert.equal(await count(app, 'plan_results'), results);
+      assert.equal(JSON.stringify(await app.db.all('SELECT id, results FROM plans ORDER BY id')), results);
       assert.equal((await app.db.get<{ grade: number | null }>('SELECT grade FROM plans WHERE id = ?', [planId]))!.grade, null);
     });
   }

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { testConfig } from '../../src/config.js';
-import { buildTestApp, post, temporaryToken, testClock } from '../helpers.js';
+import { buildTestApp, post, storedRecords, temporaryToken, testClock } from '../helpers.js';
 import { WIZARD_LIST } from '../search/fixtures.js';
 
 const cert = (login_cert: string) => ({ login_cert, client_login_type_enum: 'TEMPORARY_ACCOUNT' });
@@ -83,7 +83,7 @@ describe('stored results of temporary accounts', () => {
     const clock = testClock();
     const app = await buildTestApp(t, { temporaryResultsTtlMs: 24 * HOUR }, clock);
     const results = async (planId: number) =>
-      ((await app.db.get('SELECT COUNT(*) AS n FROM plan_results WHERE plan_id = ?', [planId])) as { n: number }).n;
+      (await storedRecords(app, planId)).length;
     const tokenA = await temporaryToken(app, 'device-a');
     const tokenB = await temporaryToken(app, 'device-b');
     for (const [token, device] of [[tokenA, 'device-a'], [tokenB, 'device-b']]) {

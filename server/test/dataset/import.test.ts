@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import { EventEmitter, once } from 'node:events';
-import { writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { describe, it, type TestContext } from 'node:test';
@@ -70,7 +70,7 @@ describe('import of real communities', () => {
     assert.deepEqual(r.rejected, []);
     const c = (await loadDataset(db)).communityById.get(r.ids[0]!)!;
     const one = c.listings[1]!;
-    assert.deepEqual([one.rentCount, one.minRent, one.maxRent, one.avgRent, one.rents], [3, 5200, 6100, 5700, [5200, 5800, 6100]]);
+    assert.deepEqual([one.rentCount, one.minRent, one.maxRent, one.avgRent, Array.from(one.rents)], [3, 5200, 6100, 5700, [5200, 5800, 6100]]);
     assert.equal(one.southShare, 0.67);
     assert.equal(one.payOneShare, 1);
     assert.equal(c.listings[2]!.rentCount, 1);
@@ -86,11 +86,11 @@ describe('import of real communities', () => {
     assert.throws(() => rawFromCsv(`${head},bed_num,rent,area,floor,orientation\n"丁小区,未闭合`), /quote/i);
   });
 
-  it('reaches a running server: the import makes it reload without a restart', async (t) => {
+  for (const workers of [1, 2]) it(`reaches a running server of ${workers} process(es): the import makes every one reload without a restart`, async (t) => {
     const { db, dir, env } = await freshDb(t);
     const port = await freePort();
     const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-      env: { ...env, PORT: String(port), KELVARO_WEB_ROOT: '', LOG_LEVEL: 'error' },
+      env: { ...env, PORT: String(port), KELVARO_WEB_ROOT: '', KELVARO_WORKERS: String(workers), LOG_LEVEL: 'error' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const exited = once(server, 'exit');
@@ -108,10 +108,11 @@ describe('import of real communities', () => {
       });
       server.once('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
     });
+    // A connection of its own per request: the processes take new connections in turn.
     const api = async (path: string, biz: unknown, token = '') => {
       const res = await fetch(`${url}/api/${path}`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: token, did: 'import-test' },
+        headers: { 'content-type': 'application/json', authorization: token, did: 'import-test', connection: 'close' },
         body: JSON.stringify({ userId: '1', deviceId: 'import-test', version: '1.0', token, source: 'ANDROID', dtMonitor: '', bizRequest: biz }),
       });
       return (await res.json()) as { status_code: string; biz_response: { token: string; community_base_info_dto: { community_name: string } } };
@@ -133,6 +134,17 @@ describe('import of real communities', () => {
     }
     assert.equal(reply.status_code, 'SUCCESS');
     assert.equal(reply.biz_response.community_base_info_dto.community_name, '己小区');
+    // Every process has the new dataset, not only the one that answered first.
+    for (let deadline = Date.now() + 20_000, inARow = 0; inARow < 2 * workers;) {
+      const again = await api('community/detail', { id }, token);
+      inARow = again.status_code === 'SUCCESS' ? inARow + 1 : 0;
+      assert.ok(inARow > 0 || Date.now() < deadline, 'a server process kept the old dataset');
+    }
+    // SIGTERM stops every process; the supervisor leaves with them and takes its pid file away.
+    server.kill('SIGTERM');
+    const [code] = await exited;
+    assert.equal(code, 0, out);
+    assert.equal(existsSync(`${env.KELVARO_DB}.pid`), false);
   });
 
   it('imports JSON communities with their listings, marked as not generated', async (t) => {

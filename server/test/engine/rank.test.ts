@@ -84,7 +84,7 @@ describe('ranking honours every hard limit', () => {
     const r = rank(engine, { ...base, point: c, rent: budget, weights: ['COMMUTING_TIME', null, null] }, 1000);
     const hit = r.results.find((x) => x.community.id === c.id);
     assert.ok(hit, `${c.name} (cheapest ${l.minRent}, average ${l.avgRent}) is found with a budget of ${budget}`);
-    const fits = l.rents.filter((x) => x <= budget).length;
+    const fits = Array.from(l.rents).filter((x) => x <= budget).length;
     assert.ok(fits >= 1 && fits < l.rentCount);
     assert.equal(hit.inBudget, fits);
     assert.ok(hit.tags.includes(`${fits} 套在预算内`) || hit.tags.length === 4);

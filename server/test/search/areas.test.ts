@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { toBd09 } from '../../src/mapservice/coords.js';
-import { buildTestApp, post, temporaryToken } from '../helpers.js';
+import { buildTestApp, post, storedRecords, temporaryToken } from '../helpers.js';
 
 /** Places people name by their metro station, and the street (街道/镇) they lie in. */
 const PLACES: [string, string][] = [
@@ -39,10 +39,9 @@ describe('places within their streets', () => {
     ];
     await post(app, 'client/search/addSearchConditions', { search_condition_add_dtolist: conditions }, token);
     const found = (await post(app, 'search', { page_num: 1, page_size: 5 }, token)).json().biz_response;
-    const stored = await app.db.all<{ record_json: string }>('SELECT record_json FROM plan_results WHERE plan_id = ?', [found.plan_id]);
+    const stored = await storedRecords(app, found.plan_id);
     assert.ok(stored.length >= 10, `${stored.length} found`);
-    for (const { record_json } of stored) {
-      const r = JSON.parse(record_json) as { community_id: number; metro_time: number; in_budget_count: number };
+    for (const r of stored) {
       const l = app.dataset.communityById.get(r.community_id)!.listings[1]!;
       assert.ok(l.minRent <= 5000 && r.in_budget_count >= 1 && r.metro_time <= 10, JSON.stringify(r));
     }
@@ -63,7 +62,7 @@ describe('places within their streets', () => {
       assert.equal((await post(app, 'client/search/addSearchConditions', { search_condition_add_dtolist: conditions }, token)).json().status_code, 'SUCCESS');
       const found = (await post(app, 'search', { page_num: 1, page_size: 5 }, token)).json().biz_response;
       assert.equal(found.search_type, 'AREA');
-      const stored = (await app.db.all('SELECT community_id FROM plan_results WHERE plan_id = ? ORDER BY rank', [found.plan_id])) as { community_id: number }[];
+      const stored = await storedRecords(app, found.plan_id);
       const communities = stored.map((r) => app.dataset.communityById.get(r.community_id)!);
       const streetOf = (id: number) => app.dataset.streetByCode.get(app.dataset.communityById.get(id)!.streetCode)!.name;
       const nearest = [...communities]

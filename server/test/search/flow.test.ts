@@ -38,7 +38,7 @@ describe('a whole search as the app runs it', () => {
       assert.ok(l.rentCount > 0 && r.in_rent_count === l.rentCount);
       // The budget holds when at least one listing of the room type is within it.
       assert.ok(l.minRent <= 9000, `${c.name} cheapest rent ${l.minRent}`);
-      assert.equal(r.in_budget_count, l.rents.filter((x) => x <= 9000).length);
+      assert.equal(r.in_budget_count, Array.from(l.rents).filter((x) => x <= 9000).length);
       assert.ok(r.in_budget_count >= 1);
       assert.ok(r.commuting_time <= 60, `${c.name} commute ${r.commuting_time}`);
       assert.ok(r.metro_time <= 20, `${c.name} metro ${r.metro_time}`);

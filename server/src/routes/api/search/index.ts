@@ -9,7 +9,7 @@ import searchRoutes from './search.js';
 /** Requirements, searches, plans and their history. */
 export default async function searchArea(app: FastifyInstance) {
   const repo = new SearchRepository(app.db);
-  const service = new SearchService(repo, () => app.dataset, () => app.transit, app.now, app.config.temporaryResultsTtlMs);
+  const service = new SearchService(repo, () => app.dataset, () => app.transit, app.now, app.config.temporaryResultsTtlMs, app.ranking);
   await app.register(conditionRoutes, { repo, service });
   await app.register(searchRoutes, { service });
   await app.register(historyRoutes, { repo, service });
