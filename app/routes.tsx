@@ -72,6 +72,9 @@ export const stackScreenOptions: StackNavigationOptions = {
   // Like every text of the app, the header keeps the design's sizes whatever the font-size setting.
   headerTitleAllowFontScaling: false,
   headerBackAllowFontScaling: false,
+  // In the browser the stack would let the focused screen grow past the window and scroll the
+  // document; every screen scrolls its own content instead, so bars pinned to a screen's bottom stay.
+  cardStyle: { flex: 1 },
 };
 
 export default function RouteTable() {

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
-import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { REPO_ROOT } from '../src/config.js';
@@ -110,6 +110,10 @@ describe('start-up checks', () => {
   for (const [label, setUp, line] of refusals) {
     it(`stops with one line naming the setting or file for ${label}`, { timeout: START_TIMEOUT_MS }, async (t) => {
       const { env, uid } = await setUp(tempDir(t));
+      if (uid === NOBODY && !othersCanReach(REPO_ROOT)) {
+        t.skip(`${REPO_ROOT} is closed to other users, so the server cannot run as nobody`);
+        return;
+      }
       const server = spawnServer({ ...env, PORT: String(await freePort()) }, uid);
       t.after(() => stop(server));
       const code = await server.exited;
@@ -165,6 +169,14 @@ describe('start-up checks', () => {
  * A seeded database file the server process may read but not write. Root reads and writes past
  * file modes, so as root the server then runs as an unprivileged user.
  */
+/** Root ignores file modes, so a read-only file is tried as nobody, who must reach the code. */
+function othersCanReach(path: string): boolean {
+  for (let dir = path; ; dir = dirname(dir)) {
+    if ((statSync(dir).mode & 0o005) !== 0o005) return false;
+    if (dirname(dir) === dir) return true;
+  }
+}
+
 async function readOnlyDatabase(dir: string): Promise<Setting> {
   const file = join(dir, 'k.db');
   const seeding = spawnServer({ KELVARO_DB: file, PORT: String(await freePort()) });
