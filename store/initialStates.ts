@@ -61,6 +61,8 @@ export const initialStates = {
     metro_time: '' as number | string,
     phone: '',
     community_contacts: [{ agency_name: '', agency_source: '', agency_phone: '' }],
+    contacts_generated: false,
+    contacts_note: '',
     have_like_imgs: false,
     favorite: false,
     rent_analysis_dtolist: [

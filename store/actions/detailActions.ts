@@ -36,6 +36,8 @@ const DETAIL_FIELDS = [
   'commuting_time',
   'route_desc',
   'community_contacts',
+  'contacts_generated',
+  'contacts_note',
   'recommend',
   'recommend_list',
   'market_count',

@@ -142,6 +142,7 @@ export default function HouseDetail({ navigation, route }: Props) {
       </ScrollView>
       <AccountOverlays
         contacts={d.community_contacts}
+        contactsNote={d.contacts_generated ? String(d.contacts_note ?? '') : ''}
         isOpenLoginWindow={loginWindow.isOpenLoginWindow}
         closeLoginWindow={loginWindow.closeLoginWindow}
       />

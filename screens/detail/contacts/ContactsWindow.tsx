@@ -17,12 +17,14 @@ export const CONTACT_HINT = '联系我时，您可以这样说：“您好，我
 interface Props {
   visible: boolean;
   contacts: unknown;
+  /** Said under the hint while the agents and their numbers are generated examples. */
+  note?: string;
   onClose: () => void;
   onCall: (agencyPhone: string) => void;
 }
 
 /** The letting agents of the community; "联系他" asks for the number and dials it. */
-export default function ContactsWindow({ visible, contacts, onClose, onCall }: Props) {
+export default function ContactsWindow({ visible, contacts, note, onClose, onCall }: Props) {
   if (!visible) return null;
   const rows = (Array.isArray(contacts) ? contacts : []) as AgentContact[];
   return (
@@ -34,6 +36,11 @@ export default function ContactsWindow({ visible, contacts, onClose, onCall }: P
           </Pressable>
           <Text style={styles.title}>租房经济人</Text>
           <Text style={styles.hint}>{CONTACT_HINT}</Text>
+          {note ? (
+            <Text testID="contacts-note" style={styles.note}>
+              {note}
+            </Text>
+          ) : null}
           <ScrollView style={styles.list}>
             {rows.map((c, i) => (
               <View key={String(c.id ?? i)} testID={`contact-${i}`} style={styles.row}>
@@ -80,6 +87,7 @@ const styles = StyleSheet.create({
   closeMark: { width: 20, height: 20 },
   title: { fontSize: 18, fontWeight: '600', color: '#231815', textAlign: 'center', marginTop: 18 },
   hint: { fontSize: 13, color: '#666666', lineHeight: 19, marginTop: 10, marginBottom: 6 },
+  note: { fontSize: 12, color: '#E8541E', lineHeight: 17, marginBottom: 6 },
   list: { flexGrow: 0 },
   row: {
     flexDirection: 'row',

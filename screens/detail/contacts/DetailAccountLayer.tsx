@@ -18,12 +18,13 @@ export function useLoginWindow() {
 
 interface Props {
   contacts: unknown;
+  contactsNote?: string;
   isOpenLoginWindow: boolean;
   closeLoginWindow: () => void;
 }
 
 /** Drawn last on the detail page: the call button, the contacts window and the login window. */
-export default function DetailAccountLayer({ contacts, isOpenLoginWindow, closeLoginWindow }: Props) {
+export default function DetailAccountLayer({ contacts, contactsNote, isOpenLoginWindow, closeLoginWindow }: Props) {
   const navigation = useNavigation<any>();
   const [isShowContact, setShowContact] = useState(false);
   const call = usePhoneCall();
@@ -37,7 +38,7 @@ export default function DetailAccountLayer({ contacts, isOpenLoginWindow, closeL
   return (
     <>
       <CallButton onPress={() => setShowContact(true)} />
-      <ContactsWindow visible={isShowContact} contacts={contacts} onClose={() => setShowContact(false)} onCall={call} />
+      <ContactsWindow visible={isShowContact} contacts={contacts} note={contactsNote} onClose={() => setShowContact(false)} onCall={call} />
       <LoginWindow visible={isOpenLoginWindow} onClose={closeLoginWindow} onLogin={weixinLogin} onAgreement={openAgreement} />
     </>
   );

@@ -20,13 +20,13 @@ const CONTACTS = [
 ];
 
 /** The detail page's account parts as the page wires them. */
-function Page({ favorite = false }: { favorite?: boolean }) {
+function Page({ favorite = false, note }: { favorite?: boolean; note?: string }) {
   const [isFavorite, setIsFavorite] = useState(favorite);
   const login = useLoginWindow();
   return (
     <>
       <FavoriteStar communityId={12} isFavorite={isFavorite} setIsFavorite={setIsFavorite} onNeedLogin={login.openLoginWindow} />
-      <DetailAccountLayer contacts={CONTACTS} isOpenLoginWindow={login.isOpenLoginWindow} closeLoginWindow={login.closeLoginWindow} />
+      <DetailAccountLayer contacts={CONTACTS} contactsNote={note} isOpenLoginWindow={login.isOpenLoginWindow} closeLoginWindow={login.closeLoginWindow} />
     </>
   );
 }
@@ -105,6 +105,22 @@ describe('the login window', () => {
 
 describe('calling an agent', () => {
   beforeEach(() => jest.spyOn(Linking, 'openURL').mockResolvedValue(true).mockClear());
+
+  it.each([
+    ['示例数据，无法接通', true],
+    [undefined, false],
+  ])('says the agents are generated examples when told so (%p)', (note, shown) => {
+    installFakeBackend({});
+    render(
+      <Provider store={createAppStore()}>
+        <NavigationContainer>
+          <Page note={note} />
+        </NavigationContainer>
+      </Provider>,
+    );
+    fireEvent.press(screen.getByTestId('call-button'));
+    expect(screen.queryByTestId('contacts-note')?.props.children ?? null).toBe(shown ? note : null);
+  });
 
   it('asks the number behind the secret id and dials it; the window stays open', async () => {
     const { calls } = renderPage({ 'phone/call': [ok({ phone: '138 0013 8000' })] });
