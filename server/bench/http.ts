@@ -3,37 +3,21 @@
 // list, one account each), page 1 of one set of requirements again and again, and later pages of
 // stored results. Rate limits are raised for the benchmark's own server: it is one address
 // sending thousands of searches.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { type AddressInfo, createServer } from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import autocannon, { type Result } from 'autocannon';
 
 import { type BenchRequirements, requirementList } from './requirements.js';
+import { type Running, post, startServer } from './serverProcess.js';
 
-const SERVER_DIR = resolve(import.meta.dirname, '..');
 const CONNECTIONS = 50;
 const DURATION_S = 10;
 /** Accounts, each with requirements of its own: every page-1 request is a search never run before. */
 const FRESH_SEARCHES = 12_000;
 const RAISED = '1000000';
 const START_TIMEOUT_MS = 180_000;
-
-async function freePort(): Promise<number> {
-  const probe = createServer().listen(0, '127.0.0.1');
-  await new Promise((done) => probe.once('listening', done));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((done) => probe.close(done));
-  return port;
-}
-
-interface Running {
-  base: string;
-  child: ChildProcess;
-  stop: () => Promise<void>;
-}
 
 /** One server design: `processes` on one port, or one process ranking on `threads` worker threads. */
 export interface Design {
@@ -45,48 +29,14 @@ const designName = (d: Design): string =>
   d.threads > 0 ? `1 process, ranking on ${d.threads} worker threads` : `${d.processes} server process${d.processes > 1 ? 'es' : ''}`;
 
 async function startBenchServer(dir: string, design: Design, scale: number, databaseUrl: string | null): Promise<Running> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/serve.ts'], {
-    cwd: SERVER_DIR,
-    env: {
-      ...process.env, HOST: '127.0.0.1', PORT: String(port), LOG_LEVEL: 'warn', KELVARO_WEB_ROOT: '',
+  return startServer(['--import', 'tsx', 'bench/serve.ts'], {
       KELVARO_DB: join(dir, 'bench.db'), KELVARO_DATABASE_URL: databaseUrl ?? '',
       // PostgreSQL's default max_connections is 100: a few connections per process keep many processes within it.
       KELVARO_DATABASE_POOL: String(Math.max(1, Math.min(10, Math.floor(90 / design.processes)))), KELVARO_DATASET_SCALE: String(scale), KELVARO_WORKERS: String(design.processes), KELVARO_BENCH_POOL: String(design.threads),
       KELVARO_BENCH_REPLY: join(dir, 'reply.json'),
       KELVARO_RATE_LOGIN_PER_DEVICE: RAISED, KELVARO_RATE_LOGIN_PER_ADDRESS: RAISED,
       KELVARO_RATE_SEARCH_PER_DEVICE: RAISED, KELVARO_RATE_SEARCH_PER_ADDRESS: RAISED,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout!.on('data', (c) => (output += c));
-  child.stderr!.on('data', (c) => (output += c));
-  const exited = new Promise<void>((done) => child.once('exit', () => done()));
-  await new Promise<void>((done, fail) => {
-    const timer = setTimeout(() => fail(new Error(`no start: ${output}`)), START_TIMEOUT_MS);
-    child.stdout!.on('data', () => output.includes('Kelvaro is running') && (clearTimeout(timer), done()));
-    void exited.then(() => (clearTimeout(timer), fail(new Error(`server exited: ${output}`))));
-  });
-  return {
-    base: `http://127.0.0.1:${port}`,
-    child,
-    stop: async () => {
-      if (child.exitCode === null) child.kill('SIGTERM');
-      await exited;
-    },
-  };
-}
-
-type Reply = { status_code: string; message?: string; biz_response?: { token?: string } };
-
-async function post(base: string, path: string, token: string, device: string, bizRequest: unknown): Promise<Reply> {
-  const r = await fetch(`${base}/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: token, did: device },
-    body: JSON.stringify({ userId: '1', deviceId: device, version: '1.0', token, source: 'ANDROID', dtMonitor: '', bizRequest }),
-  });
-  return (await r.json()) as Reply;
+  }, START_TIMEOUT_MS);
 }
 
 /** A temporary account holding one set of requirements; answers its token. */

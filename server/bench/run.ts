@@ -3,8 +3,9 @@
 import { benchDataset } from './dataset.js';
 import { benchEngine } from './engine.js';
 import { benchHttp, defaultWorkers, type HttpFigures } from './http.js';
-import { buildServer, mb, serverMemory } from './memory.js';
+import { mb, serverMemory } from './memory.js';
 import { benchDatabaseUrl, withBenchSchema } from './postgres.js';
+import { buildServer } from './serverProcess.js';
 import { benchStartup } from './startup.js';
 import { benchSuggestion } from './suggestion.js';
 

@@ -2,24 +2,14 @@
 // on a new SQLite file (the dataset is generated and written first), on the same file again, and
 // the same two on PostgreSQL when KELVARO_BENCH_DATABASE_URL (or the test cluster's address) is set.
 //   npx tsx bench/startup.ts [scale]
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
-import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { benchDatabaseUrl, withBenchSchema } from './postgres.js';
-
-const SERVER_DIR = resolve(import.meta.dirname, '..');
-
-async function freePort(): Promise<number> {
-  const probe = createServer().listen(0, '127.0.0.1');
-  await new Promise((done) => probe.once('listening', done));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((done) => probe.close(done));
-  return port;
-}
+import { SERVER_DIR, buildServer, freePort } from './serverProcess.js';
 
 /** The answer's status, once the whole answer is in. */
 function healthStatus(url: string): Promise<number> {
@@ -63,8 +53,7 @@ async function firstAnswerMs(env: Record<string, string>): Promise<number> {
 }
 
 export async function benchStartup(scale = 1): Promise<void> {
-  const build = spawnSync('npx', ['tsc', '-p', 'tsconfig.build.json'], { cwd: SERVER_DIR, encoding: 'utf8' });
-  if (build.status !== 0) throw new Error(`build failed: ${build.stdout}${build.stderr}`);
+  buildServer();
   const line = (label: string, ms: number) => console.log(`  ${label.padEnd(52)} ${ms.toFixed(0).padStart(6)} ms`);
   const dir = mkdtempSync(join(tmpdir(), 'kelvaro-bench-start-'));
   try {
