@@ -6,12 +6,13 @@ import { gScreen } from '../../../app/metrics';
 import type { RootStackParamList } from '../../../app/routeNames';
 import { TextInput } from '../../../app/widgets/text';
 import { showAlert } from '../../../platform/alert';
-import MapView, { type MapMarker, type MapStatus } from '../../../platform/map';
+import { type MapMarker, type MapStatus } from '../../../platform/map';
 import { useAppDispatch } from '../../../store';
 import { type ListedPlace, placeNearbySearch, placeTextSearch } from '../../../store/actions/placeListActions';
 import CityLabel from '../../home/HomeHouse/CityLabel';
 import FixedPin from '../mapPages/FixedPin';
 import { tickets, type LatLng } from '../mapPages/replies';
+import PickingMap from '../mapPages/PickingMap';
 import { fullText, NearbyList, SearchResults } from './PlaceLists';
 import { usePositionWatch } from './usePositionWatch';
 
@@ -67,16 +68,11 @@ export default function MapLocationPage({ navigation }: Props) {
   return (
     <View style={styles.page} testID="MapLocationPage">
       <View style={styles.map}>
-        <MapView
+        <PickingMap
           testID="map-location-map"
-          style={StyleSheet.absoluteFill}
           center={view.center}
           zoom={view.zoom}
           markers={markers}
-          zoomControlsVisible
-          trafficEnabled={false}
-          baiduHeatMapEnabled={false}
-          mapType="standard"
           onMapStatusChangeFinish={_searchNearBy}
         />
         <FixedPin picture="redPin" />

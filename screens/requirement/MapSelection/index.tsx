@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/routeNames';
 import { location as positioning } from '../../../platform/location';
-import MapView, { type MapMarker, type MapStatus } from '../../../platform/map';
+import { type MapMarker, type MapStatus } from '../../../platform/map';
 import { mapLocation, pointText } from '../../../services/records';
 import { useAppDispatch } from '../../../store';
 import { baiduMapCodeAddress } from '../../../store/actions/mapActions';
@@ -13,6 +13,7 @@ import { positionAddress, positionEntry } from '../AddressSerchPages/places';
 import FixedPin from '../mapPages/FixedPin';
 import { mapPictures, POINT_SIZE } from '../mapPages/pictures';
 import { labelPoints, streetAddress, tickets } from '../mapPages/replies';
+import PickingMap from '../mapPages/PickingMap';
 import { describedAs, initialChoice, INITIAL_POINT, moved, roundedPoint } from './chosenPoint';
 import PointPanel from './PointPanel';
 
@@ -98,16 +99,11 @@ export default function MapSelection({ navigation, route }: Props) {
 
   return (
     <View style={styles.page} testID="MapSelection">
-      <MapView
+      <PickingMap
         testID="map-selection-map"
-        style={StyleSheet.absoluteFill}
         center={view.center}
         zoom={view.zoom}
         markers={markers}
-        zoomControlsVisible
-        trafficEnabled={false}
-        baiduHeatMapEnabled={false}
-        mapType="standard"
         onMapStatusChangeFinish={statusChange}
       />
       <FixedPin />

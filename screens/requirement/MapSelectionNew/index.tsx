@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 
 import { gScreen } from '../../../app/metrics';
 import type { RootStackParamList } from '../../../app/routeNames';
-import MapView, { type MapMarker, type MapStatus } from '../../../platform/map';
+import { type MapMarker, type MapStatus } from '../../../platform/map';
 import { mapLocation, pointText } from '../../../services/records';
 import { type AppStore, useAppDispatch, useAppSelector } from '../../../store';
 import { showToast } from '../../../store/actions/dialogActions';
@@ -15,6 +15,7 @@ import FixedPin from '../mapPages/FixedPin';
 import HeaderAction from '../mapPages/HeaderAction';
 import { mapPictures, POINT_SIZE } from '../mapPages/pictures';
 import { labelPoints, tickets, type LatLng } from '../mapPages/replies';
+import PickingMap from '../mapPages/PickingMap';
 import CandidateList from './CandidateList';
 import SearchBar from './SearchBar';
 import { useFirstPosition } from './useFirstPosition';
@@ -139,16 +140,11 @@ export default function MapSelectionNew({ navigation, route }: Props) {
     <View style={styles.page} testID="MapSelectionNew">
       <SearchBar onPress={() => navigation.navigate('MapSearch')} />
       <View style={styles.map}>
-        <MapView
+        <PickingMap
           testID="map-selection-new-map"
-          style={StyleSheet.absoluteFill}
           center={view.center}
           zoom={view.zoom}
           markers={markers}
-          zoomControlsVisible
-          trafficEnabled={false}
-          baiduHeatMapEnabled={false}
-          mapType="standard"
           onMapStatusChangeFinish={statusChange}
         />
         {Platform.OS !== 'ios' ? <FixedPin /> : null}
