@@ -1,8 +1,10 @@
 import type { Db } from '../db/types.js';
 import { loadFacts } from './facts.js';
+import { AgentTable, type AgentRow } from './agentTable.js';
 import { ImageTable } from './imageTable.js';
 import { ListingTable, ROOM_TYPES } from './listingTable.js';
-import { POI_CATEGORIES, type Agent, type Community, type Dataset, type ImageKind, type Line, type Listing, type Poi, type PoiCategory, type Station } from './types.js';
+import { PoiTable } from './poiTable.js';
+import { POI_CATEGORIES, type Community, type Dataset, type ImageKind, type Line, type Listing, type Poi, type PoiCategory, type Station } from './types.js';
 
 interface CommunityRow {
   id: number; name: string; address: string; district_code: string; street_code: string; lng: number; lat: number;
@@ -137,23 +139,32 @@ async function readDataset(db: Db): Promise<Dataset> {
   );
   listings.setRents(rents);
 
-  const agentsByCommunity = new Map<number, Agent[]>();
+  const agentRows: AgentRow[] = [];
   await byCommunityBands<{ id: number; community_id: number; agency_name: string; agency_source: string; secret_phone: string; generated: number }>(
     db, ids, 'SELECT id, community_id, agency_name, agency_source, secret_phone, generated FROM agents WHERE community_id BETWEEN ? AND ? ORDER BY id', (a) => {
-    const list = agentsByCommunity.get(a.community_id) ?? [];
-    list.push({
+    agentRows.push({
       id: a.id, communityId: a.community_id, agencyName: text(a.agency_name), agencySource: text(a.agency_source), secretPhone: a.secret_phone,
       generated: a.generated === 1,
     });
-    agentsByCommunity.set(a.community_id, list);
   });
+  const agentsByCommunity = new AgentTable(agentRows);
+  agentRows.length = 0;
 
-  const poisByCategory = Object.fromEntries(POI_CATEGORIES.map((c) => [c, [] as Poi[]])) as Record<PoiCategory, Poi[]>;
+  const poiColumns = new Map(POI_CATEGORIES.map((c) => [c, PoiTable.columns()]));
   for (let after = Number.MIN_SAFE_INTEGER, page: Poi[]; ; after = page[page.length - 1]!.id) {
     page = await db.all<Poi>('SELECT id, category, name, address, lng, lat FROM pois WHERE id > ? ORDER BY id LIMIT ?', [after, PAGE_ROWS]);
-    for (const p of page) poisByCategory[p.category]?.push({ id: p.id, category: p.category, name: text(p.name), address: p.address, lng: p.lng, lat: p.lat });
+    for (const p of page) {
+      const cols = poiColumns.get(p.category);
+      if (!cols) continue;
+      cols.ids.push(p.id);
+      cols.lngs.push(p.lng);
+      cols.lats.push(p.lat);
+      cols.names.push(text(p.name));
+      cols.addresses.push(text(p.address));
+    }
     if (page.length < PAGE_ROWS) break;
   }
+  const poisByCategory = Object.fromEntries(POI_CATEGORIES.map((c) => [c, new PoiTable(c, poiColumns.get(c)!)])) as Record<PoiCategory, PoiTable>;
 
   const imagesByCommunity = new ImageTable();
   await byCommunityBands<{ community_id: number; kind: ImageKind; bed_num: number | null; path: string }>(

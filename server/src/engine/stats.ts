@@ -52,11 +52,11 @@ export class CommunityStats {
     this.marketCount = new Int32Array(n);
     this.streetAvgRent = new Float64Array(n * 5).fill(NaN);
     this.streetAvgArea = new Float64Array(n * 5).fill(NaN);
-    const shops = new GridIndex(data.poisByCategory.shopping, 500);
+    const shops = data.poisByCategory.shopping.grid;
     const sums = new Map<string, number[]>();
     cs.forEach((c, i) => {
       this.metroWalk[i] = transit.nearestWalkOf(i) ?? NO_METRO_MINUTES;
-      this.marketCount[i] = shops.within(c, MARKET_RADIUS_M).length;
+      this.marketCount[i] = shops.count(c, MARKET_RADIUS_M);
       const s = sums.get(c.streetCode) ?? new Array<number>(15).fill(0);
       c.listings.forEach((l, b) => {
         if (!l || l.rentCount <= 0) return;
