@@ -2,6 +2,12 @@ import type { Listing } from './types.js';
 
 export const ROOM_TYPES = 5;
 
+/** Single listings' rents as read: the cell (community row × 5 + bed_num) and the rent of each. */
+export interface RentColumns {
+  cells: number[];
+  rents: number[];
+}
+
 /** The summary columns of a room type's listings, in the order the columns are kept. */
 const FIGURES = ['minRent', 'avgRent', 'maxRent', 'minArea', 'avgArea', 'maxArea', 'southShare', 'bathroomShare', 'payOneShare'] as const;
 type Figure = (typeof FIGURES)[number];
@@ -18,7 +24,7 @@ export class ListingTable {
   private readonly figures: Record<Figure, Float64Array>;
   /** rents of [row × 5 + bed] are rents[rentStart[k] .. rentStart[k + 1]], ascending */
   private rentStart: Int32Array;
-  private rents: Float64Array;
+  private rents: Float64Array | Float32Array;
 
   constructor(readonly rows: number) {
     const cells = rows * ROOM_TYPES;
@@ -36,15 +42,21 @@ export class ListingTable {
     for (const f of FIGURES) this.figures[f][k] = l[f];
   }
 
-  /** All single listings' rents at once, as (row, bed_num, rent) ordered by row, bed_num and rent. */
-  setRents(list: { row: number; bedNum: number; rent: number }[]): void {
-    const counts = new Int32Array(this.rows * ROOM_TYPES + 1);
-    for (const r of list) counts[this.cell(r.row, r.bedNum) + 1]! += 1;
+  /** All single listings' rents at once, ordered by cell (row × 5 + bed_num) and rent. */
+  setRents(list: RentColumns): void {
+    const cells = this.rows * ROOM_TYPES;
+    const counts = new Int32Array(cells + 1);
+    for (const k of list.cells) {
+      if (!(k >= 0 && k < cells)) throw new RangeError(`no listing cell ${k}`);
+      counts[k + 1]! += 1;
+    }
     for (let k = 1; k < counts.length; k++) counts[k]! += counts[k - 1]!;
     this.rentStart = counts;
-    this.rents = new Float64Array(list.length);
+    // Generated rents are whole yuan: then half the room holds every one of them exactly.
+    const exact = list.rents.every((r) => Math.fround(r) === r);
+    this.rents = exact ? new Float32Array(list.rents.length) : new Float64Array(list.rents.length);
     const next = counts.slice(0, -1);
-    for (const r of list) this.rents[next[this.cell(r.row, r.bedNum)]!++] = r.rent;
+    list.cells.forEach((k, i) => (this.rents[next[k]!++] = list.rents[i]!));
   }
 
   private cell(row: number, bedNum: number): number {

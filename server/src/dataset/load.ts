@@ -2,8 +2,11 @@ import type { Db } from '../db/types.js';
 import { loadFacts } from './facts.js';
 import { AgentTable, type AgentRow } from './agentTable.js';
 import { ImageTable } from './imageTable.js';
-import { ListingTable, ROOM_TYPES } from './listingTable.js';
+import { ListingTable, ROOM_TYPES, type RentColumns } from './listingTable.js';
 import { PoiTable } from './poiTable.js';
+import { collectGarbage } from './settle.js';
+import { readSpellings } from './spelling.js';
+import { LANDMARKS } from '../mapservice/landmarks.js';
 import { POI_CATEGORIES, type Community, type Dataset, type ImageKind, type Line, type Listing, type Poi, type PoiCategory, type Station } from './types.js';
 
 interface CommunityRow {
@@ -51,7 +54,7 @@ class LoadedCommunity implements Community {
   readonly generated: boolean;
 
   constructor(c: CommunityRow, private readonly table: ListingTable, private readonly row: number) {
-    this.id = c.id; this.name = c.name; this.address = c.address; this.districtCode = c.district_code; this.streetCode = c.street_code;
+    this.id = c.id; this.name = c.name; this.address = c.address; this.districtCode = text(c.district_code); this.streetCode = text(c.street_code);
     this.lng = c.lng; this.lat = c.lat; this.buildYear = c.build_year; this.buildType = text(c.build_type); this.buildingNum = c.building_num;
     this.homeNum = c.home_num; this.developer = text(c.developer); this.realEstateName = text(c.real_estate_name); this.propertyFee = c.property_fee;
     this.generated = c.generated === 1;
@@ -74,6 +77,15 @@ async function byCommunityBands<T>(db: Db, ids: readonly number[], sql: string, 
   }
 }
 
+/** The names the map service spells: those of every place it answers with. */
+function* placeNames(
+  districts: readonly { name: string }[], streets: readonly { name: string }[], stations: readonly Station[],
+  communities: readonly Community[], pois: Record<PoiCategory, PoiTable>,
+): Generator<string> {
+  for (const list of [districts, streets, stations, LANDMARKS, communities]) for (const x of list) yield x.name;
+  for (const table of Object.values(pois)) for (let i = 0; i < table.length; i++) yield table.nameOf(i);
+}
+
 /** Reads the whole dataset into memory; called once at start and after imports. */
 export async function loadDataset(db: Db): Promise<Dataset> {
   seen = new Map();
@@ -82,6 +94,7 @@ export async function loadDataset(db: Db): Promise<Dataset> {
   } finally {
     // The strings stay with the dataset; the map of them is needed only while reading.
     seen = new Map();
+    collectGarbage();
   }
 }
 
@@ -116,6 +129,7 @@ async function readDataset(db: Db): Promise<Dataset> {
   const rows = (await db.all('SELECT * FROM communities ORDER BY id')) as CommunityRow[];
   const listings = new ListingTable(rows.length);
   const communities: Community[] = rows.map((c, row) => new LoadedCommunity(c, listings, row));
+  rows.length = 0;
   const communityById = new Map(communities.map((c) => [c.id, c]));
   const rowOf = new Map(communities.map((c, row) => [c.id, row]));
   const ids = communities.map((c) => c.id);
@@ -129,12 +143,16 @@ async function readDataset(db: Db): Promise<Dataset> {
     });
   });
   // Only the rents of single listings are kept in memory: the budget test counts them.
-  const rents: { row: number; bedNum: number; rent: number }[] = [];
+  // Gathered as plain numbers: hundreds of thousands of small objects would outlive the reading.
+  const rents: RentColumns = { cells: [], rents: [] };
   await byCommunityBands<{ community_id: number; bed_num: number; rent: number }>(
     db, ids, 'SELECT community_id, bed_num, rent FROM rentals WHERE community_id BETWEEN ? AND ? ORDER BY community_id, bed_num, rent',
     (r) => {
       const row = rowOf.get(r.community_id);
-      if (row !== undefined && r.bed_num >= 0 && r.bed_num < ROOM_TYPES) rents.push({ row, bedNum: r.bed_num, rent: r.rent });
+      if (row !== undefined && Number.isInteger(r.bed_num) && r.bed_num >= 0 && r.bed_num < ROOM_TYPES) {
+        rents.cells.push(row * ROOM_TYPES + r.bed_num);
+        rents.rents.push(r.rent);
+      }
     },
   );
   listings.setRents(rents);
@@ -183,5 +201,6 @@ async function readDataset(db: Db): Promise<Dataset> {
     districtByCode: new Map(districtList.map((d) => [d.code, d])),
     streetByCode: new Map(streetList.map((s) => [s.code, s])),
     stationById, lineById, communityById, agentsByCommunity, poisByCategory, imagesByCommunity,
+    spellings: await readSpellings(db, placeNames(districtList, streetList, stations, communities, poisByCategory)),
   };
 }
