@@ -1,3 +1,4 @@
+import { compactNumbers, NumberColumn, type NumberArray } from './columns.js';
 import type { Listing } from './types.js';
 
 export const ROOM_TYPES = 5;
@@ -20,26 +21,39 @@ type Figure = (typeof FIGURES)[number];
  */
 export class ListingTable {
   private readonly present: Uint8Array;
-  private readonly rentCount: Int32Array;
-  private readonly figures: Record<Figure, Float64Array>;
+  private rentCount: NumberArray;
+  /** while loading, the figures as read; then each column in as few bytes as give it back exactly */
+  private loading: Record<Figure, Float64Array> | null;
+  private figures: Record<Figure, NumberColumn> | null = null;
   /** rents of [row × 5 + bed] are rents[rentStart[k] .. rentStart[k + 1]], ascending */
   private rentStart: Int32Array;
-  private rents: Float64Array | Float32Array;
+  private rents: NumberArray;
 
   constructor(readonly rows: number) {
     const cells = rows * ROOM_TYPES;
     this.present = new Uint8Array(cells);
     this.rentCount = new Int32Array(cells);
-    this.figures = Object.fromEntries(FIGURES.map((f) => [f, new Float64Array(cells)])) as Record<Figure, Float64Array>;
+    this.loading = Object.fromEntries(FIGURES.map((f) => [f, new Float64Array(cells)])) as Record<Figure, Float64Array>;
     this.rentStart = new Int32Array(cells + 1);
     this.rents = new Float64Array(0);
   }
 
   set(row: number, l: Omit<Listing, 'rents'>): void {
+    if (!this.loading) throw new Error('the listing table is complete');
     const k = this.cell(row, l.bedNum);
     this.present[k] = 1;
     this.rentCount[k] = l.rentCount;
-    for (const f of FIGURES) this.figures[f][k] = l[f];
+    for (const f of FIGURES) this.loading[f][k] = l[f];
+  }
+
+  /** Ends loading: rents in whole yuan, areas to 0.1 m² and shares to 0.01 then take 1 or 2 bytes. */
+  done(): this {
+    if (!this.loading) return this;
+    const loading = this.loading;
+    this.figures = Object.fromEntries(FIGURES.map((f) => [f, NumberColumn.of(loading[f], [1, 10, 100])])) as Record<Figure, NumberColumn>;
+    this.rentCount = compactNumbers(this.rentCount);
+    this.loading = null;
+    return this;
   }
 
   /** All single listings' rents at once, ordered by cell (row × 5 + bed_num) and rent. */
@@ -52,11 +66,10 @@ export class ListingTable {
     }
     for (let k = 1; k < counts.length; k++) counts[k]! += counts[k - 1]!;
     this.rentStart = counts;
-    // Generated rents are whole yuan: then half the room holds every one of them exactly.
-    const exact = list.rents.every((r) => Math.fround(r) === r);
-    this.rents = exact ? new Float32Array(list.rents.length) : new Float64Array(list.rents.length);
+    const sorted = new Float64Array(list.rents.length);
     const next = counts.slice(0, -1);
-    list.cells.forEach((k, i) => (this.rents[next[k]!++] = list.rents[i]!));
+    list.cells.forEach((k, i) => (sorted[next[k]!++] = list.rents[i]!));
+    this.rents = compactNumbers(sorted);
   }
 
   private cell(row: number, bedNum: number): number {
@@ -75,12 +88,12 @@ export class ListingTable {
         out.push(null);
         continue;
       }
-      const f = this.figures;
+      const f = this.figures ?? this.done().figures!;
       out.push({
         bedNum: b, rentCount: this.rentCount[k]!,
-        minRent: f.minRent[k]!, avgRent: f.avgRent[k]!, maxRent: f.maxRent[k]!,
-        minArea: f.minArea[k]!, avgArea: f.avgArea[k]!, maxArea: f.maxArea[k]!,
-        southShare: f.southShare[k]!, bathroomShare: f.bathroomShare[k]!, payOneShare: f.payOneShare[k]!,
+        minRent: f.minRent.get(k), avgRent: f.avgRent.get(k), maxRent: f.maxRent.get(k),
+        minArea: f.minArea.get(k), avgArea: f.avgArea.get(k), maxArea: f.maxArea.get(k),
+        southShare: f.southShare.get(k), bathroomShare: f.bathroomShare.get(k), payOneShare: f.payOneShare.get(k),
         rents: this.rents.subarray(this.rentStart[k]!, this.rentStart[k + 1]!),
       });
     }

@@ -156,6 +156,7 @@ async function readDataset(db: Db): Promise<Dataset> {
     },
   );
   listings.setRents(rents);
+  listings.done();
 
   const agentRows: AgentRow[] = [];
   await byCommunityBands<{ id: number; community_id: number; agency_name: string; agency_source: string; secret_phone: string; generated: number }>(

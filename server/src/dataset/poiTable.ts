@@ -1,4 +1,6 @@
+import { compactNumbers, NumberColumn, type NumberArray } from './columns.js';
 import { PointGrid, type PointColumns } from './pointGrid.js';
+import { StringColumn } from './stringColumn.js';
 import type { Poi, PoiCategory } from './types.js';
 
 export interface PoiColumns {
@@ -11,26 +13,26 @@ export interface PoiColumns {
 
 /**
  * The points of interest of one category as columns: numbers in typed arrays, names and
- * addresses as references to strings kept once (generated shops repeat both), so a few hundred
+ * addresses as numbers of strings kept once (generated shops repeat both), so a few hundred
  * thousand points cost a few bytes each instead of an object with boxed coordinates.
  */
 export class PoiTable implements PointColumns, Iterable<Poi> {
   readonly length: number;
-  private readonly ids: Int32Array;
-  private readonly lngs: Float64Array;
-  private readonly lats: Float64Array;
-  private readonly names: readonly string[];
-  private readonly addresses: readonly string[];
+  private readonly ids: NumberArray;
+  /** generated points have six decimals: then they are kept as whole millionths */
+  private readonly lngs: NumberColumn;
+  private readonly lats: NumberColumn;
+  private readonly names: StringColumn;
+  private readonly addresses: StringColumn;
   private shopGrid: PointGrid | undefined;
 
   constructor(readonly category: PoiCategory, columns: PoiColumns) {
     this.length = columns.ids.length;
-    this.ids = Int32Array.from(columns.ids);
-    this.lngs = Float64Array.from(columns.lngs);
-    this.lats = Float64Array.from(columns.lats);
-    // Copied at their exact length: arrays grown by pushing keep spare room.
-    this.names = columns.names.slice();
-    this.addresses = columns.addresses.slice();
+    this.ids = compactNumbers(columns.ids);
+    this.lngs = NumberColumn.of(columns.lngs, [1e6]);
+    this.lats = NumberColumn.of(columns.lats, [1e6]);
+    this.names = new StringColumn(columns.names);
+    this.addresses = new StringColumn(columns.addresses);
   }
 
   /** Empty columns to fill row by row. */
@@ -42,21 +44,21 @@ export class PoiTable implements PointColumns, Iterable<Poi> {
     return this.ids[i]!;
   }
   lngOf(i: number): number {
-    return this.lngs[i]!;
+    return this.lngs.get(i);
   }
   latOf(i: number): number {
-    return this.lats[i]!;
+    return this.lats.get(i);
   }
   nameOf(i: number): string {
-    return this.names[i]!;
+    return this.names.get(i);
   }
   addressOf(i: number): string {
-    return this.addresses[i]!;
+    return this.addresses.get(i);
   }
 
   /** One point as an object, for the few a reply or a test looks at. */
   at(i: number): Poi {
-    return { id: this.ids[i]!, category: this.category, name: this.names[i]!, address: this.addresses[i]!, lng: this.lngs[i]!, lat: this.lats[i]! };
+    return { id: this.idOf(i), category: this.category, name: this.nameOf(i), address: this.addressOf(i), lng: this.lngOf(i), lat: this.latOf(i) };
   }
 
   *[Symbol.iterator](): Iterator<Poi> {
