@@ -4,7 +4,7 @@ import { AgentTable, type AgentRow } from './agentTable.js';
 import { ImageTable } from './imageTable.js';
 import { ListingTable, ROOM_TYPES, type RentColumns } from './listingTable.js';
 import { PoiTable } from './poiTable.js';
-import { collectGarbage } from './settle.js';
+import { buildingAsync } from './settle.js';
 import { readSpellings } from './spelling.js';
 import { LANDMARKS } from '../mapservice/landmarks.js';
 import { POI_CATEGORIES, type Community, type Dataset, type ImageKind, type Line, type Listing, type Poi, type PoiCategory, type Station } from './types.js';
@@ -88,14 +88,15 @@ function* placeNames(
 
 /** Reads the whole dataset into memory; called once at start and after imports. */
 export async function loadDataset(db: Db): Promise<Dataset> {
-  seen = new Map();
-  try {
-    return await readDataset(db);
-  } finally {
-    // The strings stay with the dataset; the map of them is needed only while reading.
+  return buildingAsync(async () => {
     seen = new Map();
-    collectGarbage();
-  }
+    try {
+      return await readDataset(db);
+    } finally {
+      // The strings stay with the dataset; the map of them is needed only while reading.
+      seen = new Map();
+    }
+  });
 }
 
 async function readDataset(db: Db): Promise<Dataset> {

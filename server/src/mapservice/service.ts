@@ -1,5 +1,5 @@
 import { loadFacts } from '../dataset/facts.js';
-import { collectGarbage } from '../dataset/settle.js';
+import { building } from '../dataset/settle.js';
 import type { Dataset } from '../dataset/types.js';
 import type { Ring } from '../engine/geo.js';
 import { DistrictLocator } from './districts.js';
@@ -27,6 +27,10 @@ export interface MapServiceOptions {
 }
 
 export function createMapService(ds: Dataset, opts: MapServiceOptions = {}): MapService {
+  return building(() => buildMapService(ds, opts));
+}
+
+function buildMapService(ds: Dataset, opts: MapServiceOptions): MapService {
   const polygons = opts.polygons ?? loadFacts().districtPolygons;
   const locator = new DistrictLocator(ds.districts, polygons);
   const places = new PlaceTable(ds, { locator, landmarks: opts.landmarks ?? LANDMARKS });
@@ -35,7 +39,7 @@ export function createMapService(ds: Dataset, opts: MapServiceOptions = {}): Map
     ...ds.streets.flatMap((s) => [s.name]),
   ];
   const nearby = new NearbyIndex(places, adminWords, ds.spellings);
-  const service = {
+  return {
     places,
     outlines: [...polygons.values()].flat(),
     locator,
@@ -43,6 +47,4 @@ export function createMapService(ds: Dataset, opts: MapServiceOptions = {}): Map
     nearby,
     geocoder: new ReverseGeocoder(ds, locator, nearby),
   };
-  collectGarbage();
-  return service;
 }
