@@ -22,8 +22,12 @@ type Figure = (typeof FIGURES)[number];
 export class ListingTable {
   private readonly present: Uint8Array;
   private rentCount: NumberArray;
-  /** while loading, the figures as read; then each column in as few bytes as give it back exactly */
-  private loading: Record<Figure, Float64Array> | null;
+  /**
+   * While loading, the figures as read, in plain arrays: the collector hands their room back when
+   * they go, where typed arrays of that size would leave holes in the C heap. Then each column
+   * in as few bytes as give it back exactly.
+   */
+  private loading: Record<Figure, number[]> | null;
   private figures: Record<Figure, NumberColumn> | null = null;
   /** rents of [row × 5 + bed] are rents[rentStart[k] .. rentStart[k + 1]], ascending */
   private rentStart: Int32Array;
@@ -33,7 +37,7 @@ export class ListingTable {
     const cells = rows * ROOM_TYPES;
     this.present = new Uint8Array(cells);
     this.rentCount = new Int32Array(cells);
-    this.loading = Object.fromEntries(FIGURES.map((f) => [f, new Float64Array(cells)])) as Record<Figure, Float64Array>;
+    this.loading = Object.fromEntries(FIGURES.map((f) => [f, new Array<number>(cells).fill(0)])) as Record<Figure, number[]>;
     this.rentStart = new Int32Array(cells + 1);
     this.rents = new Float64Array(0);
   }
@@ -66,7 +70,7 @@ export class ListingTable {
     }
     for (let k = 1; k < counts.length; k++) counts[k]! += counts[k - 1]!;
     this.rentStart = counts;
-    const sorted = new Float64Array(list.rents.length);
+    const sorted = new Array<number>(list.rents.length).fill(0);
     const next = counts.slice(0, -1);
     list.cells.forEach((k, i) => (sorted[next[k]!++] = list.rents[i]!));
     this.rents = compactNumbers(sorted);

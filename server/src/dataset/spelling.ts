@@ -21,18 +21,37 @@ export function spellName(name: string): string {
     .join(' ');
 }
 
-/** Spellings of one dataset's names: the stored ones, and those worked out since. */
+/**
+ * Spellings of one dataset's names: the stored ones as two sorted arrays (a map of a hundred
+ * thousand names costs several times their room), and those worked out since.
+ */
 export class Spellings {
-  constructor(private readonly known: Map<string, string> = new Map()) {}
+  private readonly names: string[];
+  private readonly syllables: string[];
+  private readonly since = new Map<string, string>();
+
+  constructor(known: ReadonlyMap<string, string> = new Map()) {
+    const names = [...known.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    this.names = names;
+    this.syllables = names.map((n) => known.get(n)!);
+  }
 
   of(name: string): string {
-    let s = this.known.get(name);
-    if (s === undefined) this.known.set(name, (s = spellName(name)));
+    let lo = 0;
+    let hi = this.names.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (this.names[mid]! < name) lo = mid + 1;
+      else hi = mid;
+    }
+    if (lo < this.names.length && this.names[lo] === name) return this.syllables[lo]!;
+    let s = this.since.get(name);
+    if (s === undefined) this.since.set(name, (s = spellName(name)));
     return s;
   }
 
   get size(): number {
-    return this.known.size;
+    return this.names.length + this.since.size;
   }
 }
 
