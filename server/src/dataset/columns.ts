@@ -44,7 +44,7 @@ export class NumberColumn {
         const v = values[i]!;
         const k = Math.round(v * scale);
         // -0 would come back as 0 from an integer array.
-        exact = Object.is(k / scale, v) && !Object.is(k, -0);
+        exact = Number.isSafeInteger(k) && Object.is(k / scale, v) && !Object.is(k, -0);
         if (k < min) min = k;
         if (k > max) max = k;
       }
