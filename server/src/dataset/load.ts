@@ -86,9 +86,31 @@ function* placeNames(
   for (const table of Object.values(pois)) for (let i = 0; i < table.length; i++) yield table.nameOf(i);
 }
 
+/** Page cache of SQLite's connection while the dataset is read, in KiB (SQLite's own default). */
+const READING_CACHE_KIB = 2000;
+
+/**
+ * better-sqlite3 gives each connection a 16 MB page cache. Reading the dataset passes every page
+ * of its tables once, so that would fill it with pages nothing reads again and keep them for the
+ * life of the process; while reading, the cache is SQLite's default 2 MB, and its pages are let
+ * go afterwards. What the server reads while serving fills the cache as before.
+ */
+async function withSmallPageCache<T>(db: Db, read: () => Promise<T>): Promise<T> {
+  if (db.dialect !== 'sqlite') return read();
+  const [setting] = await db.all<{ cache_size: number }>('PRAGMA cache_size');
+  const before = Math.trunc(Number(setting?.cache_size ?? -READING_CACHE_KIB));
+  await db.run(`PRAGMA cache_size = ${-READING_CACHE_KIB}`);
+  try {
+    return await read();
+  } finally {
+    await db.run(`PRAGMA cache_size = ${before}`);
+    await db.run('PRAGMA shrink_memory');
+  }
+}
+
 /** Reads the whole dataset into memory; called once at start and after imports. */
 export async function loadDataset(db: Db): Promise<Dataset> {
-  return buildingAsync(async () => {
+  return buildingAsync(() => withSmallPageCache(db, async () => {
     seen = new Map();
     try {
       return await readDataset(db);
@@ -96,7 +118,7 @@ export async function loadDataset(db: Db): Promise<Dataset> {
       // The strings stay with the dataset; the map of them is needed only while reading.
       seen = new Map();
     }
-  });
+  }));
 }
 
 async function readDataset(db: Db): Promise<Dataset> {
