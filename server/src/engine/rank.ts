@@ -4,7 +4,7 @@ import type { FactorEnum } from '../search/conditions.js';
 import { distanceRaw, GridHits } from './geo.js';
 import { reasons } from './reasons.js';
 import type { Requirements } from './requirements.js';
-import { bounds, factorWeights, norm, RADAR_FACTORS, radarValue } from './score.js';
+import { type Bounds, factorWeights, RADAR_FACTORS, radarValue } from './score.js';
 import { Histogram, type CommunityStats } from './stats.js';
 import type { NearestStation, TransitModel } from './transit.js';
 
@@ -224,37 +224,51 @@ function radarOf(s: CommunityStats, commute: Histogram, bedNum: number, i: numbe
   return [s.radarRent[k]!, radarValue(1 - commute.shareBelow(figure)), s.radarMetro[i]!, s.radarArea[k]!, s.radarMarket[i]!];
 }
 
-/** One factor over the candidates into `out`, oriented so that higher is better. */
-function factorValues(f: FactorEnum, e: Engine, req: Requirements, c: Candidates, out: Float64Array): void {
+/** One factor's values over the candidates, oriented so that higher is better. */
+function factorValues(f: FactorEnum, e: Engine, req: Requirements, c: Candidates, out: Float64Array): Bounds {
   const s = e.stats;
   const off = req.bedNum * s.n;
-  const { idx, count } = c;
-  const pick = (arr: ArrayLike<number>, base: number, sign: number): void => {
-    for (let k = 0; k < count; k++) out[k] = sign * arr[base + idx[k]!]!;
-  };
   switch (f) {
-    case 'RENT': return pick(s.avgRent, off, -1);
-    case 'COMMUTING_TIME': {
-      const m = c.minutes;
-      for (let k = 0; k < count; k++) out[k] = -1 * m[k]!;
-      return;
-    }
-    case 'NEAR_METRO': return pick(s.metroWalk, 0, -1);
-    case 'AREA': return pick(s.avgArea, off, 1);
-    case 'NEARBY_MARKET': return pick(s.marketCount, 0, 1);
-    case 'FACE_NORTH': return pick(s.southShare, off, 1);
-    case 'NEW_BUILDING': return pick(s.buildYear, 0, 1);
-    case 'BATHROOM': return pick(s.bathroomShare, off, 1);
-    case 'PAY_ONE_BY_ONE': return pick(s.payOneShare, off, 1);
+    case 'RENT': return gather(s.avgRent, off, -1, c, out);
+    case 'COMMUTING_TIME': return gather(c.minutes, 0, -1, c, out, false);
+    case 'NEAR_METRO': return gather(s.metroWalk, 0, -1, c, out);
+    case 'AREA': return gather(s.avgArea, off, 1, c, out);
+    case 'NEARBY_MARKET': return gather(s.marketCount, 0, 1, c, out);
+    case 'FACE_NORTH': return gather(s.southShare, off, 1, c, out);
+    case 'NEW_BUILDING': return gather(s.buildYear, 0, 1, c, out);
+    case 'BATHROOM': return gather(s.bathroomShare, off, 1, c, out);
+    case 'PAY_ONE_BY_ONE': return gather(s.payOneShare, off, 1, c, out);
   }
+}
+
+/**
+ * `sign * arr[base + community]` for each candidate (or `sign * arr[candidate]` where the array
+ * is the candidates' own), with the bounds `bounds` would give.
+ */
+function gather(arr: Float64Array | Int32Array, base: number, sign: number, c: Candidates, out: Float64Array, byCommunity = true): Bounds {
+  const { idx, count } = c;
+  let min = Infinity;
+  let max = -Infinity;
+  for (let k = 0; k < count; k++) {
+    const v = sign * arr[byCommunity ? base + idx[k]! : k]!;
+    out[k] = v;
+    if (v < min) min = v;
+    if (v > max) max = v;
+  }
+  return { min, max };
 }
 
 /** Filters by the hard limits, scores the rest and returns the best `limit`, best first. */
 export function rank(e: Engine, req: Requirements, limit = 100, currentYear = new Date().getFullYear()): RankResult {
   const n = e.stats.n;
   const sc = scratchFor(n);
-  // Area searches need the commute too: their cards give the engine's minutes to the place.
-  const search = e.transit.searchFrom(req.point);
+  // A community at `below` minutes or more is no candidate, and the radar's scale is looked up
+  // only at the candidates' minutes: neither the network beyond, nor a cell whose communities are
+  // all that far, needs to be searched. Bins past the last are one bin, so the scale needs them
+  // all then. Area searches need the commute too: their cards give the engine's minutes.
+  const limited = req.mode === 'COMMUTE' ? Math.floor(req.commuteLimit ?? Infinity) + 1 : Infinity;
+  const below = limited < COMMUTE_BINS ? limited : Infinity;
+  const search = e.transit.searchFrom(req.point, below);
   let found: { c: Candidates; cheapestOver: number };
   if (req.mode === 'AREA') {
     found = collectArea(e, req, sc);
@@ -262,11 +276,7 @@ export function rank(e: Engine, req: Requirements, limit = 100, currentYear = ne
     const { idx, minutes, count } = found.c;
     for (let k = 0; k < count; k++) minutes[k] = e.transit.minutesOf(search, idx[k]!);
   } else {
-    // A community at `below` minutes or more is no candidate, and the radar's scale is looked up
-    // only at the candidates' minutes: where all of a cell's communities are that far, none of
-    // them is worked out. Bins past the last are one bin, so the scale needs them all then.
-    const below = Math.floor(req.commuteLimit ?? Infinity) + 1;
-    const skipped = e.transit.minutesBelow(search, below < COMMUTE_BINS ? below : Infinity, sc.minutes);
+    const skipped = e.transit.minutesBelow(search, below, sc.minutes);
     found = collect(e, req, sc, skipped);
   }
   const { c, cheapestOver } = found;
@@ -283,9 +293,15 @@ export function rank(e: Engine, req: Requirements, limit = 100, currentYear = ne
   score.fill(0, 0, count);
   const v = sc.values;
   for (const [f, w] of weights) {
-    factorValues(f, e, req, c, v);
-    const b = bounds(v, count);
-    for (let k = 0; k < count; k++) score[k] += w * norm(v[k]!, b);
+    const b = factorValues(f, e, req, c, v);
+    // norm() over the candidates, its span worked out once
+    if (b.max > b.min) {
+      const min = b.min;
+      const span = b.max - b.min;
+      for (let k = 0; k < count; k++) score[k] += w * ((v[k]! - min) / span);
+    } else {
+      for (let k = 0; k < count; k++) score[k] += w;
+    }
   }
   const top = topK(score, count, limit, c.nearestFirst ? c.dist : null);
   const scale = commuteScale(req, sc);

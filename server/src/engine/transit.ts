@@ -18,6 +18,8 @@ const NEAREST_MAX_M = 5_000;
 const DOMINATED_BY_MIN = 1e-6;
 /** side of the cells the one-to-all loop groups communities by */
 const CELL_M = 1_000;
+/** ways to stations per community in the loop's layout (most communities have four or fewer) */
+const SLOTS = 4;
 
 export const VIA_WALK = -1;
 export const VIA_BUS = -2;
@@ -64,6 +66,8 @@ const directParts = (t: ReturnType<typeof directTrip>): RouteParts => ({ walk: t
 export interface PointSearch {
   point: LngLat;
   tree: Tree;
+  /** the tree is exact for what lies sooner than this; farther figures stand at it or more */
+  within: number;
 }
 
 export class TransitModel {
@@ -97,6 +101,15 @@ export class TransitModel {
   private readonly egStart: Int32Array;
   private readonly egStation: Int32Array;
   private readonly egMinutes: Float64Array;
+  // The same ways laid out for the loop: SLOTS per community (a run of varying length costs it a
+  // mispredicted branch per community), unused slots at a node that is never reached; the few
+  // ways past the slots follow, by position, with each cell's first in `cellExtraStart`.
+  private readonly slotStation: Int32Array;
+  private readonly slotMinutes: Float64Array;
+  private readonly extraPos: Int32Array;
+  private readonly extraStation: Int32Array;
+  private readonly extraMinutes: Float64Array;
+  private readonly cellExtraStart: Int32Array;
   private readonly egWalk: Float64Array;
   private readonly egBus: Float64Array;
   private readonly egDistance: Float64Array;
@@ -112,7 +125,7 @@ export class TransitModel {
     this.network = buildNetwork(data.stations, data.lines);
     this.communities = data.communities;
     this.heap = new MinHeap(this.network.nodeCount * 4);
-    this.scratch = emptyTree(this.network.nodeCount);
+    this.scratch = this.emptyTree();
     this.stationItems = data.stations.map((s, index) => ({ ...s, index }));
     this.stationLines = data.stations.map((s) => [...new Set(s.lineIds.map((id) => this.network.lines.find((l) => l.id === id)?.name ?? id))]);
     this.stationGrid = new GridIndex(this.stationItems, 1000);
@@ -175,6 +188,27 @@ export class TransitModel {
     this.cellWayStation = Int32Array.from(cellWays, (w) => w[0]);
     this.cellWayMinutes = Float64Array.from(cellWays, (w) => w[1]);
 
+    const unreached = this.network.nodeCount;
+    this.slotStation = new Int32Array(n * SLOTS).fill(unreached);
+    this.slotMinutes = new Float64Array(n * SLOTS);
+    const extra: [number, number, number][] = [];
+    this.cellExtraStart = new Int32Array(cells + 1);
+    for (let c = 0; c < cells; c++) {
+      for (let p = this.cellStart[c]!; p < this.cellStart[c + 1]!; p++) {
+        ways[this.order[p]!]!.forEach((a, k) => {
+          if (k >= SLOTS) extra.push([p, a.station, a.minutes]);
+          else {
+            this.slotStation[p * SLOTS + k] = a.station;
+            this.slotMinutes[p * SLOTS + k] = a.minutes;
+          }
+        });
+      }
+      this.cellExtraStart[c + 1] = extra.length;
+    }
+    this.extraPos = Int32Array.from(extra, (x) => x[0]);
+    this.extraStation = Int32Array.from(extra, (x) => x[1]);
+    this.extraMinutes = Float64Array.from(extra, (x) => x[2]);
+
     this.egStart = new Int32Array(n + 1);
     for (let p = 0; p < n; p++) this.egStart[p + 1] = this.egStart[p]! + ways[this.order[p]!]!.length;
     const total = this.egStart[n]!;
@@ -231,13 +265,23 @@ export class TransitModel {
     return (this.nearestStation[communityIndex] ?? -1) < 0 ? null : walkMinutes(this.nearestM[communityIndex]!);
   }
 
-  private tree(p: LngLat, into?: Tree): Tree {
-    return searchTree(this.network, accessFrom(this.stationGrid, p), this.heap, into);
+  /** Buffers of a tree, with one node past the network's that is never reached (see SLOTS). */
+  private emptyTree(): Tree {
+    return emptyTree(this.network.nodeCount + 1);
   }
 
-  /** The network searched from a point, into the model's reused buffers (see PointSearch). */
-  searchFrom(point: LngLat): PointSearch {
-    return { point, tree: this.tree(point, this.scratch) };
+  private tree(p: LngLat, into = this.emptyTree(), within = Infinity): Tree {
+    return searchTree(this.network, accessFrom(this.stationGrid, p), this.heap, into, within);
+  }
+
+  /**
+   * The network searched from a point, into the model's reused buffers (see PointSearch). With
+   * `within`, only what is sooner than that many minutes is wanted: the minutes, splits and
+   * routes of communities that near come out as those of a whole search, the others' at
+   * `within` or more.
+   */
+  searchFrom(point: LngLat, within = Infinity): PointSearch {
+    return { point, tree: this.tree(point, this.scratch, within), within };
   }
 
   /**
@@ -254,8 +298,12 @@ export class TransitModel {
    * more: the one loop of a search over the whole city. Returns how many were left out so.
    */
   minutesBelow(search: PointSearch, below: number, out: Float64Array): number {
+    // Stations the search left at `within` or more give such figures only; the cell bounds hold
+    // for them too, being made of the same figures.
+    if (below > search.within) throw new RangeError('the search was cut short of the minutes asked for');
     const { dist } = search.tree;
-    const { egStart, egStation, egMinutes, posLng, posLat, order, cellStart, cellWayStart, cellWayStation, cellWayMinutes } = this;
+    const { slotStation, slotMinutes, extraPos, extraStation, extraMinutes, cellExtraStart } = this;
+    const { posLng, posLat, order, cellStart, cellWayStart, cellWayStation, cellWayMinutes } = this;
     const { cellMinLng, cellMaxLng, cellMinLat, cellMaxLat } = this;
     const pLng = search.point.lng, pLat = search.point.lat;
     // Module constants copied to locals: imported bindings are slow to read in a hot loop.
@@ -291,12 +339,21 @@ export class TransitModel {
         }
       }
       const end = cellStart[c + 1]!;
-      let e = egStart[cellStart[c]!]!;
+      let x = cellExtraStart[c]!;
+      const xEnd = cellExtraStart[c + 1]!;
       for (let p = cellStart[c]!; p < end; p++) {
-        let best = Infinity;
-        for (const last = egStart[p + 1]!; e < last; e++) {
-          const t = dist[egStation[e]!]! + egMinutes[e]!;
-          if (t < best) best = t;
+        // The SLOTS (four) ways, unrolled; a select, not a branch, where the engine can.
+        const q = p * SLOTS;
+        let best = dist[slotStation[q]!]! + slotMinutes[q]!;
+        let t = dist[slotStation[q + 1]!]! + slotMinutes[q + 1]!;
+        best = t < best ? t : best;
+        t = dist[slotStation[q + 2]!]! + slotMinutes[q + 2]!;
+        best = t < best ? t : best;
+        t = dist[slotStation[q + 3]!]! + slotMinutes[q + 3]!;
+        best = t < best ? t : best;
+        for (; x < xEnd && extraPos[x] === p; x++) {
+          t = dist[extraStation[x]!]! + extraMinutes[x]!;
+          best = t < best ? t : best;
         }
         const dx = (posLng[p]! - pLng) * mPerLng;
         const dy = (posLat[p]! - pLat) * mPerLat;
@@ -388,7 +445,7 @@ export class TransitModel {
 
   /** The whole table from one point, in buffers of its own (kept as long as the table is). */
   commuteFrom(point: LngLat): CommuteTable {
-    const search: PointSearch = { point, tree: this.tree(point) };
+    const search: PointSearch = { point, tree: this.tree(point), within: Infinity };
     const n = this.communities.length;
     const minutes = new Float64Array(n);
     const via = new Int32Array(n);

@@ -22,8 +22,15 @@ export function emptyTree(nodeCount: number): Tree {
   };
 }
 
-/** The tree from the given ways into the network; into `into`'s buffers when given (they are overwritten). */
-export function searchTree(net: Network, access: Access[], heap = new MinHeap(net.nodeCount * 2), into = emptyTree(net.nodeCount)): Tree {
+/**
+ * The tree from the given ways into the network; into `into`'s buffers when given (they are
+ * overwritten). With `within`, the search ends at the first node `within` minutes away or more:
+ * every node sooner than that is then settled exactly as a whole search settles it (the same
+ * steps in the same order, cut short), the rest stand at `within` or more.
+ */
+export function searchTree(
+  net: Network, access: Access[], heap = new MinHeap(net.nodeCount * 2), into = emptyTree(net.nodeCount), within = Infinity,
+): Tree {
   const { dist, walk, metro, bus, prev, seed } = into;
   dist.fill(Infinity);
   walk.fill(0);
@@ -47,6 +54,7 @@ export function searchTree(net: Network, access: Access[], heap = new MinHeap(ne
   while (heap.size > 0) {
     const u = heap.pop();
     const du = heap.lastKey;
+    if (du >= within) break;
     if (du > dist[u]!) continue;
     for (let e = edgeStart[u]!; e < edgeStart[u + 1]!; e++) {
       const v = edgeTo[e]!;
