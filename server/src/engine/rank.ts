@@ -305,7 +305,8 @@ export function rank(e: Engine, req: Requirements, limit = 100, currentYear = ne
   }
   const top = topK(score, count, limit, c.nearestFirst ? c.dist : null);
   const scale = commuteScale(req, sc);
-  const order = [...req.weights.filter((f): f is FactorEnum => f !== null), ...RADAR_FACTORS, ...req.flags];
+  // A factor named again adds no tag the first naming did not: each is asked once.
+  const order = [...new Set([...req.weights.filter((f): f is FactorEnum => f !== null), ...RADAR_FACTORS, ...req.flags])];
   const results = top.map((k): Ranked => {
     const i = c.idx[k]!;
     const community = e.transit.communities[i]!;
@@ -362,13 +363,17 @@ function siftDown(heap: Int32Array, score: Float64Array, near: Float64Array | nu
  * with a heap of the best `k` so far, weakest on top: most scores lose to it at one comparison.
  */
 function topK(score: Float64Array, count: number, k: number, near: Float64Array | null): number[] {
-  const best = (a: number, b: number): number => (weaker(score, near, a, b) ? 1 : weaker(score, near, b, a) ? -1 : 0);
+  // The order `weaker` gives, best first.
+  const best = near
+    ? (a: number, b: number): number => score[b]! - score[a]! || near[a]! - near[b]! || a - b
+    : (a: number, b: number): number => score[b]! - score[a]! || a - b;
   if (count <= k) return Array.from({ length: count }, (_, i) => i).sort(best);
   const heap = new Int32Array(k);
   for (let i = 0; i < k; i++) heap[i] = i;
   for (let i = (k >> 1) - 1; i >= 0; i--) siftDown(heap, score, near, i);
   for (let i = k; i < count; i++) {
-    if (!weaker(score, near, heap[0]!, i)) continue;
+    // Most lose to the weakest kept on score alone.
+    if (score[i]! < score[heap[0]!]! || !weaker(score, near, heap[0]!, i)) continue;
     heap[0] = i;
     siftDown(heap, score, near, 0);
   }
