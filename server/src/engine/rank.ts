@@ -57,7 +57,7 @@ class Scratch {
   /** every community's commute minutes (Infinity where not worked out) */
   readonly minutes: Float64Array;
   /** the city's commutes in whole minutes, the radar's scale */
-  readonly bins = new Float64Array(COMMUTE_BINS);
+  readonly bins = new Int32Array(COMMUTE_BINS);
   /** candidates: community index, distance to the point and commute minutes */
   readonly idx: Int32Array;
   readonly dist: Float64Array;
@@ -224,7 +224,7 @@ function radarOf(s: CommunityStats, commute: Histogram, bedNum: number, i: numbe
   return [s.radarRent[k]!, radarValue(1 - commute.shareBelow(figure)), s.radarMetro[i]!, s.radarArea[k]!, s.radarMarket[i]!];
 }
 
-/** One factor's values over the candidates, oriented so that higher is better. */
+/** One factor's values over the candidates, oriented so that higher is better, with their bounds. */
 function factorValues(f: FactorEnum, e: Engine, req: Requirements, c: Candidates, out: Float64Array): Bounds {
   const s = e.stats;
   const off = req.bedNum * s.n;
@@ -233,7 +233,7 @@ function factorValues(f: FactorEnum, e: Engine, req: Requirements, c: Candidates
     case 'COMMUTING_TIME': return gather(c.minutes, 0, -1, c, out, false);
     case 'NEAR_METRO': return gather(s.metroWalk, 0, -1, c, out);
     case 'AREA': return gather(s.avgArea, off, 1, c, out);
-    case 'NEARBY_MARKET': return gather(s.marketCount, 0, 1, c, out);
+    case 'NEARBY_MARKET': return gatherCounts(s.marketCount, 1, c, out);
     case 'FACE_NORTH': return gather(s.southShare, off, 1, c, out);
     case 'NEW_BUILDING': return gather(s.buildYear, 0, 1, c, out);
     case 'BATHROOM': return gather(s.bathroomShare, off, 1, c, out);
@@ -245,12 +245,35 @@ function factorValues(f: FactorEnum, e: Engine, req: Requirements, c: Candidates
  * `sign * arr[base + community]` for each candidate (or `sign * arr[candidate]` where the array
  * is the candidates' own), with the bounds `bounds` would give.
  */
-function gather(arr: Float64Array | Int32Array, base: number, sign: number, c: Candidates, out: Float64Array, byCommunity = true): Bounds {
+function gather(arr: Float64Array, base: number, sign: number, c: Candidates, out: Float64Array, byCommunity = true): Bounds {
+  const { idx, count } = c;
+  let min = Infinity;
+  let max = -Infinity;
+  if (byCommunity) {
+    for (let k = 0; k < count; k++) {
+      const v = sign * arr[base + idx[k]!]!;
+      out[k] = v;
+      if (v < min) min = v;
+      if (v > max) max = v;
+    }
+  } else {
+    for (let k = 0; k < count; k++) {
+      const v = sign * arr[k]!;
+      out[k] = v;
+      if (v < min) min = v;
+      if (v > max) max = v;
+    }
+  }
+  return { min, max };
+}
+
+/** `gather` for a column of whole numbers, kept apart so that each loop reads one kind of array. */
+function gatherCounts(arr: Int32Array, sign: number, c: Candidates, out: Float64Array): Bounds {
   const { idx, count } = c;
   let min = Infinity;
   let max = -Infinity;
   for (let k = 0; k < count; k++) {
-    const v = sign * arr[byCommunity ? base + idx[k]! : k]!;
+    const v = sign * arr[idx[k]!]!;
     out[k] = v;
     if (v < min) min = v;
     if (v > max) max = v;

@@ -312,6 +312,8 @@ export class TransitModel {
     const busFixed = BUS_WAIT_MIN + BUS_STOP_WALK_MIN * 2;
     const bounded = below < Infinity;
     const cells = cellStart.length - 1;
+    // Left-out communities keep this; one pass over the buffer costs less than a write each.
+    if (bounded) out.fill(Infinity, 0, this.communities.length);
     let skipped = 0;
     for (let c = 0; c < cells; c++) {
       if (bounded) {
@@ -332,7 +334,6 @@ export class TransitModel {
           const bus = (d > busMinM ? d : busMinM) * busPerM + busFixed;
           if (bus < soonest) soonest = bus;
           if (soonest >= below) {
-            for (let p = cellStart[c]!; p < cellStart[c + 1]!; p++) out[order[p]!] = Infinity;
             skipped += cellStart[c + 1]! - cellStart[c]!;
             continue;
           }
