@@ -96,7 +96,6 @@ interface Candidates {
   nearestFirst: boolean;
 }
 
-
 /**
  * Every hard limit over the whole city; a room type passes the budget when its cheapest listing
  * is within it. Those that fail only the budget give the cheapest rent that would have found them.
