@@ -112,3 +112,116 @@ export class GridIndex<T extends LngLat> {
     return this.within(p, maxM).slice(0, k);
   }
 }
+
+/**
+ * Hits of a radius query on a PointGrid, in the columns of a reused buffer: the point, its
+ * distance, and the ring of cells it lies in (0 for the centre cell), so that a caller can take
+ * a smaller circle out of a larger one and get exactly what a query of the smaller radius would.
+ */
+export class GridHits {
+  index: Int32Array;
+  distanceM: Float64Array;
+  ring: Int32Array;
+  count = 0;
+
+  constructor(capacity: number) {
+    this.index = new Int32Array(capacity);
+    this.distanceM = new Float64Array(capacity);
+    this.ring = new Int32Array(capacity);
+  }
+}
+
+/**
+ * A uniform grid over a fixed point set held as columns, without an object per point. Cells,
+ * their order and the distances are those of GridIndex, so both find the same points in the same
+ * order (before GridIndex sorts them by distance).
+ */
+export class PointGrid {
+  /** points grouped by cell, in input order within a cell */
+  private readonly order: Int32Array;
+  /** cell key → its run in `order`, as start * 2^21 + length */
+  private readonly cells = new Map<number, number>();
+  private readonly cellDegLng: number;
+  private readonly cellDegLat: number;
+  private minX = Infinity;
+  private maxX = -Infinity;
+  private minY = Infinity;
+  private maxY = -Infinity;
+
+  constructor(
+    readonly lng: Float64Array,
+    readonly lat: Float64Array,
+    readonly cellM = 1000,
+  ) {
+    this.cellDegLng = cellM / M_PER_DEG_LNG;
+    this.cellDegLat = cellM / M_PER_DEG_LAT;
+    const n = lng.length;
+    const keys = new Float64Array(n);
+    const counts = new Map<number, number>();
+    for (let i = 0; i < n; i++) {
+      const x = Math.floor(lng[i]! / this.cellDegLng);
+      const y = Math.floor(lat[i]! / this.cellDegLat);
+      this.minX = Math.min(this.minX, x);
+      this.maxX = Math.max(this.maxX, x);
+      this.minY = Math.min(this.minY, y);
+      this.maxY = Math.max(this.maxY, y);
+      const k = x * 100_003 + y;
+      keys[i] = k;
+      counts.set(k, (counts.get(k) ?? 0) + 1);
+    }
+    if (n >= 2 ** 21) throw new RangeError('too many points for one grid');
+    let start = 0;
+    const next = new Map<number, number>();
+    for (const [k, c] of counts) {
+      this.cells.set(k, start * 2 ** 21 + c);
+      next.set(k, start);
+      start += c;
+    }
+    this.order = new Int32Array(n);
+    for (let i = 0; i < n; i++) {
+      const k = keys[i]!;
+      const at = next.get(k)!;
+      this.order[at] = i;
+      next.set(k, at + 1);
+    }
+  }
+
+  /** Points within radiusM of p, in cell order (not sorted by distance), into `out`. */
+  within(p: LngLat, radiusM: number, out: GridHits): void {
+    out.count = 0;
+    if (!(radiusM >= 0) || !Number.isFinite(p.lng) || !Number.isFinite(p.lat)) return;
+    const r = Math.ceil(radiusM / this.cellM);
+    const x0 = Math.floor(p.lng / this.cellDegLng);
+    const y0 = Math.floor(p.lat / this.cellDegLat);
+    const xEnd = Math.min(x0 + r, this.maxX);
+    const yStart = Math.max(y0 - r, this.minY);
+    const yEnd = Math.min(y0 + r, this.maxY);
+    const { lng, lat, order, cells } = this;
+    const { index, distanceM, ring } = out;
+    const pLng = p.lng, pLat = p.lat, mLng = M_PER_DEG_LNG, mLat = M_PER_DEG_LAT;
+    let count = 0;
+    for (let x = Math.max(x0 - r, this.minX); x <= xEnd; x++) {
+      const rx = Math.abs(x - x0);
+      for (let y = yStart; y <= yEnd; y++) {
+        const run = cells.get(x * 100_003 + y);
+        if (run === undefined) continue;
+        const start = Math.floor(run / 2 ** 21);
+        const end = start + (run % 2 ** 21);
+        const cellRing = Math.max(rx, Math.abs(y - y0));
+        for (let j = start; j < end; j++) {
+          const i = order[j]!;
+          // The same expression as distanceM(p, point), so that both give the same figure.
+          const dx = (pLng - lng[i]!) * mLng;
+          const dy = (pLat - lat[i]!) * mLat;
+          const d = Math.sqrt(dx * dx + dy * dy);
+          if (!(d <= radiusM)) continue;
+          index[count] = i;
+          distanceM[count] = d;
+          ring[count] = cellRing;
+          count++;
+        }
+      }
+    }
+    out.count = count;
+  }
+}

@@ -1,5 +1,5 @@
 import type { Dataset, LngLat } from '../dataset/types.js';
-import { GridIndex } from './geo.js';
+import { GridIndex, PointGrid } from './geo.js';
 import { radarValue } from './score.js';
 import type { TransitModel } from './transit.js';
 
@@ -23,7 +23,8 @@ export class CommunityStats {
   /** [community][bed_num] street averages, NaN where the street has no such listing */
   readonly streetAvgRent: Float64Array;
   readonly streetAvgArea: Float64Array;
-  readonly grid: GridIndex<IndexedPoint>;
+  /** the communities, for searches around a place */
+  readonly grid: PointGrid;
   // Listing figures flattened as [bed_num * n + community] so the ranking loops read typed arrays
   // instead of chasing tens of thousands of objects.
   readonly n: number;
@@ -75,7 +76,7 @@ export class CommunityStats {
         }
       }
     });
-    this.grid = new GridIndex(cs.map((c, index) => ({ lng: c.lng, lat: c.lat, index })), 1000);
+    this.grid = new PointGrid(transit.positions.lng, transit.positions.lat, 1000);
     this.n = n;
     this.rentCount = new Int32Array(n * 5);
     this.minRent = new Float64Array(n * 5);
@@ -177,6 +178,15 @@ export class Histogram {
       total++;
     }
     this.total += total;
+    this.cumulative = null;
+  }
+
+  /** Counts made elsewhere, bin by bin, as `add` would have made them. */
+  addBins(counts: ArrayLike<number>): void {
+    for (let b = 0; b < this.counts.length; b++) {
+      this.counts[b]! += counts[b]!;
+      this.total += counts[b]!;
+    }
     this.cumulative = null;
   }
 
