@@ -1,5 +1,5 @@
-import type { Dataset, LngLat } from '../dataset/types.js';
-import { GridIndex, PointGrid } from './geo.js';
+import type { Dataset } from '../dataset/types.js';
+import { PointGrid } from './geo.js';
 import { radarValue } from './score.js';
 import type { TransitModel } from './transit.js';
 
@@ -7,10 +7,6 @@ import type { TransitModel } from './transit.js';
 export const MARKET_RADIUS_M = 1_000;
 /** metro walk taken for a community with no station within reach */
 export const NO_METRO_MINUTES = 60;
-
-export interface IndexedPoint extends LngLat {
-  index: number;
-}
 
 /**
  * Per-community figures that do not depend on the tenant, computed once: the nearest
