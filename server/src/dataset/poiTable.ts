@@ -1,5 +1,5 @@
 import { compactNumbers, NumberColumn, type NumberArray } from './columns.js';
-import { PointGrid, type PointColumns } from './pointGrid.js';
+import { PointGrid } from '../engine/geo.js';
 import { StringColumn } from './stringColumn.js';
 import type { Poi, PoiCategory } from './types.js';
 
@@ -16,7 +16,7 @@ export interface PoiColumns {
  * addresses as numbers of strings kept once (generated shops repeat both), so a few hundred
  * thousand points cost a few bytes each instead of an object with boxed coordinates.
  */
-export class PoiTable implements PointColumns, Iterable<Poi> {
+export class PoiTable implements Iterable<Poi> {
   readonly length: number;
   private readonly ids: NumberArray;
   /** generated points have six decimals: then they are kept as whole millionths */
@@ -67,6 +67,10 @@ export class PoiTable implements PointColumns, Iterable<Poi> {
 
   /** A grid over these points with 500 m cells, built on first use and shared by whoever counts them. */
   get grid(): PointGrid {
-    return (this.shopGrid ??= new PointGrid(this, 500));
+    return (this.shopGrid ??= new PointGrid(
+      Float64Array.from({ length: this.length }, (_, i) => this.lngOf(i)),
+      Float64Array.from({ length: this.length }, (_, i) => this.latOf(i)),
+      500,
+    ));
   }
 }

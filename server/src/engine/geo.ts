@@ -36,68 +36,26 @@ export function pointInPolygons(lng: number, lat: number, polygons: Ring[]): boo
   return polygons.some((r) => pointInRing(lng, lat, r));
 }
 
-/** Uniform grid over lng/lat for radius queries on static point sets. */
+/** A point of a PointGrid, by its number in the columns, and its distance from the query. */
+export interface PointHit {
+  index: number;
+  distanceM: number;
+}
+
+/** Uniform grid over lng/lat for radius queries on static point sets, answering with the items. */
 export class GridIndex<T extends LngLat> {
-  private readonly cells = new Map<number, T[]>();
-  private readonly cellDegLng: number;
-  private readonly cellDegLat: number;
-  /** Cells holding items lie within these bounds; no query walks beyond them, whatever its radius. */
-  private minX = Infinity;
-  private maxX = -Infinity;
-  private minY = Infinity;
-  private maxY = -Infinity;
+  private readonly grid: PointGrid;
 
   constructor(
     readonly items: readonly T[],
     readonly cellM = 1000,
   ) {
-    this.cellDegLng = cellM / M_PER_DEG_LNG;
-    this.cellDegLat = cellM / M_PER_DEG_LAT;
-    for (const it of items) {
-      const x = this.cx(it.lng);
-      const y = this.cy(it.lat);
-      this.minX = Math.min(this.minX, x);
-      this.maxX = Math.max(this.maxX, x);
-      this.minY = Math.min(this.minY, y);
-      this.maxY = Math.max(this.maxY, y);
-      const k = this.key(x, y);
-      let arr = this.cells.get(k);
-      if (!arr) this.cells.set(k, (arr = []));
-      arr.push(it);
-    }
-  }
-
-  private cx(lng: number): number {
-    return Math.floor(lng / this.cellDegLng);
-  }
-  private cy(lat: number): number {
-    return Math.floor(lat / this.cellDegLat);
-  }
-  private key(x: number, y: number): number {
-    return x * 100_003 + y;
+    this.grid = new PointGrid(Float64Array.from(items, (it) => it.lng), Float64Array.from(items, (it) => it.lat), cellM);
   }
 
   /** Items within radiusM of p, nearest first, each with its distance. */
   within(p: LngLat, radiusM: number): { item: T; distanceM: number }[] {
-    const out: { item: T; distanceM: number }[] = [];
-    if (!(radiusM >= 0) || !Number.isFinite(p.lng) || !Number.isFinite(p.lat)) return out;
-    const r = Math.ceil(radiusM / this.cellM);
-    const x0 = this.cx(p.lng);
-    const y0 = this.cy(p.lat);
-    const xEnd = Math.min(x0 + r, this.maxX);
-    const yStart = Math.max(y0 - r, this.minY);
-    const yEnd = Math.min(y0 + r, this.maxY);
-    for (let x = Math.max(x0 - r, this.minX); x <= xEnd; x++) {
-      for (let y = yStart; y <= yEnd; y++) {
-        const cell = this.cells.get(this.key(x, y));
-        if (!cell) continue;
-        for (const item of cell) {
-          const d = distanceM(p, item);
-          if (d <= radiusM) out.push({ item, distanceM: d });
-        }
-      }
-    }
-    return out.sort((a, b) => a.distanceM - b.distanceM);
+    return this.grid.near(p, radiusM).map(({ index, distanceM }) => ({ item: this.items[index]!, distanceM }));
   }
 
   /** The k nearest items, searching outward up to maxM. */
@@ -132,9 +90,9 @@ export class GridHits {
 }
 
 /**
- * A uniform grid over a fixed point set held as columns, without an object per point. Cells,
- * their order and the distances are those of GridIndex, so both find the same points in the same
- * order (before GridIndex sorts them by distance).
+ * A uniform grid over a fixed point set held as columns, without an object per point: cells are
+ * walked column by column, and the points of a cell in the order they were given, so ties of
+ * distance always resolve the same way.
  */
 export class PointGrid {
   /** points grouped by cell, in input order within a cell */
@@ -223,5 +181,23 @@ export class PointGrid {
       }
     }
     out.count = count;
+  }
+
+  private own: GridHits | undefined;
+
+  /** Points within radiusM of p, nearest first; equal distances in the order the cells give them. */
+  near(p: LngLat, radiusM: number): PointHit[] {
+    const hits = (this.own ??= new GridHits(this.order.length));
+    this.within(p, radiusM, hits);
+    const out: PointHit[] = new Array(hits.count);
+    for (let k = 0; k < hits.count; k++) out[k] = { index: hits.index[k]!, distanceM: hits.distanceM[k]! };
+    return out.sort((a, b) => a.distanceM - b.distanceM);
+  }
+
+  /** How many points lie within radiusM of p. */
+  count(p: LngLat, radiusM: number): number {
+    const hits = (this.own ??= new GridHits(this.order.length));
+    this.within(p, radiusM, hits);
+    return hits.count;
   }
 }

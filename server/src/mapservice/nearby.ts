@@ -1,6 +1,6 @@
-import { PointGrid } from '../dataset/pointGrid.js';
 import type { Spellings } from '../dataset/spelling.js';
 import type { LngLat } from '../dataset/types.js';
+import { PointGrid } from '../engine/geo.js';
 import { CATEGORY_KEYWORDS, type Place, type PlaceTable } from './places.js';
 import { matchPinyin, normalisePinyinQuery } from './pinyin.js';
 
@@ -52,12 +52,13 @@ export class NearbyIndex {
     // Districts and streets are areas, not places one finds around a point.
     const first = places.areaPlaces;
     this.first = first;
-    this.grid = new PointGrid({ length: places.length - first, lngOf: (j) => places.lngOf(j + first), latOf: (j) => places.latOf(j + first) }, 500);
+    const n = places.length - first;
+    this.grid = new PointGrid(Float64Array.from({ length: n }, (_, j) => places.lngOf(j + first)), Float64Array.from({ length: n }, (_, j) => places.latOf(j + first)), 500);
     this.adminWords = [...new Set(['上海市', '上海', '中国', ...adminWords])].filter((w) => w !== '').sort((a, b) => b.length - a.length);
   }
 
   around(p: LngLat, radiusM: number): NearbyHit[] {
-    return this.grid.within(p, radiusM).map(({ index, distanceM }) => new NearbyHit(this.places, index + this.first, distanceM));
+    return this.grid.near(p, radiusM).map(({ index, distanceM }) => new NearbyHit(this.places, index + this.first, distanceM));
   }
 
   search(p: LngLat, radiusM: number, keyword: string): NearbyHit[] {

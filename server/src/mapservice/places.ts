@@ -4,7 +4,6 @@ import { GridIndex } from '../engine/geo.js';
 import { POI_CATEGORIES, type Dataset, type LngLat, type PoiCategory, type Street } from '../dataset/types.js';
 import type { DistrictLocator } from './districts.js';
 import type { Landmark } from './landmarks.js';
-import type { PointColumns } from '../dataset/pointGrid.js';
 
 export type PlaceKind = 'landmark' | 'district' | 'street' | 'station' | 'community' | 'poi';
 
@@ -94,7 +93,7 @@ interface Segment {
  * station, landmark or point of interest) is kept, two small numbers a place. A place object is
  * made only for the few a reply shows.
  */
-export class PlaceTable implements PointColumns {
+export class PlaceTable {
   readonly length: number;
   private readonly segments: Segment[] = [];
   /** segment of each place */

@@ -3,9 +3,8 @@ import { describe, it } from 'node:test';
 
 import { compactNumbers, NumberColumn } from '../../src/dataset/columns.js';
 import { mulberry32 } from '../../src/dataset/prng.js';
-import { PointGrid } from '../../src/dataset/pointGrid.js';
 import { StringColumn } from '../../src/dataset/stringColumn.js';
-import { GridIndex } from '../../src/engine/geo.js';
+import { distanceM, PointGrid } from '../../src/engine/geo.js';
 
 describe('compact columns', () => {
   const cases: [string, number[], number[], string][] = [
@@ -40,22 +39,25 @@ describe('compact columns', () => {
 });
 
 describe('the grid over column points', () => {
-  it('finds what the engine grid finds, in the same order and at the same distances', () => {
+  it('finds every point within the radius, nearest first, at its distance, ties in one order', () => {
     const rng = mulberry32(16);
     const points = Array.from({ length: 3000 }, () => ({ lng: 121.2 + rng.next() * 0.6, lat: 30.9 + rng.next() * 0.5 }));
-    // Points on one spot and on cell edges tie: their order must still agree.
+    // Points on one spot tie: they come in the order they were given.
     points.push(...Array.from({ length: 5 }, () => ({ lng: 121.5, lat: 31.2 })));
-    const grid = new PointGrid({ length: points.length, lngOf: (i) => points[i]!.lng, latOf: (i) => points[i]!.lat }, 500);
-    const reference = new GridIndex(points.map((p, index) => ({ ...p, index })), 500);
+    const grid = new PointGrid(Float64Array.from(points, (p) => p.lng), Float64Array.from(points, (p) => p.lat), 500);
     const centres = [{ lng: 121.5, lat: 31.2 }, ...Array.from({ length: 40 }, () => ({ lng: 121.1 + rng.next() * 0.8, lat: 30.8 + rng.next() * 0.7 }))];
     for (const c of centres) {
       for (const r of [0, 300, 1000, 5000]) {
-        const want = reference.within(c, r).map((h) => [h.item.index, h.distanceM]);
-        assert.deepEqual(grid.within(c, r).map((h) => [h.index, h.distanceM]), want);
+        const want = points.map((p, index) => ({ index, distanceM: distanceM(c, p) })).filter((h) => h.distanceM <= r);
+        const got = grid.near(c, r);
+        assert.deepEqual(got.map((h) => h.index).sort((a, b) => a - b), want.map((h) => h.index));
+        for (const h of got) assert.equal(h.distanceM, distanceM(c, points[h.index]!));
+        for (let k = 1; k < got.length; k++) assert.ok(got[k - 1]!.distanceM <= got[k]!.distanceM);
         assert.equal(grid.count(c, r), want.length);
       }
     }
-    assert.deepEqual(grid.within({ lng: NaN, lat: 31 }, 100), []);
-    assert.deepEqual(grid.within(centres[0]!, -1), []);
+    assert.deepEqual(grid.near({ lng: 121.5, lat: 31.2 }, 0).map((h) => h.index), [3000, 3001, 3002, 3003, 3004]);
+    assert.deepEqual(grid.near({ lng: NaN, lat: 31 }, 100), []);
+    assert.deepEqual(grid.near(centres[0]!, -1), []);
   });
 });
