@@ -1,13 +1,7 @@
 import type { Agent } from './types.js';
 
-export interface AgentRow {
-  id: number;
-  communityId: number;
-  agencyName: string;
-  agencySource: string;
-  secretPhone: string;
-  generated: boolean;
-}
+/** An agent as it is read from the database. */
+export type AgentRow = Agent;
 
 /**
  * Every community's agents as columns, ordered by community and then id. A detail page asks for
