@@ -7,11 +7,12 @@ import { resolve } from 'node:path';
 export const SERVER_DIR = resolve(import.meta.dirname, '..');
 
 /**
- * The V8 settings `npm start` gives the server (server/package.json), so the benchmarks measure
- * the server as it runs: its young generation is held at 8 MB a half instead of V8's 16.
+ * The node options `npm start` gives the server (server/package.json), so the benchmarks measure
+ * the server as it runs: its young generation held at 8 MB a half instead of V8's 16, and source
+ * maps for its stack traces.
  */
 export const SERVER_NODE_FLAGS: readonly string[] =
-  (JSON.parse(readFileSync(resolve(SERVER_DIR, 'package.json'), 'utf8')) as { scripts: { start: string } }).scripts.start.match(/--max-semi-space-size=\d+/g) ?? [];
+  (JSON.parse(readFileSync(resolve(SERVER_DIR, 'package.json'), 'utf8')) as { scripts: { start: string } }).scripts.start.match(/--[a-z-]+(=\d+)?(?= )/g) ?? [];
 
 /** `npm start`'s build of the server into build/, which the measured starts run. */
 export function buildServer(): void {

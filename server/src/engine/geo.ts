@@ -87,6 +87,20 @@ export class GridHits {
     this.distanceM = new Float64Array(capacity);
     this.ring = new Int32Array(capacity);
   }
+
+  /** Room for twice as many hits, keeping those found so far. */
+  grow(): void {
+    const size = Math.max(16, this.index.length * 2);
+    const index = new Int32Array(size);
+    const distanceM = new Float64Array(size);
+    const ring = new Int32Array(size);
+    index.set(this.index);
+    distanceM.set(this.distanceM);
+    ring.set(this.ring);
+    this.index = index;
+    this.distanceM = distanceM;
+    this.ring = ring;
+  }
 }
 
 /**
@@ -155,7 +169,7 @@ export class PointGrid {
     const yStart = Math.max(y0 - r, this.minY);
     const yEnd = Math.min(y0 + r, this.maxY);
     const { lng, lat, order, cells } = this;
-    const { index, distanceM, ring } = out;
+    let { index, distanceM, ring } = out;
     const pLng = p.lng, pLat = p.lat, mLng = M_PER_DEG_LNG, mLat = M_PER_DEG_LAT;
     let count = 0;
     for (let x = Math.max(x0 - r, this.minX); x <= xEnd; x++) {
@@ -173,6 +187,10 @@ export class PointGrid {
           const dy = (pLat - lat[i]!) * mLat;
           const d = Math.sqrt(dx * dx + dy * dy);
           if (!(d <= radiusM)) continue;
+          if (count === index.length) {
+            out.grow();
+            ({ index, distanceM, ring } = out);
+          }
           index[count] = i;
           distanceM[count] = d;
           ring[count] = cellRing;
@@ -187,7 +205,7 @@ export class PointGrid {
 
   /** Points within radiusM of p, nearest first; equal distances in the order the cells give them. */
   near(p: LngLat, radiusM: number): PointHit[] {
-    const hits = (this.own ??= new GridHits(this.order.length));
+    const hits = (this.own ??= new GridHits(0));
     this.within(p, radiusM, hits);
     const out: PointHit[] = new Array(hits.count);
     for (let k = 0; k < hits.count; k++) out[k] = { index: hits.index[k]!, distanceM: hits.distanceM[k]! };
@@ -196,7 +214,7 @@ export class PointGrid {
 
   /** How many points lie within radiusM of p. */
   count(p: LngLat, radiusM: number): number {
-    const hits = (this.own ??= new GridHits(this.order.length));
+    const hits = (this.own ??= new GridHits(0));
     this.within(p, radiusM, hits);
     return hits.count;
   }
