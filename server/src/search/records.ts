@@ -37,17 +37,32 @@ export interface StoredRecord {
   radar_analysis_title_list: string[];
 }
 
-/** The parts of a card the dataset in memory holds: they are not stored with a plan. */
-type DatasetPart = 'community_name' | 'address' | 'longitude' | 'latitude' | 'img_path';
-
 /**
- * What a search found about one community: every figure of its card except the dataset's parts,
- * and a check of those parts as they were when it was found.
+ * What a search found about one community: every figure of its card except the parts the dataset
+ * holds (name, address, position, picture), and a check of those parts as they were when it was
+ * found. The texts of the card are made from the figures when a page shows it.
  */
-export type ResultFigures = Omit<StoredRecord, DatasetPart | 'radar_analysis_title_list'> & {
+export interface ResultFigures {
+  community_id: number;
   /** `identityCheck` of the community when it was found */
   check: number;
-};
+  /** whole yuan: the average, lowest and highest rent of the room type */
+  rent: number;
+  rent_min: number;
+  rent_max: number;
+  commuting_time: number;
+  /** an area search's distance in metres, which its card shows instead of the minutes; null otherwise */
+  distance: number | null;
+  metro_time: number;
+  in_rent_count: number;
+  in_budget_count: number;
+  recommend: string;
+  recommend_list: string[];
+  time_on_walk: number;
+  time_on_bus: number;
+  time_on_metro: number;
+  radar_analysis_list: number[];
+}
 
 export function coverPath(dataset: Dataset, communityId: number): string {
   return dataset.imagesByCommunity.cover(communityId);
@@ -60,12 +75,22 @@ function fnv1a(text: string): number {
   return h >>> 0;
 }
 
+const checks = new WeakMap<Dataset, Map<number, number>>();
+
 /**
  * A 32-bit check of the parts of a card that come from the dataset. A page built after a reload
- * compares it: the same check means the card shows what it showed when the search ran.
+ * compares it: the same check means the card shows what it showed when the search ran. Kept per
+ * dataset for the communities that have been found, so a search computes few.
  */
 export function identityCheck(dataset: Dataset, c: Community): number {
-  return fnv1a(`${c.name}\u0001${c.address}\u0001${c.lng}\u0001${c.lat}\u0001${coverPath(dataset, c.id)}`);
+  let known = checks.get(dataset);
+  if (!known) checks.set(dataset, (known = new Map()));
+  let check = known.get(c.id);
+  if (check === undefined) {
+    check = fnv1a(`${c.name}\u0001${c.address}\u0001${c.lng}\u0001${c.lat}\u0001${coverPath(dataset, c.id)}`);
+    known.set(c.id, check);
+  }
+  return check;
 }
 
 function radarDto(list: readonly number[]): StoredRecord['radar_analysis_dto'] {
@@ -87,15 +112,15 @@ export function resultFigures(dataset: Dataset, r: Ranked, area: boolean): Resul
   return {
     community_id: c.id,
     check: identityCheck(dataset, c),
-    rent: String(Math.round(l.avgRent)),
-    rent_range: `${Math.round(l.minRent)}-${Math.round(l.maxRent)}`,
+    rent: Math.round(l.avgRent),
+    rent_min: Math.round(l.minRent),
+    rent_max: Math.round(l.maxRent),
     // An area card shows the distance instead; its minutes travel as `time_on_walk`.
     commuting_time: area ? 0 : trip,
-    commuting_desc: area ? String(Math.round(r.distanceM / 10) * 10) : `约${trip}分钟`,
+    distance: area ? Math.round(r.distanceM / 10) * 10 : null,
     metro_time: r.station ? metroMinutes(r.station.walkMinutes) : 0,
     in_rent_count: l.rentCount,
     in_budget_count: r.inBudget,
-    radar_analysis_dto: radarDto(r.radar),
     recommend: r.headline,
     recommend_list: r.tags,
     time_on_walk: area ? trip : walkMin,
@@ -120,14 +145,14 @@ export function cardRecord(dataset: Dataset, f: ResultFigures, titles: string[])
     longitude: pos.lng,
     latitude: pos.lat,
     img_path: coverPath(dataset, c.id),
-    rent: f.rent,
-    rent_range: f.rent_range,
+    rent: String(f.rent),
+    rent_range: `${f.rent_min}-${f.rent_max}`,
     commuting_time: f.commuting_time,
-    commuting_desc: f.commuting_desc,
+    commuting_desc: f.distance === null ? `约${f.commuting_time}分钟` : String(f.distance),
     metro_time: f.metro_time,
     in_rent_count: f.in_rent_count,
     in_budget_count: f.in_budget_count,
-    radar_analysis_dto: f.radar_analysis_dto,
+    radar_analysis_dto: radarDto(f.radar_analysis_list),
     recommend: f.recommend,
     recommend_list: f.recommend_list,
     time_on_walk: f.time_on_walk,
@@ -161,57 +186,40 @@ const FORMAT = '2';
 
 const headlineOf = (tags: readonly string[]): string => (tags.length > 1 ? tags.slice(0, 3).join('，') : tags[0] ?? '');
 
-/** An area card's description is its distance in metres; a commute card's says its minutes. */
-const commuteDesc = (minutes: number): string => `约${minutes}分钟`;
-
 /**
- * One result as a line: [id, check, rent, min rent, max rent, commuting time, description,
- * metro time, listings, in budget, walk, bus, metro, radar, tag numbers, (headline)]. The rent
- * figures are whole numbers; the description is null when it states the commuting time, a
- * number when it is a distance; the headline is left out when it is the first tags joined.
+ * One result as a line: [id, check, rent, lowest rent, highest rent, commuting time, distance,
+ * metro time, listings, in budget, walk, bus, metro, [radar], [tag numbers], (headline)]. The
+ * headline is left out when it is the first tags joined, as the engine writes it.
  */
 function encodeLine(f: ResultFigures, tagNumber: (tag: string) => number): string {
-  const [min, max] = f.rent_range.split('-');
-  const desc = f.commuting_desc === commuteDesc(f.commuting_time) ? null : wholeOrText(f.commuting_desc);
   const line: unknown[] = [
-    f.community_id, f.check, wholeOrText(f.rent), wholeOrText(min ?? ''), wholeOrText(max ?? ''), f.commuting_time, desc,
-    f.metro_time, f.in_rent_count, f.in_budget_count, f.time_on_walk, f.time_on_bus, f.time_on_metro,
-    f.radar_analysis_list, f.recommend_list.map(tagNumber),
+    f.community_id, f.check, f.rent, f.rent_min, f.rent_max, f.commuting_time, f.distance, f.metro_time, f.in_rent_count,
+    f.in_budget_count, f.time_on_walk, f.time_on_bus, f.time_on_metro, f.radar_analysis_list, f.recommend_list.map(tagNumber),
   ];
   if (f.recommend !== headlineOf(f.recommend_list)) line.push(f.recommend);
   return JSON.stringify(line);
 }
 
-/** "3500" travels as 3500; anything that would not come back the same stays text. */
-function wholeOrText(text: string): number | string {
-  const n = Number(text);
-  return /^(0|[1-9]\d{0,14})$/.test(text) && String(n) === text ? n : text;
-}
-
 function decodeLine(line: string, tags: readonly string[]): ResultFigures {
   const a = JSON.parse(line) as unknown[];
-  const text = (v: unknown): string => String(v);
-  const commutingTime = a[5] as number;
-  const desc = a[6];
-  const list = a[13] as number[];
   const recommendList = (a[14] as number[]).map((k) => tags[k] ?? '');
   return {
     community_id: a[0] as number,
     check: a[1] as number,
-    rent: text(a[2]),
-    rent_range: `${text(a[3])}-${text(a[4])}`,
-    commuting_time: commutingTime,
-    commuting_desc: desc === null ? commuteDesc(commutingTime) : text(desc),
+    rent: a[2] as number,
+    rent_min: a[3] as number,
+    rent_max: a[4] as number,
+    commuting_time: a[5] as number,
+    distance: a[6] as number | null,
     metro_time: a[7] as number,
     in_rent_count: a[8] as number,
     in_budget_count: a[9] as number,
-    radar_analysis_dto: radarDto(list),
-    recommend: a.length > 15 ? text(a[15]) : headlineOf(recommendList),
+    recommend: a.length > 15 ? String(a[15]) : headlineOf(recommendList),
     recommend_list: recommendList,
     time_on_walk: a[10] as number,
     time_on_bus: a[11] as number,
     time_on_metro: a[12] as number,
-    radar_analysis_list: list,
+    radar_analysis_list: a[13] as number[],
   };
 }
 
@@ -249,7 +257,7 @@ export function keptResults(text: string | null | undefined, offset = 0, limit =
  * dataset's parts where the row still holds them.
  */
 export function storedResults(text: string | null | undefined, offset = 0, limit = Infinity): unknown[] {
-  return keptResults(text, offset, limit).map((k) => ('figures' in k ? k.figures : k.record));
+  return keptResults(text, offset, limit).map((k) => ('figures' in k ? { ...k.figures, radar_analysis_dto: radarDto(k.figures.radar_analysis_list) } : k.record));
 }
 
 /** The cards of kept results; null when one of them can no longer be shown as it was found. */
