@@ -118,21 +118,27 @@ export class SearchRepository {
     this.group = db.dialect === 'sqlite' ? new GroupCommit(db) : null;
   }
 
-  /** The order the conditions were first saved in: SQLite's rowid, PostgreSQL's own sequence column. */
-  private get insertionOrder(): string {
-    return this.db.dialect === 'sqlite' ? 'rowid' : 'seq';
-  }
-
-  /** The account's current conditions and ranked factors, in one query. */
+  /**
+   * The account's current conditions and ranked factors. PostgreSQL answers both in one query,
+   * one round trip; SQLite answers two plain ones faster than their union.
+   */
   async requirements(userId: number): Promise<{ conditions: Condition[]; weights: Weights }> {
-    const rows = await this.db.all<{ condition_enum: ConditionEnum | null; value_json: string | null; first_enum: Weights[0]; second_enum: Weights[1]; third_enum: Weights[2] }>(
-      `SELECT condition_enum, value_json, NULL AS first_enum, NULL AS second_enum, NULL AS third_enum, ${this.insertionOrder} AS ord
-         FROM search_conditions WHERE user_id = ?
-       UNION ALL
-       SELECT NULL, NULL, first_enum, second_enum, third_enum, 0 FROM search_weights WHERE user_id = ?
-       ORDER BY ord`,
-      [userId, userId],
-    );
+    type Row = { condition_enum: ConditionEnum | null; value_json: string | null; first_enum: Weights[0]; second_enum: Weights[1]; third_enum: Weights[2] };
+    let rows: Row[];
+    if (this.db.dialect === 'sqlite') {
+      rows = await this.db.all<Row>('SELECT condition_enum, value_json FROM search_conditions WHERE user_id = ? ORDER BY rowid', [userId]);
+      const w = await this.db.get<Row>('SELECT NULL AS condition_enum, first_enum, second_enum, third_enum FROM search_weights WHERE user_id = ?', [userId]);
+      if (w) rows.push(w);
+    } else {
+      rows = await this.db.all<Row>(
+        `SELECT condition_enum, value_json, NULL AS first_enum, NULL AS second_enum, NULL AS third_enum, seq AS ord
+           FROM search_conditions WHERE user_id = ?
+         UNION ALL
+         SELECT NULL, NULL, first_enum, second_enum, third_enum, 0 FROM search_weights WHERE user_id = ?
+         ORDER BY ord`,
+        [userId, userId],
+      );
+    }
     const conditions: Condition[] = [];
     let weights: Weights = [null, null, null];
     for (const r of rows) {

@@ -35,12 +35,13 @@ const figures = (over: Partial<ResultFigures> = {}): ResultFigures => ({
 });
 
 describe('results kept with a plan', () => {
-  for (const [name, over] of [
+  const cases: [string, Partial<ResultFigures>][] = [
     ['a commute card', {}],
     ['an area card, with its distance', { commuting_time: 0, distance: 1230, time_on_bus: 0, time_on_metro: 0 }],
     ['a headline that is not the tags joined', { recommend: '另写的推荐语，含"引号"\\和换行\n' }],
     ['no tags at all', { recommend: '', recommend_list: [] }],
-  ] as const) {
+  ];
+  for (const [name, over] of cases) {
     it(`read back figure for figure: ${name}`, () => {
       const kept = [figures(over), figures({ ...over, community_id: 2, recommend_list: ['房源全部朝南', '在租9套'], recommend: '房源全部朝南，在租9套' })];
       const read = keptResults(encodeResults(kept));
