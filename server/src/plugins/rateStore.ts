@@ -88,16 +88,19 @@ export function databaseRateStore(db: Db, now: () => number, processes = 1) {
   async function addMany(batch: readonly { key: string; hits: number; resetAt: number }[], at: number): Promise<Map<string, { hits: number; reset_at: number }>> {
     const sorted = [...batch].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
     const out = new Map<string, { hits: number; reset_at: number }>();
-    await db.transaction(async (tx) => {
+    const sizes = chunkSizes(sorted.length);
+    const write = async (tx: Db) => {
       let i = 0;
-      for (const size of chunkSizes(sorted.length)) {
+      for (const size of sizes) {
         const params: Param[] = [];
         for (const b of sorted.slice(i, i + size)) params.push(b.key, b.hits, b.resetAt);
         params.push(at, at);
         i += size;
         for (const row of await tx.all<{ key: string; hits: number; reset_at: number }>(upsert(size), params)) out.set(row.key, row);
       }
-    });
+    };
+    // One statement is a transaction of its own.
+    await (sizes.length === 1 ? write(db) : db.transaction(write));
     await sweep(at);
     return out;
   }

@@ -63,60 +63,11 @@ const SAVE_PLAN = `INSERT INTO plans (user_id, requirement_key, conditions_json,
     searched_at = excluded.searched_at
   RETURNING ${PLAN_COLUMNS}`;
 
-interface Queued {
-  params: Param[];
-  done: (row: PlanRow) => void;
-  fail: (error: unknown) => void;
-}
-
-/**
- * Plan writes of one turn of the event loop go in one transaction on SQLite: the file takes one
- * writer at a time across every server process, and a commit costs more than the rows in it. A
- * batch that fails is written again one plan at a time, so one bad write fails only itself.
- */
-class GroupCommit {
-  private queue: Queued[] = [];
-
-  constructor(private readonly db: Db) {}
-
-  add(params: Param[]): Promise<PlanRow> {
-    return new Promise<PlanRow>((done, fail) => {
-      if (this.queue.push({ params, done, fail }) === 1) setImmediate(() => void this.flush());
-    });
-  }
-
-  private async flush(): Promise<void> {
-    const batch = this.queue;
-    this.queue = [];
-    if (batch.length > 1) {
-      try {
-        const rows = await this.db.transaction(async (tx) => {
-          const out: PlanRow[] = [];
-          for (const q of batch) out.push((await tx.get<PlanRow>(SAVE_PLAN, q.params))!);
-          return out;
-        });
-        batch.forEach((q, i) => q.done(rows[i]!));
-        return;
-      } catch {
-        // One at a time below.
-      }
-    }
-    await Promise.all(batch.map(async (q) => {
-      try {
-        q.done((await this.db.get<PlanRow>(SAVE_PLAN, q.params))!);
-      } catch (error) {
-        q.fail(error);
-      }
-    }));
-  }
-}
-
+// Plan writes are not grouped into shared transactions: measured with 1 and 15 processes on one
+// SQLite file, one autocommit upsert per search wrote more plans per second than the writes of
+// one turn of the event loop in one transaction.
 export class SearchRepository {
-  private readonly group: GroupCommit | null;
-
-  constructor(private readonly db: Db) {
-    this.group = db.dialect === 'sqlite' ? new GroupCommit(db) : null;
-  }
+  constructor(private readonly db: Db) {}
 
   /**
    * The account's current conditions and ranked factors. PostgreSQL answers both in one query,
@@ -200,7 +151,6 @@ export class SearchRepository {
       w.userId, w.key, JSON.stringify(w.conditions), JSON.stringify(w.weights), w.searchType, w.roomNum, w.address,
       w.pointText, w.results.length, w.firstName, w.noneReason, encodeResults(w.results), w.now, w.now,
     ];
-    if (this.group) return this.group.add(params);
     return this.db.get<PlanRow>(SAVE_PLAN, params).then((row) => row!);
   }
 
