@@ -99,10 +99,6 @@ export class SearchRepository {
     return { conditions, weights };
   }
 
-  async conditions(userId: number): Promise<Condition[]> {
-    return (await this.requirements(userId)).conditions;
-  }
-
   /** Replaces the named conditions and removes `drop`, in one transaction. */
   async saveConditions(userId: number, set: Condition[], drop: readonly ConditionEnum[]): Promise<void> {
     await this.db.transaction(async (tx) => {
@@ -115,10 +111,6 @@ export class SearchRepository {
         );
       }
     });
-  }
-
-  async weights(userId: number): Promise<Weights> {
-    return (await this.requirements(userId)).weights;
   }
 
   async saveWeights(userId: number, w: Weights): Promise<void> {
