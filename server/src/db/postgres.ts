@@ -119,6 +119,11 @@ export interface PostgresOptions {
   onError?: (error: Error) => void;
 }
 
+/** The listening connection's name in pg_stat_activity. */
+export const LISTENER_NAME = 'kelvaro-listen';
+const LISTEN_RETRY_MS = 250;
+const LISTEN_RETRY_MAX_MS = 30_000;
+
 /** A pool of connections; a transaction holds one connection from BEGIN to COMMIT. */
 export class PostgresStore extends PostgresHandle implements Store {
   readonly label: string;
@@ -175,18 +180,62 @@ export class PostgresStore extends PostgresHandle implements Store {
     await this.pool.query('SELECT 1');
   }
 
+  /**
+   * Calls `fn` on each notification on `channel`. The listening connection is its own, outside the
+   * pool. When it breaks (the database restarted, an administrator ended it) it is opened again,
+   * at growing intervals while that fails, and `fn` is called once it is back: notifications sent
+   * while nobody listened are lost, so the caller must assume it missed one.
+   */
   async listen(channel: string, fn: () => void): Promise<() => Promise<void>> {
-    // A connection of its own, outside the pool: it waits for notifications for as long as we listen.
-    const client = new pg.Client({ connectionString: this.url, connectionTimeoutMillis: this.connectTimeoutMs, types });
-    client.on('error', (error) => this.onError?.(error));
-    client.on('notification', (n) => {
-      if (n.channel === channel) fn();
-    });
-    await client.connect();
-    await client.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
+    let current: pg.Client | null = null;
+    let stopped = false;
+    let retry: ReturnType<typeof setTimeout> | null = null;
+    const open = async (): Promise<void> => {
+      const client = new pg.Client({ connectionString: this.url, connectionTimeoutMillis: this.connectTimeoutMs, types, application_name: LISTENER_NAME });
+      const lost = () => {
+        if (stopped || current !== client) return;
+        current = null;
+        reopen(0);
+      };
+      client.on('error', (error) => {
+        this.onError?.(error);
+        lost();
+      });
+      client.on('end', lost);
+      client.on('notification', (n) => {
+        if (n.channel === channel) fn();
+      });
+      try {
+        await client.connect();
+        await client.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
+      } catch (error) {
+        await client.end().catch(() => {});
+        throw error;
+      }
+      if (stopped) await client.end().catch(() => {});
+      else current = client;
+    };
+    const reopen = (attempt: number) => {
+      retry = setTimeout(() => {
+        retry = null;
+        open().then(
+          () => !stopped && fn(),
+          (error: Error) => {
+            this.onError?.(error);
+            if (!stopped) reopen(attempt + 1);
+          },
+        );
+      }, Math.min(LISTEN_RETRY_MAX_MS, LISTEN_RETRY_MS * 2 ** attempt));
+      retry.unref();
+    };
+    await open();
     const stop = async () => {
+      stopped = true;
       this.listeners.delete(stop);
-      await client.end().catch(() => {});
+      if (retry) clearTimeout(retry);
+      const client = current;
+      current = null;
+      await client?.end().catch(() => {});
     };
     this.listeners.add(stop);
     return stop;
