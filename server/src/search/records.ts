@@ -175,7 +175,7 @@ export function replyRecord(
 // ---- How a plan's results are kept: one text in the plan's row, best first. ----
 //
 // Now: the line "2", a line with the JSON list of the plan's distinct tags, then one line per
-// result, a JSON list of its figures (FIELDS below). A page parses the tag line and its own few
+// result, a JSON list of its figures (see encodeLine). A page parses the tag line and its own few
 // lines, and takes names, addresses, positions and pictures from the dataset in memory.
 //
 // Before: one JSON line per result, each a whole record, either a list in the order of
