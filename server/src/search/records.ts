@@ -240,15 +240,32 @@ export function encodeResults(results: readonly ResultFigures[]): string {
 /** One result as kept: its figures (now), or a whole record (rows written before). */
 export type KeptResult = { figures: ResultFigures } | { record: StoredRecord };
 
+/** Lines `from` to `from + count` of a text, found without splitting the rest. */
+function linesOf(text: string, from: number, count: number): string[] {
+  let start = 0;
+  for (let i = 0; i < from; i++) {
+    const end = text.indexOf('\n', start);
+    if (end === -1) return [];
+    start = end + 1;
+  }
+  const out: string[] = [];
+  while (out.length < count) {
+    const end = text.indexOf('\n', start);
+    out.push(end === -1 ? text.slice(start) : text.slice(start, end));
+    if (end === -1) break;
+    start = end + 1;
+  }
+  return out;
+}
+
 /** Results `offset` to `offset + limit` of a plan's text (all of them by default), best first. */
 export function keptResults(text: string | null | undefined, offset = 0, limit = Infinity, titles: string[] = []): KeptResult[] {
   if (!text) return [];
   const current = text.startsWith(`${FORMAT}\n`);
   const skip = current ? 2 : 0;
-  const lines = Number.isFinite(limit) ? text.split('\n', skip + offset + limit) : text.split('\n');
-  const page = lines.slice(skip + offset);
+  const page = linesOf(text, skip + offset, limit);
   if (!current) return page.map((line) => ({ record: unpackRecord(JSON.parse(line), titles) }));
-  const tags = JSON.parse(lines[1] ?? '[]') as string[];
+  const tags = JSON.parse(linesOf(text, 1, 1)[0] ?? '[]') as string[];
   return page.map((line) => ({ figures: decodeLine(line, tags) }));
 }
 
