@@ -1,4 +1,5 @@
-// The engine's one-to-all commute plus ranking for one search, from many tenants' points.
+// The engine's one-to-all commute plus ranking for one search, from many tenants' points; then
+// the seeded, varied requirements of the HTTP bench, ranked and made into the records a plan keeps.
 //   npx tsx bench/engine.ts [scale ...]
 import type { Dataset } from '../src/dataset/types.js';
 import { rank } from '../src/engine/rank.js';
@@ -6,9 +7,14 @@ import type { Requirements } from '../src/engine/requirements.js';
 import { CommunityStats } from '../src/engine/stats.js';
 import { TransitModel } from '../src/engine/transit.js';
 import { mulberry32 } from '../src/dataset/prng.js';
+import type { Condition, Weights } from '../src/search/conditions.js';
+import { planSpec } from '../src/search/plan.js';
+import { engineFor, rankRecords } from '../src/search/ranking.js';
 import { benchDataset, percentile } from './dataset.js';
+import { requirementList } from './requirements.js';
 
 const RUNS = 400;
+const VARIED = 1000;
 
 function requirementsAt(lng: number, lat: number, i: number): Requirements {
   return {
@@ -29,9 +35,11 @@ export function benchEngine(ds: Dataset): void {
   for (let i = 0; i < 50; i++) rank(engine, requirementsAt(points[i]![0], points[i]![1], i));
   const commute: number[] = [];
   const whole: number[] = [];
+  const minutes = new Float64Array(ds.communities.length);
   points.forEach(([lng, lat], i) => {
     t = performance.now();
-    transit.commuteFrom({ lng, lat });
+    // What a search without a commute limit works out: the network and every community.
+    transit.minutesAll(transit.searchFrom({ lng, lat }), minutes);
     commute.push(performance.now() - t);
     t = performance.now();
     rank(engine, requirementsAt(lng, lat, i));
@@ -42,6 +50,26 @@ export function benchEngine(ds: Dataset): void {
   const f = (xs: number[]) => `median ${percentile(xs, 0.5).toFixed(2)} ms, p99 ${percentile(xs, 0.99).toFixed(2)} ms`;
   console.log(`  one-to-all commute only:       ${f(commute)}`);
   console.log(`  commute + filters + ranking:   ${f(whole)}  (${RUNS} searches)`);
+
+  const varied = requirementList(VARIED).map((r) => planSpec(r.conditions as Condition[], [
+    r.weights.searchConditionFirst, r.weights.searchConditionSecond, r.weights.searchConditionThird,
+  ] as Weights).requirements);
+  const shared = engineFor(ds, transit);
+  for (const req of varied.slice(0, 100)) rankRecords(ds, transit, req);
+  const ranked: number[] = [];
+  const recorded: number[] = [];
+  for (const req of varied) {
+    t = performance.now();
+    rank(shared, req);
+    ranked.push(performance.now() - t);
+    t = performance.now();
+    rankRecords(ds, transit, req);
+    recorded.push(performance.now() - t);
+  }
+  ranked.sort((a, b) => a - b);
+  recorded.sort((a, b) => a - b);
+  console.log(`  varied requirements, ranking:  ${f(ranked)}  (${VARIED} searches, a fifth of them around a place)`);
+  console.log(`  the same, with the records:    ${f(recorded)}`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -1,9 +1,17 @@
 // A server of the benchmarks' own, in a process of its own on a free loopback port.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { type AddressInfo, createServer } from 'node:net';
 import { resolve } from 'node:path';
 
 export const SERVER_DIR = resolve(import.meta.dirname, '..');
+
+/**
+ * The V8 settings `npm start` gives the server (server/package.json), so the benchmarks measure
+ * the server as it runs: its young generation is held at 8 MB a half instead of V8's 16.
+ */
+export const SERVER_NODE_FLAGS: readonly string[] =
+  (JSON.parse(readFileSync(resolve(SERVER_DIR, 'package.json'), 'utf8')) as { scripts: { start: string } }).scripts.start.match(/--max-semi-space-size=\d+/g) ?? [];
 
 /** `npm start`'s build of the server into build/, which the measured starts run. */
 export function buildServer(): void {
@@ -28,7 +36,7 @@ export interface Running {
 /** Starts `node ARGS…` in server/ and resolves once it says it is running; a server that exits or stays silent fails. */
 export async function startServer(args: readonly string[], env: Record<string, string>, timeoutMs: number): Promise<Running> {
   const port = await freePort();
-  const child = spawn(process.execPath, [...args], {
+  const child = spawn(process.execPath, [...SERVER_NODE_FLAGS, ...args], {
     cwd: SERVER_DIR,
     env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), LOG_LEVEL: 'warn', KELVARO_WEB_ROOT: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,10 +1,9 @@
-import type { Community, Dataset, LngLat, Poi } from '../dataset/types.js';
+import type { Community, Dataset, LngLat } from '../dataset/types.js';
 import { GridIndex } from '../engine/geo.js';
 
 /** Spatial indexes over one loaded dataset, built once on first use and shared by the endpoints. */
 export interface CommunityIndex {
   communities: GridIndex<Community>;
-  shopping: GridIndex<Poi>;
   byStreet: Map<string, Community[]>;
 }
 
@@ -19,7 +18,7 @@ export function communityIndex(ds: Dataset): CommunityIndex {
       list.push(c);
       byStreet.set(c.streetCode, list);
     }
-    index = { communities: new GridIndex(ds.communities, 500), shopping: new GridIndex(ds.poisByCategory.shopping, 500), byStreet };
+    index = { communities: new GridIndex(ds.communities, 500), byStreet };
     built.set(ds, index);
   }
   return index;
@@ -29,5 +28,5 @@ export function communityIndex(ds: Dataset): CommunityIndex {
 export const MARKET_RADIUS_M = 1000;
 
 export function marketCount(ds: Dataset, p: LngLat): number {
-  return communityIndex(ds).shopping.within(p, MARKET_RADIUS_M).length;
+  return ds.poisByCategory.shopping.grid.count(p, MARKET_RADIUS_M);
 }

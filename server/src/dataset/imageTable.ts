@@ -1,3 +1,4 @@
+import { compactNumbers, type NumberArray } from './columns.js';
 import type { ImageKind, ImageRow } from './types.js';
 
 /**
@@ -10,7 +11,7 @@ export class ImageTable {
   private readonly indexOf = new Map<string, number>();
   /** community id → its run in `codes`, as start × 2^16 + length */
   private readonly runs = new Map<number, number>();
-  private codes = new Uint32Array(1024);
+  private codes: Uint32Array | NumberArray = new Uint32Array(1024);
   private size = 0;
   private open: { communityId: number; start: number } | null = null;
 
@@ -47,7 +48,8 @@ export class ImageTable {
   /** Ends loading: gives back the unused room. */
   done(): this {
     this.close();
-    this.codes = this.codes.slice(0, this.size);
+    // A few dozen distinct pictures: a byte each.
+    this.codes = compactNumbers(this.codes.subarray(0, this.size));
     return this;
   }
 

@@ -3,6 +3,7 @@ import { parse } from 'csv-parse/sync';
 import type { Db } from '../db/types.js';
 import { summarise } from './listings.js';
 import { insertCommunities } from './seed.js';
+import { storeSpellings } from './spelling.js';
 import { ORIENTATIONS, type CommunityWithRentals, type Listing, type Rental } from './types.js';
 
 export interface Rejected {
@@ -219,6 +220,10 @@ export async function importCommunities(db: Db, raws: RawCommunity[], year = new
     }
   }
   if (rejected.length > 0 || good.length === 0) return { imported: 0, rejected, ids: [] };
-  const ids = await db.transaction((tx) => insertCommunities(tx, good));
+  const ids = await db.transaction(async (tx) => {
+    const inserted = await insertCommunities(tx, good);
+    await storeSpellings(tx, good.map((c) => c.name));
+    return inserted;
+  });
   return { imported: ids.length, rejected, ids };
 }

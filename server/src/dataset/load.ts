@@ -1,8 +1,13 @@
 import type { Db } from '../db/types.js';
 import { loadFacts } from './facts.js';
+import { AgentTable, type AgentRow } from './agentTable.js';
 import { ImageTable } from './imageTable.js';
-import { ListingTable, ROOM_TYPES } from './listingTable.js';
-import { POI_CATEGORIES, type Agent, type Community, type Dataset, type ImageKind, type Line, type Listing, type Poi, type PoiCategory, type Station } from './types.js';
+import { ListingTable, ROOM_TYPES, type RentColumns } from './listingTable.js';
+import { PoiTable } from './poiTable.js';
+import { buildingAsync } from './settle.js';
+import { readSpellings } from './spelling.js';
+import { LANDMARKS } from '../mapservice/landmarks.js';
+import { POI_CATEGORIES, type Community, type Dataset, type ImageKind, type Line, type Listing, type Poi, type PoiCategory, type Station } from './types.js';
 
 interface CommunityRow {
   id: number; name: string; address: string; district_code: string; street_code: string; lng: number; lat: number;
@@ -49,7 +54,7 @@ class LoadedCommunity implements Community {
   readonly generated: boolean;
 
   constructor(c: CommunityRow, private readonly table: ListingTable, private readonly row: number) {
-    this.id = c.id; this.name = c.name; this.address = c.address; this.districtCode = c.district_code; this.streetCode = c.street_code;
+    this.id = c.id; this.name = c.name; this.address = c.address; this.districtCode = text(c.district_code); this.streetCode = text(c.street_code);
     this.lng = c.lng; this.lat = c.lat; this.buildYear = c.build_year; this.buildType = text(c.build_type); this.buildingNum = c.building_num;
     this.homeNum = c.home_num; this.developer = text(c.developer); this.realEstateName = text(c.real_estate_name); this.propertyFee = c.property_fee;
     this.generated = c.generated === 1;
@@ -72,15 +77,48 @@ async function byCommunityBands<T>(db: Db, ids: readonly number[], sql: string, 
   }
 }
 
+/** The names the map service spells: those of every place it answers with. */
+function* placeNames(
+  districts: readonly { name: string }[], streets: readonly { name: string }[], stations: readonly Station[],
+  communities: readonly Community[], pois: Record<PoiCategory, PoiTable>,
+): Generator<string> {
+  for (const list of [districts, streets, stations, LANDMARKS, communities]) for (const x of list) yield x.name;
+  for (const table of Object.values(pois)) for (let i = 0; i < table.length; i++) yield table.nameOf(i);
+}
+
+/** Page cache of SQLite's connection while the dataset is read, in KiB (SQLite's own default). */
+const READING_CACHE_KIB = 2000;
+
+/**
+ * better-sqlite3 gives each connection a 16 MB page cache. Reading the dataset passes every page
+ * of its tables once, so that would fill it with pages nothing reads again and keep them for the
+ * life of the process; while reading, the cache is SQLite's default 2 MB, and its pages are let
+ * go afterwards. What the server reads while serving fills the cache as before.
+ */
+async function withSmallPageCache<T>(db: Db, read: () => Promise<T>): Promise<T> {
+  if (db.dialect !== 'sqlite') return read();
+  const [setting] = await db.all<{ cache_size: number }>('PRAGMA cache_size');
+  const before = Math.trunc(Number(setting?.cache_size ?? -READING_CACHE_KIB));
+  await db.run(`PRAGMA cache_size = ${-READING_CACHE_KIB}`);
+  try {
+    return await read();
+  } finally {
+    await db.run(`PRAGMA cache_size = ${before}`);
+    await db.run('PRAGMA shrink_memory');
+  }
+}
+
 /** Reads the whole dataset into memory; called once at start and after imports. */
 export async function loadDataset(db: Db): Promise<Dataset> {
-  seen = new Map();
-  try {
-    return await readDataset(db);
-  } finally {
-    // The strings stay with the dataset; the map of them is needed only while reading.
+  return buildingAsync(() => withSmallPageCache(db, async () => {
     seen = new Map();
-  }
+    try {
+      return await readDataset(db);
+    } finally {
+      // The strings stay with the dataset; the map of them is needed only while reading.
+      seen = new Map();
+    }
+  }));
 }
 
 async function readDataset(db: Db): Promise<Dataset> {
@@ -114,6 +152,7 @@ async function readDataset(db: Db): Promise<Dataset> {
   const rows = (await db.all('SELECT * FROM communities ORDER BY id')) as CommunityRow[];
   const listings = new ListingTable(rows.length);
   const communities: Community[] = rows.map((c, row) => new LoadedCommunity(c, listings, row));
+  rows.length = 0;
   const communityById = new Map(communities.map((c) => [c.id, c]));
   const rowOf = new Map(communities.map((c, row) => [c.id, row]));
   const ids = communities.map((c) => c.id);
@@ -127,33 +166,47 @@ async function readDataset(db: Db): Promise<Dataset> {
     });
   });
   // Only the rents of single listings are kept in memory: the budget test counts them.
-  const rents: { row: number; bedNum: number; rent: number }[] = [];
+  // Gathered as plain numbers: hundreds of thousands of small objects would outlive the reading.
+  const rents: RentColumns = { cells: [], rents: [] };
   await byCommunityBands<{ community_id: number; bed_num: number; rent: number }>(
     db, ids, 'SELECT community_id, bed_num, rent FROM rentals WHERE community_id BETWEEN ? AND ? ORDER BY community_id, bed_num, rent',
     (r) => {
       const row = rowOf.get(r.community_id);
-      if (row !== undefined && r.bed_num >= 0 && r.bed_num < ROOM_TYPES) rents.push({ row, bedNum: r.bed_num, rent: r.rent });
+      if (row !== undefined && Number.isInteger(r.bed_num) && r.bed_num >= 0 && r.bed_num < ROOM_TYPES) {
+        rents.cells.push(row * ROOM_TYPES + r.bed_num);
+        rents.rents.push(r.rent);
+      }
     },
   );
   listings.setRents(rents);
+  listings.done();
 
-  const agentsByCommunity = new Map<number, Agent[]>();
+  const agentRows: AgentRow[] = [];
   await byCommunityBands<{ id: number; community_id: number; agency_name: string; agency_source: string; secret_phone: string; generated: number }>(
     db, ids, 'SELECT id, community_id, agency_name, agency_source, secret_phone, generated FROM agents WHERE community_id BETWEEN ? AND ? ORDER BY id', (a) => {
-    const list = agentsByCommunity.get(a.community_id) ?? [];
-    list.push({
+    agentRows.push({
       id: a.id, communityId: a.community_id, agencyName: text(a.agency_name), agencySource: text(a.agency_source), secretPhone: a.secret_phone,
       generated: a.generated === 1,
     });
-    agentsByCommunity.set(a.community_id, list);
   });
+  const agentsByCommunity = new AgentTable(agentRows);
+  agentRows.length = 0;
 
-  const poisByCategory = Object.fromEntries(POI_CATEGORIES.map((c) => [c, [] as Poi[]])) as Record<PoiCategory, Poi[]>;
+  const poiColumns = new Map(POI_CATEGORIES.map((c) => [c, PoiTable.columns()]));
   for (let after = Number.MIN_SAFE_INTEGER, page: Poi[]; ; after = page[page.length - 1]!.id) {
     page = await db.all<Poi>('SELECT id, category, name, address, lng, lat FROM pois WHERE id > ? ORDER BY id LIMIT ?', [after, PAGE_ROWS]);
-    for (const p of page) poisByCategory[p.category]?.push({ id: p.id, category: p.category, name: text(p.name), address: p.address, lng: p.lng, lat: p.lat });
+    for (const p of page) {
+      const cols = poiColumns.get(p.category);
+      if (!cols) continue;
+      cols.ids.push(p.id);
+      cols.lngs.push(p.lng);
+      cols.lats.push(p.lat);
+      cols.names.push(text(p.name));
+      cols.addresses.push(text(p.address));
+    }
     if (page.length < PAGE_ROWS) break;
   }
+  const poisByCategory = Object.fromEntries(POI_CATEGORIES.map((c) => [c, new PoiTable(c, poiColumns.get(c)!)])) as Record<PoiCategory, PoiTable>;
 
   const imagesByCommunity = new ImageTable();
   await byCommunityBands<{ community_id: number; kind: ImageKind; bed_num: number | null; path: string }>(
@@ -172,5 +225,6 @@ async function readDataset(db: Db): Promise<Dataset> {
     districtByCode: new Map(districtList.map((d) => [d.code, d])),
     streetByCode: new Map(streetList.map((s) => [s.code, s])),
     stationById, lineById, communityById, agentsByCommunity, poisByCategory, imagesByCommunity,
+    spellings: await readSpellings(db, placeNames(districtList, streetList, stations, communities, poisByCategory)),
   };
 }

@@ -2,6 +2,8 @@ import type { Db, Param } from '../db/types.js';
 import { generateExtras, type GeneratedExtras } from './extras.js';
 import { loadFacts, type Facts } from './facts.js';
 import { DEFAULT_SEED, generateCommunities, type GenerateOptions, type GeneratedCommunities } from './generate.js';
+import { LANDMARKS } from '../mapservice/landmarks.js';
+import { storeSpellings } from './spelling.js';
 import type { CommunityWithRentals } from './types.js';
 
 export type SeedOptions = GenerateOptions;
@@ -57,6 +59,17 @@ async function insertGenerated(db: Db, rows: SeedRows): Promise<void> {
   await db.insertMany('pois', ['id', 'category', 'name', 'address', 'lng', 'lat'], rowsOf(rows.pois, (x) => [x.id, x.category, x.name, x.address, x.lng, x.lat]));
   await db.insertMany('images', ['community_id', 'kind', 'bed_num', 'path'], rowsOf(rows.images, (x) => [x.communityId, x.kind, x.bedNum, x.path]));
   for (const table of ['agents', 'pois']) await db.syncIds(table);
+  await storeSpellings(db, placeNames(rows));
+}
+
+/** Every name the map service matches typed pinyin against: places of the dataset and the landmarks. */
+function* placeNames(rows: SeedRows): Generator<string> {
+  for (const d of rows.districts) yield d.name;
+  for (const s of rows.streets) yield s.name;
+  for (const s of loadFacts().metro.stations) yield s.name;
+  for (const l of LANDMARKS) yield l.name;
+  for (const c of rows.communities) yield c.name;
+  for (const p of rows.pois) yield p.name;
 }
 
 const COMMUNITY_COLUMNS = [

@@ -1,4 +1,7 @@
+import type { AgentTable } from './agentTable.js';
 import type { ImageTable } from './imageTable.js';
+import type { PoiTable } from './poiTable.js';
+import type { Spellings } from './spelling.js';
 
 // In-memory Shanghai dataset, loaded once from SQLite and shared read-only by the
 // engine, the map service and the detail endpoints. Coordinates are WGS-84.
@@ -154,7 +157,9 @@ export interface Dataset {
   stationById: Map<string, Station>;
   lineById: Map<string, Line>;
   communityById: Map<number, Community>;
-  agentsByCommunity: Map<number, Agent[]>;
-  poisByCategory: Record<PoiCategory, Poi[]>;
+  agentsByCommunity: AgentTable;
+  poisByCategory: Record<PoiCategory, PoiTable>;
   imagesByCommunity: ImageTable;
+  /** the pinyin of place names, as stored with the dataset */
+  spellings: Spellings;
 }

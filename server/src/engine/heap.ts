@@ -13,39 +13,52 @@ export class MinHeap {
     this.size = 0;
   }
 
+  // The arrays are read into locals: the engine cannot tell that the loops leave the fields be.
   push(id: number, key: number): void {
     if (this.size === this.ids.length) this.grow();
+    const ids = this.ids;
+    const keys = this.keys;
     let i = this.size++;
     while (i > 0) {
       const p = (i - 1) >> 1;
-      if (this.keys[p]! <= key) break;
-      this.ids[i] = this.ids[p]!;
-      this.keys[i] = this.keys[p]!;
+      const kp = keys[p]!;
+      if (kp <= key) break;
+      ids[i] = ids[p]!;
+      keys[i] = kp;
       i = p;
     }
-    this.ids[i] = id;
-    this.keys[i] = key;
+    ids[i] = id;
+    keys[i] = key;
   }
 
   /** Removes the smallest entry; returns its id, the key is in `lastKey`. */
   pop(): number {
-    const top = this.ids[0]!;
-    this.lastKey = this.keys[0]!;
+    const ids = this.ids;
+    const keys = this.keys;
+    const top = ids[0]!;
+    this.lastKey = keys[0]!;
     const n = --this.size;
-    const id = this.ids[n]!;
-    const key = this.keys[n]!;
+    const id = ids[n]!;
+    const key = keys[n]!;
     let i = 0;
     for (;;) {
       let c = 2 * i + 1;
       if (c >= n) break;
-      if (c + 1 < n && this.keys[c + 1]! < this.keys[c]!) c++;
-      if (this.keys[c]! >= key) break;
-      this.ids[i] = this.ids[c]!;
-      this.keys[i] = this.keys[c]!;
+      let kc = keys[c]!;
+      if (c + 1 < n) {
+        const kr = keys[c + 1]!;
+        if (kr < kc) {
+          c++;
+          kc = kr;
+        }
+      }
+      if (kc >= key) break;
+      ids[i] = ids[c]!;
+      keys[i] = kc;
       i = c;
     }
-    this.ids[i] = id;
-    this.keys[i] = key;
+    ids[i] = id;
+    keys[i] = key;
     return top;
   }
 

@@ -73,6 +73,7 @@ export function reasons(order: FactorEnum[], x: ReasonFacts, max = 4): { headlin
   }
   // With a budget, how many listings fit it says more than how many there are.
   if (tags.length < max) tags.push(x.inBudget === null ? `在租${x.listing.rentCount}套` : `${x.inBudget} 套在预算内`);
-  const headline = tags.length > 1 ? `${tags.slice(0, 3).join('，')}` : tags[0] ?? '';
+  // The first three, joined: what tags.slice(0, 3).join('，') gives, without the array.
+  const headline = tags.length > 2 ? `${tags[0]}，${tags[1]}，${tags[2]}` : tags.length > 1 ? `${tags[0]}，${tags[1]}` : tags[0] ?? '';
   return { headline, tags };
 }

@@ -188,13 +188,24 @@ export function makeRoute(legs: RouteLeg[], parts: RouteParts): Route {
  * over given to the values with the largest remainders.
  */
 export function wholeMinutes(values: readonly number[]): number[] {
-  const total = Math.round(values.reduce((a, b) => a + b, 0));
+  // Every stored record goes through here, so without the sorted copy: the minutes left over go
+  // one at a time to the largest remainder not served yet, the first of equal ones.
+  let sum = 0;
+  for (const v of values) sum += v;
+  const total = Math.round(sum);
   const out = values.map((v) => Math.floor(v));
-  let left = total - out.reduce((a, b) => a + b, 0);
-  const order = values.map((v, i) => [v - Math.floor(v), i] as const).sort((a, b) => b[0] - a[0] || a[1] - b[1]);
-  for (const [, i] of order) {
-    if (left-- <= 0) break;
-    out[i]! += 1;
+  let whole = 0;
+  for (const w of out) whole += w;
+  const served = new Uint8Array(values.length);
+  for (let left = total - whole; left > 0; left--) {
+    let pick = -1;
+    for (let i = 0; i < values.length; i++) {
+      if (served[i]) continue;
+      if (pick < 0 || values[i]! - out[i]! > values[pick]! - out[pick]!) pick = i;
+    }
+    if (pick < 0) break;
+    served[pick] = 1;
+    out[pick]! += 1;
   }
   return out;
 }

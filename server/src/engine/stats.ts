@@ -1,5 +1,5 @@
-import type { Dataset, LngLat } from '../dataset/types.js';
-import { GridIndex } from './geo.js';
+import type { Dataset } from '../dataset/types.js';
+import { PointGrid } from './geo.js';
 import { radarValue } from './score.js';
 import type { TransitModel } from './transit.js';
 
@@ -7,10 +7,6 @@ import type { TransitModel } from './transit.js';
 export const MARKET_RADIUS_M = 1_000;
 /** metro walk taken for a community with no station within reach */
 export const NO_METRO_MINUTES = 60;
-
-export interface IndexedPoint extends LngLat {
-  index: number;
-}
 
 /**
  * Per-community figures that do not depend on the tenant, computed once: the nearest
@@ -23,7 +19,8 @@ export class CommunityStats {
   /** [community][bed_num] street averages, NaN where the street has no such listing */
   readonly streetAvgRent: Float64Array;
   readonly streetAvgArea: Float64Array;
-  readonly grid: GridIndex<IndexedPoint>;
+  /** the communities, for searches around a place */
+  readonly grid: PointGrid;
   // Listing figures flattened as [bed_num * n + community] so the ranking loops read typed arrays
   // instead of chasing tens of thousands of objects.
   readonly n: number;
@@ -52,11 +49,11 @@ export class CommunityStats {
     this.marketCount = new Int32Array(n);
     this.streetAvgRent = new Float64Array(n * 5).fill(NaN);
     this.streetAvgArea = new Float64Array(n * 5).fill(NaN);
-    const shops = new GridIndex(data.poisByCategory.shopping, 500);
+    const shops = data.poisByCategory.shopping.grid;
     const sums = new Map<string, number[]>();
     cs.forEach((c, i) => {
       this.metroWalk[i] = transit.nearestWalkOf(i) ?? NO_METRO_MINUTES;
-      this.marketCount[i] = shops.within(c, MARKET_RADIUS_M).length;
+      this.marketCount[i] = shops.count(c, MARKET_RADIUS_M);
       const s = sums.get(c.streetCode) ?? new Array<number>(15).fill(0);
       c.listings.forEach((l, b) => {
         if (!l || l.rentCount <= 0) return;
@@ -75,7 +72,7 @@ export class CommunityStats {
         }
       }
     });
-    this.grid = new GridIndex(cs.map((c, index) => ({ lng: c.lng, lat: c.lat, index })), 1000);
+    this.grid = new PointGrid(transit.positions.lng, transit.positions.lat, 1000);
     this.n = n;
     this.rentCount = new Int32Array(n * 5);
     this.minRent = new Float64Array(n * 5);
@@ -177,6 +174,15 @@ export class Histogram {
       total++;
     }
     this.total += total;
+    this.cumulative = null;
+  }
+
+  /** Counts made elsewhere, bin by bin, as `add` would have made them. */
+  addBins(counts: ArrayLike<number>): void {
+    for (let b = 0; b < this.counts.length; b++) {
+      this.counts[b]! += counts[b]!;
+      this.total += counts[b]!;
+    }
     this.cumulative = null;
   }
 

@@ -7,10 +7,19 @@ import {
   BUS_MIN_M, BUS_STOP_WALK_MIN, BUS_WAIT_MIN, MAX_DIRECT_WALK_M, busRideMinutes, walkMinutes,
 } from './params.js';
 import { legsThrough, makeRoute, reverseLegs, type Route, type RouteLeg, type RouteParts } from './route.js';
-import { searchTree, type Tree } from './tree.js';
+import { emptyTree, searchTree, type Tree } from './tree.js';
 
 /** farthest a station counts as a community's nearest */
 const NEAREST_MAX_M = 5_000;
+/**
+ * A way to a station is dropped where another way of the same community always arrives this much
+ * sooner, whatever the origin: far more than the rounding of any sum of minutes.
+ */
+const DOMINATED_BY_MIN = 1e-6;
+/** side of the cells the one-to-all loop groups communities by */
+const CELL_M = 1_000;
+/** ways to stations per community in the loop's layout (most communities have four or fewer) */
+const SLOTS = 4;
 
 export const VIA_WALK = -1;
 export const VIA_BUS = -2;
@@ -50,17 +59,57 @@ function directLegs(t: ReturnType<typeof directTrip>, from: string, to: string):
 
 const directParts = (t: ReturnType<typeof directTrip>): RouteParts => ({ walk: t.walk, wait: 0, ride: 0, transfer: 0, bus: t.bus });
 
+/**
+ * One point's search through the network, in buffers its model reuses: valid until the model's
+ * next `searchFrom`. The server ranks one search at a time per thread, start to end in one go.
+ */
+export interface PointSearch {
+  point: LngLat;
+  tree: Tree;
+  /** the tree is exact for what lies sooner than this; farther figures stand at it or more */
+  within: number;
+}
+
 export class TransitModel {
   readonly network: Network;
   readonly communities: Community[];
   readonly indexOf = new Map<number, number>();
   private readonly stationItems: IndexedStation[];
+  /** each station's line names, for the nearest station of a community */
+  private readonly stationLines: string[][];
   private readonly stationGrid: GridIndex<IndexedStation>;
-  // The ways between each community and its nearby stations, as columns: community i's run is
-  // egStart[i] .. egStart[i + 1]. The one-to-all loop reads them for every community.
+  // Communities grouped by cells of the city, cell after cell: the one-to-all loop walks them in
+  // this order, and skips a cell whose every community is surely farther than it needs.
+  /** community index at each position, and each community's position */
+  private readonly order: Int32Array;
+  private readonly posOf: Int32Array;
+  private readonly posLng: Float64Array;
+  private readonly posLat: Float64Array;
+  /** cell c holds positions cellStart[c] .. cellStart[c + 1], within its communities' bounds */
+  private readonly cellStart: Int32Array;
+  private readonly cellMinLng: Float64Array;
+  private readonly cellMaxLng: Float64Array;
+  private readonly cellMinLat: Float64Array;
+  private readonly cellMaxLat: Float64Array;
+  /** each station the cell's communities go by, with the shortest way to it of any of them */
+  private readonly cellWayStart: Int32Array;
+  private readonly cellWayStation: Int32Array;
+  private readonly cellWayMinutes: Float64Array;
+  // The ways between each community and its nearby stations, as columns: the community at
+  // position p has the run egStart[p] .. egStart[p + 1]. The one-to-all loop reads them for every
+  // community, so ways that another way of the community always beats are left out (`undominated`).
   private readonly egStart: Int32Array;
   private readonly egStation: Int32Array;
   private readonly egMinutes: Float64Array;
+  // The same ways laid out for the loop: SLOTS per community (a run of varying length costs it a
+  // mispredicted branch per community), unused slots at a node that is never reached; the few
+  // ways past the slots follow, by position, with each cell's first in `cellExtraStart`.
+  private readonly slotStation: Int32Array;
+  private readonly slotMinutes: Float64Array;
+  private readonly extraPos: Int32Array;
+  private readonly extraStation: Int32Array;
+  private readonly extraMinutes: Float64Array;
+  private readonly cellExtraStart: Int32Array;
   private readonly egWalk: Float64Array;
   private readonly egBus: Float64Array;
   private readonly egDistance: Float64Array;
@@ -70,45 +119,119 @@ export class TransitModel {
   private readonly nearestStation: Int32Array;
   private readonly nearestM: Float64Array;
   private readonly heap: MinHeap;
+  private readonly scratch: Tree;
 
   constructor(data: Pick<Dataset, 'stations' | 'lines' | 'communities'>) {
     this.network = buildNetwork(data.stations, data.lines);
     this.communities = data.communities;
     this.heap = new MinHeap(this.network.nodeCount * 4);
+    this.scratch = this.emptyTree();
     this.stationItems = data.stations.map((s, index) => ({ ...s, index }));
+    this.stationLines = data.stations.map((s) => [...new Set(s.lineIds.map((id) => this.network.lines.find((l) => l.id === id)?.name ?? id))]);
     this.stationGrid = new GridIndex(this.stationItems, 1000);
     const n = data.communities.length;
-    this.egStart = new Int32Array(n + 1);
+    this.lng = Float64Array.from(data.communities, (c) => c.lng);
+    this.lat = Float64Array.from(data.communities, (c) => c.lat);
     this.nearestStation = new Int32Array(n).fill(-1);
     this.nearestM = new Float64Array(n);
     const ways: Access[][] = [];
+    const between = new StationTimes(this.network);
     data.communities.forEach((c, i) => {
       this.indexOf.set(c.id, i);
-      const list = accessFrom(this.stationGrid, c);
-      ways.push(list);
-      this.egStart[i + 1] = this.egStart[i]! + list.length;
+      ways.push(undominated(accessFrom(this.stationGrid, c), between));
       const hit = this.stationGrid.nearest(c, 1, NEAREST_MAX_M)[0];
       if (hit && hit.distanceM <= NEAREST_MAX_M) {
         this.nearestStation[i] = hit.item.index;
         this.nearestM[i] = hit.distanceM;
       }
     });
+
+    const cellX = Float64Array.from(this.lng, (x) => Math.floor((x * M_PER_DEG_LNG) / CELL_M));
+    const cellY = Float64Array.from(this.lat, (y) => Math.floor((y * M_PER_DEG_LAT) / CELL_M));
+    this.order = Int32Array.from({ length: n }, (_, i) => i).sort((a, b) => cellX[a]! - cellX[b]! || cellY[a]! - cellY[b]! || a - b);
+    this.posOf = new Int32Array(n);
+    this.order.forEach((i, p) => { this.posOf[i] = p; });
+    this.posLng = Float64Array.from(this.order, (i) => this.lng[i]!);
+    this.posLat = Float64Array.from(this.order, (i) => this.lat[i]!);
+    const starts: number[] = [];
+    for (let p = 0; p < n; p++) {
+      const i = this.order[p]!;
+      const prev = p > 0 ? this.order[p - 1]! : -1;
+      if (p === 0 || cellX[i] !== cellX[prev] || cellY[i] !== cellY[prev]) starts.push(p);
+    }
+    starts.push(n);
+    const cells = starts.length - 1;
+    this.cellStart = Int32Array.from(starts);
+    this.cellMinLng = new Float64Array(cells);
+    this.cellMaxLng = new Float64Array(cells);
+    this.cellMinLat = new Float64Array(cells);
+    this.cellMaxLat = new Float64Array(cells);
+    this.cellWayStart = new Int32Array(cells + 1);
+    const cellWays: [number, number][] = [];
+    for (let c = 0; c < cells; c++) {
+      const best = new Map<number, number>();
+      let minLng = Infinity, maxLng = -Infinity, minLat = Infinity, maxLat = -Infinity;
+      for (let p = this.cellStart[c]!; p < this.cellStart[c + 1]!; p++) {
+        minLng = Math.min(minLng, this.posLng[p]!);
+        maxLng = Math.max(maxLng, this.posLng[p]!);
+        minLat = Math.min(minLat, this.posLat[p]!);
+        maxLat = Math.max(maxLat, this.posLat[p]!);
+        for (const a of ways[this.order[p]!]!) best.set(a.station, Math.min(best.get(a.station) ?? Infinity, a.minutes));
+      }
+      this.cellMinLng[c] = minLng;
+      this.cellMaxLng[c] = maxLng;
+      this.cellMinLat[c] = minLat;
+      this.cellMaxLat[c] = maxLat;
+      cellWays.push(...best);
+      this.cellWayStart[c + 1] = cellWays.length;
+    }
+    this.cellWayStation = Int32Array.from(cellWays, (w) => w[0]);
+    this.cellWayMinutes = Float64Array.from(cellWays, (w) => w[1]);
+
+    const unreached = this.network.nodeCount;
+    this.slotStation = new Int32Array(n * SLOTS).fill(unreached);
+    this.slotMinutes = new Float64Array(n * SLOTS);
+    const extra: [number, number, number][] = [];
+    this.cellExtraStart = new Int32Array(cells + 1);
+    for (let c = 0; c < cells; c++) {
+      for (let p = this.cellStart[c]!; p < this.cellStart[c + 1]!; p++) {
+        ways[this.order[p]!]!.forEach((a, k) => {
+          if (k >= SLOTS) extra.push([p, a.station, a.minutes]);
+          else {
+            this.slotStation[p * SLOTS + k] = a.station;
+            this.slotMinutes[p * SLOTS + k] = a.minutes;
+          }
+        });
+      }
+      this.cellExtraStart[c + 1] = extra.length;
+    }
+    this.extraPos = Int32Array.from(extra, (x) => x[0]);
+    this.extraStation = Int32Array.from(extra, (x) => x[1]);
+    this.extraMinutes = Float64Array.from(extra, (x) => x[2]);
+
+    this.egStart = new Int32Array(n + 1);
+    for (let p = 0; p < n; p++) this.egStart[p + 1] = this.egStart[p]! + ways[this.order[p]!]!.length;
     const total = this.egStart[n]!;
     this.egStation = new Int32Array(total);
     this.egMinutes = new Float64Array(total);
     this.egWalk = new Float64Array(total);
     this.egBus = new Float64Array(total);
     this.egDistance = new Float64Array(total);
-    ways.forEach((list, i) => list.forEach((a, k) => {
-      const e = this.egStart[i]! + k;
-      this.egStation[e] = a.station;
-      this.egMinutes[e] = a.minutes;
-      this.egWalk[e] = a.walk;
-      this.egBus[e] = a.bus;
-      this.egDistance[e] = a.distanceM;
-    }));
-    this.lng = Float64Array.from(data.communities, (c) => c.lng);
-    this.lat = Float64Array.from(data.communities, (c) => c.lat);
+    for (let p = 0; p < n; p++) {
+      ways[this.order[p]!]!.forEach((a, k) => {
+        const e = this.egStart[p]! + k;
+        this.egStation[e] = a.station;
+        this.egMinutes[e] = a.minutes;
+        this.egWalk[e] = a.walk;
+        this.egBus[e] = a.bus;
+        this.egDistance[e] = a.distanceM;
+      });
+    }
+  }
+
+  /** Community positions as columns (indexed like `communities`). */
+  get positions(): { lng: Float64Array; lat: Float64Array } {
+    return { lng: this.lng, lat: this.lat };
   }
 
   private access(e: number): Access {
@@ -119,7 +242,7 @@ export class TransitModel {
     return {
       stationId: s.id,
       stationName: s.name,
-      lineNames: [...new Set(s.lineIds.map((id) => this.network.lines.find((l) => l.id === id)?.name ?? id))],
+      lineNames: this.stationLines[s.index]!.slice(),
       distanceM,
       walkMinutes: walkMinutes(distanceM),
     };
@@ -142,70 +265,205 @@ export class TransitModel {
     return (this.nearestStation[communityIndex] ?? -1) < 0 ? null : walkMinutes(this.nearestM[communityIndex]!);
   }
 
-  private tree(p: LngLat): Tree {
-    return searchTree(this.network, accessFrom(this.stationGrid, p), this.heap);
+  /** Buffers of a tree, with one node past the network's that is never reached (see SLOTS). */
+  private emptyTree(): Tree {
+    return emptyTree(this.network.nodeCount + 1);
   }
 
-  commuteFrom(point: LngLat): CommuteTable {
-    const tree = this.tree(point);
-    const n = this.communities.length;
-    const minutes = new Float64Array(n);
-    const via = new Int32Array(n);
-    const { dist } = tree;
-    const { egStart, egStation, egMinutes, lng, lat } = this;
+  private tree(p: LngLat, into = this.emptyTree(), within = Infinity): Tree {
+    return searchTree(this.network, accessFrom(this.stationGrid, p), this.heap, into, within);
+  }
+
+  /**
+   * The network searched from a point, into the model's reused buffers (see PointSearch). With
+   * `within`, only what is sooner than that many minutes is wanted: the minutes, splits and
+   * routes of communities that near come out as those of a whole search, the others' at
+   * `within` or more.
+   */
+  searchFrom(point: LngLat, within = Infinity): PointSearch {
+    return { point, tree: this.tree(point, this.scratch, within), within };
+  }
+
+  /**
+   * Door-to-door minutes from the search's point to every community, into `out` (by community
+   * index): the best of the ways through the network, a walk and a bus ride.
+   */
+  minutesAll(search: PointSearch, out: Float64Array): void {
+    this.minutesBelow(search, Infinity, out);
+  }
+
+  /**
+   * Door-to-door minutes from the search's point into `out` (by community index), as `minutesAll`
+   * gives them, but Infinity for the communities of cells that surely lie `below` minutes away or
+   * more: the one loop of a search over the whole city. Returns how many were left out so.
+   */
+  minutesBelow(search: PointSearch, below: number, out: Float64Array): number {
+    // Stations the search left at `within` or more give such figures only; the cell bounds hold
+    // for them too, being made of the same figures.
+    if (below > search.within) throw new RangeError('the search was cut short of the minutes asked for');
+    const { dist } = search.tree;
+    const { slotStation, slotMinutes, extraPos, extraStation, extraMinutes, cellExtraStart } = this;
+    const { posLng, posLat, order, cellStart, cellWayStart, cellWayStation, cellWayMinutes } = this;
+    const { cellMinLng, cellMaxLng, cellMinLat, cellMaxLat } = this;
+    const pLng = search.point.lng, pLat = search.point.lat;
     // Module constants copied to locals: imported bindings are slow to read in a hot loop.
     const mPerLng = M_PER_DEG_LNG, mPerLat = M_PER_DEG_LAT, maxWalkM = MAX_DIRECT_WALK_M, busMinM = BUS_MIN_M;
     const walkPerM = walkMinutes(1), busPerM = busRideMinutes(1);
     const busFixed = BUS_WAIT_MIN + BUS_STOP_WALK_MIN * 2;
-    for (let i = 0; i < n; i++) {
-      let best = Infinity;
-      let bestE = -1;
-      for (let e = egStart[i]!; e < egStart[i + 1]!; e++) {
-        const t = dist[egStation[e]!]! + egMinutes[e]!;
-        if (t < best) { best = t; bestE = e; }
+    const bounded = below < Infinity;
+    const cells = cellStart.length - 1;
+    // Left-out communities keep this; one pass over the buffer costs less than a write each.
+    if (bounded) out.fill(Infinity, 0, this.communities.length);
+    let skipped = 0;
+    for (let c = 0; c < cells; c++) {
+      if (bounded) {
+        // The soonest any community of the cell can be reached: each rounding step of the bound is
+        // that of the figure it bounds, only on smaller numbers, so the bound is never above it.
+        let soonest = Infinity;
+        for (let w = cellWayStart[c]!; w < cellWayStart[c + 1]!; w++) {
+          const t = dist[cellWayStation[w]!]! + cellWayMinutes[w]!;
+          if (t < soonest) soonest = t;
+        }
+        if (soonest >= below) {
+          const gx = pLng < cellMinLng[c]! ? cellMinLng[c]! - pLng : pLng > cellMaxLng[c]! ? pLng - cellMaxLng[c]! : 0;
+          const gy = pLat < cellMinLat[c]! ? cellMinLat[c]! - pLat : pLat > cellMaxLat[c]! ? pLat - cellMaxLat[c]! : 0;
+          const dx = gx * mPerLng;
+          const dy = gy * mPerLat;
+          const d = Math.sqrt(dx * dx + dy * dy);
+          if (d <= maxWalkM && d * walkPerM < soonest) soonest = d * walkPerM;
+          const bus = (d > busMinM ? d : busMinM) * busPerM + busFixed;
+          if (bus < soonest) soonest = bus;
+          if (soonest >= below) {
+            skipped += cellStart[c + 1]! - cellStart[c]!;
+            continue;
+          }
+        }
       }
-      const dx = (lng[i]! - point.lng) * mPerLng;
-      const dy = (lat[i]! - point.lat) * mPerLat;
-      const d = Math.sqrt(dx * dx + dy * dy);
-      const directWalk = d <= maxWalkM ? d * walkPerM : Infinity;
-      const directBus = d > busMinM ? d * busPerM + busFixed : Infinity;
-      if (directWalk <= best && directWalk <= directBus) {
-        minutes[i] = directWalk; via[i] = VIA_WALK;
-      } else if (directBus <= best) {
-        minutes[i] = directBus; via[i] = VIA_BUS;
-      } else {
-        minutes[i] = best; via[i] = bestE;
+      const end = cellStart[c + 1]!;
+      let x = cellExtraStart[c]!;
+      const xEnd = cellExtraStart[c + 1]!;
+      for (let p = cellStart[c]!; p < end; p++) {
+        // The SLOTS (four) ways, unrolled; a select, not a branch, where the engine can.
+        const q = p * SLOTS;
+        let best = dist[slotStation[q]!]! + slotMinutes[q]!;
+        let t = dist[slotStation[q + 1]!]! + slotMinutes[q + 1]!;
+        best = t < best ? t : best;
+        t = dist[slotStation[q + 2]!]! + slotMinutes[q + 2]!;
+        best = t < best ? t : best;
+        t = dist[slotStation[q + 3]!]! + slotMinutes[q + 3]!;
+        best = t < best ? t : best;
+        for (; x < xEnd && extraPos[x] === p; x++) {
+          t = dist[extraStation[x]!]! + extraMinutes[x]!;
+          best = t < best ? t : best;
+        }
+        const dx = (posLng[p]! - pLng) * mPerLng;
+        const dy = (posLat[p]! - pLat) * mPerLat;
+        const d = Math.sqrt(dx * dx + dy * dy);
+        // The smallest of the three; on a tie any of them gives the same figure.
+        if (d <= maxWalkM) {
+          const w = d * walkPerM;
+          if (w < best) best = w;
+        }
+        if (d > busMinM) {
+          const b = d * busPerM + busFixed;
+          if (b < best) best = b;
+        }
+        out[order[p]!] = best;
       }
     }
-    // The split by mode is wanted only for the few communities shown, so it is worked out on demand.
-    const split = (ci: number): { walk: number; metro: number; bus: number } => {
-      const v = via[ci]!;
-      if (v < 0) {
-        const t = directTrip(point, this.communities[ci]!);
-        return { walk: t.walk, metro: 0, bus: t.bus };
-      }
-      const a = this.access(v);
-      return { walk: tree.walk[a.station]! + a.walk, metro: tree.metro[a.station]!, bus: tree.bus[a.station]! + a.bus };
+    return skipped;
+  }
+
+  /**
+   * How a community is reached from the search's point: the egress entry of the best way through
+   * the network, or VIA_WALK / VIA_BUS. On a tie the walk wins, then the bus, then the first entry.
+   */
+  private via(search: PointSearch, i: number): number {
+    const { dist } = search.tree;
+    const p = this.posOf[i]!;
+    let best = Infinity;
+    let bestE = -1;
+    for (let e = this.egStart[p]!; e < this.egStart[p + 1]!; e++) {
+      const t = dist[this.egStation[e]!]! + this.egMinutes[e]!;
+      if (t < best) { best = t; bestE = e; }
+    }
+    const dx = (this.lng[i]! - search.point.lng) * M_PER_DEG_LNG;
+    const dy = (this.lat[i]! - search.point.lat) * M_PER_DEG_LAT;
+    const d = Math.sqrt(dx * dx + dy * dy);
+    const directWalk = d <= MAX_DIRECT_WALK_M ? d * walkMinutes(1) : Infinity;
+    const directBus = d > BUS_MIN_M ? d * busRideMinutes(1) + (BUS_WAIT_MIN + BUS_STOP_WALK_MIN * 2) : Infinity;
+    if (directWalk <= best && directWalk <= directBus) return VIA_WALK;
+    if (directBus <= best) return VIA_BUS;
+    return bestE;
+  }
+
+  /** Door-to-door minutes from the search's point to one community, as `minutesAll` gives them. */
+  minutesOf(search: PointSearch, i: number): number {
+    const { dist } = search.tree;
+    const p = this.posOf[i]!;
+    let best = Infinity;
+    for (let e = this.egStart[p]!; e < this.egStart[p + 1]!; e++) {
+      const t = dist[this.egStation[e]!]! + this.egMinutes[e]!;
+      if (t < best) best = t;
+    }
+    const dx = (this.lng[i]! - search.point.lng) * M_PER_DEG_LNG;
+    const dy = (this.lat[i]! - search.point.lat) * M_PER_DEG_LAT;
+    const d = Math.sqrt(dx * dx + dy * dy);
+    if (d <= MAX_DIRECT_WALK_M) {
+      const w = d * walkMinutes(1);
+      if (w < best) best = w;
+    }
+    if (d > BUS_MIN_M) {
+      const b = d * busRideMinutes(1) + (BUS_WAIT_MIN + BUS_STOP_WALK_MIN * 2);
+      if (b < best) best = b;
+    }
+    return best;
+  }
+
+  /** Minutes of one community's commute spent walking, on the metro and by bus. */
+  splitOf(search: PointSearch, communityIndex: number, via = this.via(search, communityIndex)): { walk: number; metro: number; bus: number } {
+    const { tree, point } = search;
+    if (via < 0) {
+      const t = directTrip(point, this.communities[communityIndex]!);
+      return { walk: t.walk, metro: 0, bus: t.bus };
+    }
+    const a = this.access(via);
+    return { walk: tree.walk[a.station]! + a.walk, metro: tree.metro[a.station]!, bus: tree.bus[a.station]! + a.bus };
+  }
+
+  /** One community's commute, from the community to the search's point. */
+  routeOf(search: PointSearch, communityIndex: number, pointName = '目的地', via = this.via(search, communityIndex)): Route {
+    const { tree, point } = search;
+    const c = this.communities[communityIndex]!;
+    if (via < 0) {
+      const t = directTrip(point, c);
+      return makeRoute(reverseLegs(directLegs(t, pointName, c.name)), directParts(t));
+    }
+    const a = this.access(via);
+    const through = legsThrough(this.network, tree, a.station, a, pointName, c.name);
+    return makeRoute(reverseLegs(through.legs), through.parts);
+  }
+
+  /** The whole table from one point, in buffers of its own (kept as long as the table is). */
+  commuteFrom(point: LngLat): CommuteTable {
+    const search: PointSearch = { point, tree: this.tree(point), within: Infinity };
+    const n = this.communities.length;
+    const minutes = new Float64Array(n);
+    const via = new Int32Array(n);
+    this.minutesAll(search, minutes);
+    for (let i = 0; i < n; i++) via[i] = this.via(search, i);
+    return {
+      point, minutes, via,
+      split: (ci) => this.splitOf(search, ci, via[ci]!),
+      route: (ci, pointName) => this.routeOf(search, ci, pointName, via[ci]!),
     };
-    const route = (ci: number, pointName = '目的地'): Route => {
-      const c = this.communities[ci]!;
-      const v = via[ci]!;
-      if (v < 0) {
-        const t = directTrip(point, c);
-        return makeRoute(reverseLegs(directLegs(t, pointName, c.name)), directParts(t));
-      }
-      const a = this.access(v);
-      const through = legsThrough(this.network, tree, a.station, a, pointName, c.name);
-      return makeRoute(reverseLegs(through.legs), through.parts);
-    };
-    return { point, minutes, via, split, route };
   }
 
   /** The best trip between two points, legs in travel order. */
   routeBetween(from: LngLat, to: LngLat, names: { from?: string; to?: string } = {}): Route {
     const fromName = names.from ?? '起点';
     const toName = names.to ?? '终点';
-    const tree = this.tree(from);
+    const tree = this.tree(from, this.scratch);
     const direct = directTrip(from, to);
     let best = direct.minutes;
     let bestA: Access | null = null;
@@ -217,4 +475,36 @@ export class TransitModel {
     const through = legsThrough(this.network, tree, bestA.station, bestA, fromName, toName);
     return makeRoute(through.legs, through.parts);
   }
+}
+
+/** Shortest times through the network between stations, each source searched when first asked. */
+class StationTimes {
+  private readonly from = new Map<number, Float64Array>();
+  private readonly heap: MinHeap;
+
+  constructor(private readonly net: Network) {
+    this.heap = new MinHeap(net.nodeCount * 4);
+  }
+
+  /** Minutes from concourse a to concourse b, Infinity where b cannot be reached. */
+  between(a: number, b: number): number {
+    let dist = this.from.get(a);
+    if (!dist) {
+      dist = searchTree(this.net, [{ station: a, minutes: 0, walk: 0, bus: 0, distanceM: 0 }], this.heap).dist;
+      this.from.set(a, dist);
+    }
+    return dist[b]!;
+  }
+}
+
+/**
+ * The ways in a list that no other way of it always beats, in their order. A way to station j is
+ * beaten by a way to station k when going on from j to k costs less than the difference: from any
+ * origin, arriving at k is never later than at j plus that ride (the tree's times are shortest),
+ * so the way through k is at least as good every time. A tie is always won by a way kept (the
+ * minimum over the kept ways, and the first of them that gives it, are those over all ways).
+ */
+function undominated(list: Access[], times: StationTimes): Access[] {
+  if (list.length < 2) return list;
+  return list.filter((j) => !list.some((k) => k !== j && times.between(j.station, k.station) + k.minutes <= j.minutes - DOMINATED_BY_MIN));
 }

@@ -14,14 +14,31 @@ export interface Tree {
   access: Access[];
 }
 
-export function searchTree(net: Network, access: Access[], heap = new MinHeap(net.nodeCount * 2)): Tree {
-  const n = net.nodeCount;
-  const dist = new Float64Array(n).fill(Infinity);
-  const walk = new Float64Array(n);
-  const metro = new Float64Array(n);
-  const bus = new Float64Array(n);
-  const prev = new Int32Array(n).fill(-1);
-  const seed = new Int32Array(n).fill(-1);
+/** Buffers for a tree over `nodeCount` nodes, to be filled by searchTree again and again. */
+export function emptyTree(nodeCount: number): Tree {
+  return {
+    dist: new Float64Array(nodeCount), walk: new Float64Array(nodeCount), metro: new Float64Array(nodeCount),
+    bus: new Float64Array(nodeCount), prev: new Int32Array(nodeCount), seed: new Int32Array(nodeCount), access: [],
+  };
+}
+
+/**
+ * The tree from the given ways into the network; into `into`'s buffers when given (they are
+ * overwritten). With `within`, the search ends at the first node `within` minutes away or more:
+ * every node sooner than that is then settled exactly as a whole search settles it (the same
+ * steps in the same order, cut short), the rest stand at `within` or more.
+ */
+export function searchTree(
+  net: Network, access: Access[], heap = new MinHeap(net.nodeCount * 2), into = emptyTree(net.nodeCount), within = Infinity,
+): Tree {
+  const { dist, walk, metro, bus, prev, seed } = into;
+  dist.fill(Infinity);
+  walk.fill(0);
+  metro.fill(0);
+  bus.fill(0);
+  prev.fill(-1);
+  seed.fill(-1);
+  into.access = access;
   heap.clear();
   access.forEach((a, i) => {
     if (a.minutes < dist[a.station]!) {
@@ -37,6 +54,7 @@ export function searchTree(net: Network, access: Access[], heap = new MinHeap(ne
   while (heap.size > 0) {
     const u = heap.pop();
     const du = heap.lastKey;
+    if (du >= within) break;
     if (du > dist[u]!) continue;
     for (let e = edgeStart[u]!; e < edgeStart[u + 1]!; e++) {
       const v = edgeTo[e]!;
@@ -52,7 +70,7 @@ export function searchTree(net: Network, access: Access[], heap = new MinHeap(ne
       }
     }
   }
-  return { dist, walk, metro, bus, prev, seed, access };
+  return into;
 }
 
 /** Nodes from the seeded concourse to `end`, in travel order. */

@@ -49,11 +49,7 @@ export function placeUid(kind: PlaceKind, id: string | number): string {
   return createHash('md5').update(`${kind}:${id}`).digest('hex').slice(0, 24);
 }
 
-/** What the places need to know besides the dataset: where districts are, which landmarks exist. */
-/**
- * A place as built here: its id is worked out when a reply asks for it, so a few hundred
- * thousand places do not each keep a hash they are rarely asked for.
- */
+/** A place handed to a reply: its id is worked out only when the reply asks for it. */
 class BuiltPlace implements Place {
   readonly kind!: PlaceKind;
   readonly name!: string;
@@ -76,68 +72,263 @@ class BuiltPlace implements Place {
   }
 }
 
-const place = (ref: string | number, fields: Omit<Place, 'uid'>): Place => new BuiltPlace(ref, fields);
-
+/** What the places need to know besides the dataset: where districts are, which landmarks exist. */
 export interface PlaceContext {
   locator: DistrictLocator;
   landmarks: readonly Landmark[];
 }
 
-export function buildPlaces(ds: Dataset, ctx: PlaceContext): Place[] {
-  const districtName = (code: string): string => ds.districtByCode.get(code)?.name ?? '';
-  const streetIndex = new GridIndex<Street>(ds.streets, 2000);
-  const near = (p: LngLat): { districtCode: string; district: string; business: string } => {
-    const d = ctx.locator.locate(p);
-    const street = streetIndex.nearest(p, 1, 20_000)[0]?.item;
-    return { districtCode: d?.code ?? '', district: d?.name ?? '', business: street?.short ?? '' };
-  };
-  const out: Place[] = [];
+interface Segment {
+  kind: PlaceKind;
+  category: PoiCategory | null;
+  /** number of the segment's first place */
+  start: number;
+  count: number;
+}
 
-  for (const d of ds.districts) {
-    out.push(place(d.code, {
-      name: d.name, matchName: d.name, kind: 'district', tag: '行政地标;区县',
-      category: null, lng: d.lng, lat: d.lat, districtCode: d.code, district: d.name, business: '', address: `上海市${d.name}`,
-    }));
-  }
-  for (const s of ds.streets) {
-    const district = districtName(s.districtCode);
-    out.push(place(s.code, {
-      name: s.name, matchName: s.name, kind: 'street', tag: '行政地标;乡镇',
-      category: null, lng: s.lng, lat: s.lat, districtCode: s.districtCode, district, business: s.short, address: `上海市${district}`,
-    }));
-  }
-  for (const st of ds.stations) {
-    const lines = [...new Set(st.lineIds.map((id) => ds.lineById.get(id)?.name).filter((n): n is string => !!n))];
-    out.push(place(st.id, {
-      name: `${st.name}(地铁站)`, matchName: st.name, kind: 'station', tag: '交通设施;地铁站',
-      category: null, lng: st.lng, lat: st.lat, ...near(st), address: lines.map((n) => `地铁${n}`).join(';'),
-    }));
-  }
-  for (const l of ctx.landmarks) {
-    out.push(place(l.name, {
-      name: l.name, matchName: l.name, kind: 'landmark', tag: l.tag,
-      category: null, lng: l.lng, lat: l.lat, ...near(l), address: l.address,
-    }));
-  }
-  for (const c of ds.communities) {
-    out.push(place(c.id, {
-      name: c.name, matchName: c.name, kind: 'community', tag: '房地产;住宅区',
-      category: null, lng: c.lng, lat: c.lat, districtCode: c.districtCode, district: districtName(c.districtCode),
-      business: ds.streetByCode.get(c.streetCode)?.short ?? '', address: c.address,
-    }));
-  }
-  for (const category of POI_CATEGORIES) {
-    for (const p of ds.poisByCategory[category] ?? []) {
-      // Generated addresses start with the district; imported ones may not, then the outline decides.
-      const prefixed = ds.districts.find((d) => p.address.startsWith(d.name));
-      const where = prefixed
-        ? { districtCode: prefixed.code, district: prefixed.name, business: streetIndex.nearest(p, 1, 20_000)[0]?.item.short ?? '' }
-        : near(p);
-      out.push(place(p.id, {
-        name: p.name, matchName: p.name, kind: 'poi', tag: POI_TAGS[category],
-        category, lng: p.lng, lat: p.lat, ...where, address: p.address,
-      }));
+/**
+ * Every named place of the map service, numbered: districts, streets, stations, landmarks,
+ * communities, then the points of interest by category. A place's fields are read from the
+ * dataset row it stands for; only what had to be worked out (the district and street around a
+ * station, landmark or point of interest) is kept, two small numbers a place. A place object is
+ * made only for the few a reply shows.
+ */
+export class PlaceTable {
+  readonly length: number;
+  private readonly segments: Segment[] = [];
+  /** segment of each place */
+  private readonly segmentOf: Uint8Array;
+  /** district (index into `areas` + 1, 0 none) and 街道 (index into the streets + 1, 0 none) worked out around a point */
+  private readonly areaOf: Uint8Array;
+  private readonly businessOf: Uint16Array;
+  private readonly areas: { code: string; name: string }[] = [];
+  private readonly stationNames: string[];
+  private readonly stationAddresses: string[];
+
+  constructor(
+    private readonly ds: Dataset,
+    private readonly ctx: PlaceContext,
+  ) {
+    const counts: [PlaceKind, PoiCategory | null, number][] = [
+      ['district', null, ds.districts.length],
+      ['street', null, ds.streets.length],
+      ['station', null, ds.stations.length],
+      ['landmark', null, ctx.landmarks.length],
+      ['community', null, ds.communities.length],
+      ...POI_CATEGORIES.map((c): [PlaceKind, PoiCategory, number] => ['poi', c, ds.poisByCategory[c]?.length ?? 0]),
+    ];
+    let start = 0;
+    for (const [kind, category, count] of counts) {
+      this.segments.push({ kind, category, start, count });
+      start += count;
+    }
+    if (ds.streets.length >= 65_535) throw new Error('too many streets for the place table');
+    this.length = start;
+    this.segmentOf = new Uint8Array(start);
+    this.segments.forEach((s, k) => this.segmentOf.fill(k, s.start, s.start + s.count));
+    this.areaOf = new Uint8Array(start);
+    this.businessOf = new Uint16Array(start);
+
+    this.stationNames = ds.stations.map((st) => `${st.name}(地铁站)`);
+    this.stationAddresses = ds.stations.map((st) => {
+      const lines = [...new Set(st.lineIds.map((id) => ds.lineById.get(id)?.name).filter((n): n is string => !!n))];
+      return lines.map((n) => `地铁${n}`).join(';');
+    });
+
+    const streetIndex = new GridIndex<Street>(ds.streets, 2000);
+    const streetNo = new Map(ds.streets.map((s, i) => [s, i + 1]));
+    const areaNo = new Map<unknown, number>();
+    const area = (d: { code: string; name: string } | null | undefined): number => {
+      if (!d) return 0;
+      let no = areaNo.get(d);
+      if (no === undefined) {
+        this.areas.push({ code: d.code, name: d.name });
+        areaNo.set(d, (no = this.areas.length));
+        if (no > 255) throw new Error('too many districts for the place table');
+      }
+      return no;
+    };
+    const business = (p: LngLat): number => {
+      const street = streetIndex.nearest(p, 1, 20_000)[0]?.item;
+      return street ? streetNo.get(street)! : 0;
+    };
+    const near = (i: number, p: LngLat): void => {
+      this.areaOf[i] = area(ctx.locator.locate(p));
+      this.businessOf[i] = business(p);
+    };
+    const seg = (kind: PlaceKind, category: PoiCategory | null = null) => this.segments.find((s) => s.kind === kind && s.category === category)!;
+    ds.stations.forEach((st, j) => near(seg('station').start + j, st));
+    ctx.landmarks.forEach((l, j) => near(seg('landmark').start + j, l));
+    for (const category of POI_CATEGORIES) {
+      const pois = ds.poisByCategory[category];
+      if (!pois) continue;
+      const first = seg('poi', category).start;
+      const p = { lng: 0, lat: 0 };
+      for (let j = 0; j < pois.length; j++) {
+        p.lng = pois.lngOf(j);
+        p.lat = pois.latOf(j);
+        // Generated addresses start with the district; imported ones may not, then the outline decides.
+        const address = pois.addressOf(j);
+        const prefixed = ds.districts.find((d) => address.startsWith(d.name));
+        if (prefixed) {
+          this.areaOf[first + j] = area(prefixed);
+          this.businessOf[first + j] = business(p);
+        } else {
+          near(first + j, p);
+        }
+      }
     }
   }
-  return out;
+
+  private segment(i: number): Segment {
+    return this.segments[this.segmentOf[i]!]!;
+  }
+
+  kindOf(i: number): PlaceKind {
+    return this.segment(i).kind;
+  }
+
+  categoryOf(i: number): PoiCategory | null {
+    return this.segment(i).category;
+  }
+
+  /** The places of kinds that are areas (districts and streets) come first; this many. */
+  get areaPlaces(): number {
+    return this.segments[0]!.count + this.segments[1]!.count;
+  }
+
+  private pois(s: Segment) {
+    return this.ds.poisByCategory[s.category!];
+  }
+
+  nameOf(i: number): string {
+    const s = this.segment(i);
+    const j = i - s.start;
+    switch (s.kind) {
+      case 'district': return this.ds.districts[j]!.name;
+      case 'street': return this.ds.streets[j]!.name;
+      case 'station': return this.stationNames[j]!;
+      case 'landmark': return this.ctx.landmarks[j]!.name;
+      case 'community': return this.ds.communities[j]!.name;
+      default: return this.pois(s).nameOf(j);
+    }
+  }
+
+  /** The name typed text is matched against (a station without its "(地铁站)"). */
+  matchNameOf(i: number): string {
+    const s = this.segment(i);
+    return s.kind === 'station' ? this.ds.stations[i - s.start]!.name : this.nameOf(i);
+  }
+
+  tagOf(i: number): string {
+    const s = this.segment(i);
+    switch (s.kind) {
+      case 'district': return '行政地标;区县';
+      case 'street': return '行政地标;乡镇';
+      case 'station': return '交通设施;地铁站';
+      case 'landmark': return this.ctx.landmarks[i - s.start]!.tag;
+      case 'community': return '房地产;住宅区';
+      default: return POI_TAGS[s.category!];
+    }
+  }
+
+  addressOf(i: number): string {
+    const s = this.segment(i);
+    const j = i - s.start;
+    switch (s.kind) {
+      case 'district': return `上海市${this.ds.districts[j]!.name}`;
+      case 'street': return `上海市${this.districtName(this.ds.streets[j]!.districtCode)}`;
+      case 'station': return this.stationAddresses[j]!;
+      case 'landmark': return this.ctx.landmarks[j]!.address;
+      case 'community': return this.ds.communities[j]!.address;
+      default: return this.pois(s).addressOf(j);
+    }
+  }
+
+  private point(i: number): LngLat {
+    const s = this.segment(i);
+    const j = i - s.start;
+    switch (s.kind) {
+      case 'district': return this.ds.districts[j]!;
+      case 'street': return this.ds.streets[j]!;
+      case 'station': return this.ds.stations[j]!;
+      case 'landmark': return this.ctx.landmarks[j]!;
+      case 'community': return this.ds.communities[j]!;
+      default: return { lng: this.pois(s).lngOf(j), lat: this.pois(s).latOf(j) };
+    }
+  }
+
+  lngOf(i: number): number {
+    const s = this.segment(i);
+    return s.kind === 'poi' ? this.pois(s).lngOf(i - s.start) : this.point(i).lng;
+  }
+
+  latOf(i: number): number {
+    const s = this.segment(i);
+    return s.kind === 'poi' ? this.pois(s).latOf(i - s.start) : this.point(i).lat;
+  }
+
+  private districtName(code: string): string {
+    return this.ds.districtByCode.get(code)?.name ?? '';
+  }
+
+  districtCodeOf(i: number): string {
+    const s = this.segment(i);
+    const j = i - s.start;
+    switch (s.kind) {
+      case 'district': return this.ds.districts[j]!.code;
+      case 'street': return this.ds.streets[j]!.districtCode;
+      case 'community': return this.ds.communities[j]!.districtCode;
+      default: return this.areas[this.areaOf[i]! - 1]?.code ?? '';
+    }
+  }
+
+  private districtOf(i: number): string {
+    const s = this.segment(i);
+    const j = i - s.start;
+    switch (s.kind) {
+      case 'district': return this.ds.districts[j]!.name;
+      case 'street': return this.districtName(this.ds.streets[j]!.districtCode);
+      case 'community': return this.districtName(this.ds.communities[j]!.districtCode);
+      default: return this.areas[this.areaOf[i]! - 1]?.name ?? '';
+    }
+  }
+
+  private businessOfPlace(i: number): string {
+    const s = this.segment(i);
+    const j = i - s.start;
+    switch (s.kind) {
+      case 'district': return '';
+      case 'street': return this.ds.streets[j]!.short;
+      case 'community': return this.ds.streetByCode.get(this.ds.communities[j]!.streetCode)?.short ?? '';
+      default: return this.ds.streets[this.businessOf[i]! - 1]?.short ?? '';
+    }
+  }
+
+  private refOf(i: number): string | number {
+    const s = this.segment(i);
+    const j = i - s.start;
+    switch (s.kind) {
+      case 'district': return this.ds.districts[j]!.code;
+      case 'street': return this.ds.streets[j]!.code;
+      case 'station': return this.ds.stations[j]!.id;
+      case 'landmark': return this.ctx.landmarks[j]!.name;
+      case 'community': return this.ds.communities[j]!.id;
+      default: return this.pois(s).idOf(j);
+    }
+  }
+
+  uidOf(i: number): string {
+    return placeUid(this.kindOf(i), this.refOf(i));
+  }
+
+  /** Place number i as the replies take it. */
+  place(i: number): Place {
+    const p = this.point(i);
+    return new BuiltPlace(this.refOf(i), {
+      name: this.nameOf(i), matchName: this.matchNameOf(i), kind: this.kindOf(i), tag: this.tagOf(i),
+      category: this.categoryOf(i), lng: p.lng, lat: p.lat, districtCode: this.districtCodeOf(i), district: this.districtOf(i),
+      business: this.businessOfPlace(i), address: this.addressOf(i),
+    });
+  }
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { loadDataset } from '../dataset/load.js';
+import { building } from '../dataset/settle.js';
 import type { Dataset } from '../dataset/types.js';
 import { TransitModel } from '../engine/transit.js';
 
@@ -30,12 +31,12 @@ export default fp(
     });
     app.decorate('transit', {
       getter() {
-        return (model ??= new TransitModel(data));
+        return (model ??= building(() => new TransitModel(data)));
       },
     });
     app.decorate('reloadDataset', async () => {
       const next = await loadDataset(app.db);
-      const nextModel = new TransitModel(next);
+      const nextModel = building(() => new TransitModel(next));
       data = next;
       model = nextModel;
       return { communities: next.communities.length };

@@ -1,6 +1,7 @@
 import type { Dataset } from '../dataset/types.js';
 import { rank } from '../engine/rank.js';
 import type { Requirements } from '../engine/requirements.js';
+import { building } from '../dataset/settle.js';
 import { CommunityStats } from '../engine/stats.js';
 import type { Engine } from '../engine/rank.js';
 import type { TransitModel } from '../engine/transit.js';
@@ -23,7 +24,7 @@ const engines = new WeakMap<TransitModel, Engine>();
 /** The ranking engine over a transit model, built once per model. */
 export function engineFor(dataset: Dataset, transit: TransitModel): Engine {
   let e = engines.get(transit);
-  if (!e) engines.set(transit, (e = { transit, stats: new CommunityStats(dataset, transit) }));
+  if (!e) engines.set(transit, (e = { transit, stats: building(() => new CommunityStats(dataset, transit)) }));
   return e;
 }
 

@@ -8,7 +8,8 @@ import { openDatabase } from '../../src/db/open.js';
 import { distanceM } from '../../src/engine/geo.js';
 import { rank, type Engine } from '../../src/engine/rank.js';
 import type { Requirements } from '../../src/engine/requirements.js';
-import { CommunityStats } from '../../src/engine/stats.js';
+import { radarValue } from '../../src/engine/score.js';
+import { CommunityStats, Histogram } from '../../src/engine/stats.js';
 import { TransitModel } from '../../src/engine/transit.js';
 
 const PEOPLE_SQUARE = { lng: 121.4737, lat: 31.2304 };
@@ -125,6 +126,42 @@ describe('ranking honours every hard limit', () => {
       const w = /步行(\d+)分钟到地铁/.exec(x.tags.join());
       if (w) assert.equal(Number(w[1]), Math.max(1, Math.round(x.station!.walkMinutes)));
       assert.ok(!/十成/.test(x.tags.join()));
+    }
+  });
+
+  it('works out only what a commute limit lets through, and every figure as the whole city gives it', () => {
+    const table = engine.transit.commuteFrom(PEOPLE_SQUARE);
+    const city = new Histogram(1, 241);
+    city.addAll(table.minutes);
+    for (const commuteLimit of [20, 35.5, 70, null]) {
+      const r = rank(engine, { ...base, commuteLimit, weights: ['RENT', null, null] }, 1000);
+      const passing = Array.from(table.minutes).filter((m, i) => (commuteLimit === null || m <= commuteLimit) && (ds.communities[i]!.listings[1]?.rentCount ?? 0) > 0);
+      assert.equal(r.total, passing.length, String(commuteLimit));
+      for (const x of r.results) {
+        assert.equal(x.commuteMinutes, table.minutes[x.index], x.community.name);
+        assert.deepEqual({ walk: x.walk, metro: x.metro, bus: x.bus }, table.split(x.index));
+        assert.equal(x.radar[1], radarValue(1 - city.shareBelow(x.commuteMinutes)), `${x.community.name}: commute axis against the whole city`);
+      }
+    }
+  });
+
+  it('answers alike whichever dataset searched before (the buffers are shared)', async () => {
+    const db = await openDatabase(':memory:');
+    await seedDatasetIfEmpty(db, { count: 1500 });
+    const larger = await loadDataset(db);
+    await db.close();
+    const transit = new TransitModel(larger);
+    const other: Engine = { transit, stats: new CommunityStats(larger, transit) };
+    const figures = (r: ReturnType<typeof rank>) => [r.total, r.results.map((x) => [x.community.id, x.score, x.commuteMinutes, x.walk, x.radar, x.tags])];
+    const cases: Requirements[] = [
+      { ...base, commuteLimit: 45, rent: 6000 },
+      { ...base, mode: 'AREA', nearMetro: 15, weights: ['AREA', null, null] },
+    ];
+    for (const req of cases) {
+      const first = figures(rank(engine, req));
+      const otherFirst = figures(rank(other, req));
+      assert.deepEqual(figures(rank(engine, req)), first, 'the smaller dataset after the larger');
+      assert.deepEqual(figures(rank(other, req)), otherFirst, 'the larger after the smaller');
     }
   });
 });

@@ -3,7 +3,8 @@ import { describe, it } from 'node:test';
 
 import { parseLatLng, parseLngLatList } from '../../src/mapservice/coords.js';
 import { escapeHtml, html } from '../../src/mapservice/html.js';
-import { matchPinyin, pinyinKey } from '../../src/mapservice/pinyin.js';
+import { spellName } from '../../src/dataset/spelling.js';
+import { matchPinyin } from '../../src/mapservice/pinyin.js';
 
 describe('escapeHtml', () => {
   const cases: [unknown, string][] = [
@@ -37,10 +38,10 @@ describe('pinyin matching', () => {
     ['陆家嘴', 'lujz', 0],
     ['陆家嘴', 'ljzz', -1],
   ];
-  for (const [name, q, at] of cases) it(`"${q}" ${at < 0 ? 'misses' : 'matches'} ${name}`, () => assert.equal(matchPinyin(pinyinKey(name), q), at));
+  for (const [name, q, at] of cases) it(`"${q}" ${at < 0 ? 'misses' : 'matches'} ${name}`, () => assert.equal(matchPinyin(spellName(name), q), at));
 
   it('stays fast on a hostile query', () => {
-    const key = pinyinKey('阿'.repeat(60));
+    const key = spellName('阿'.repeat(60));
     assert.equal(matchPinyin(key, 'a'.repeat(199) + 'b'), -1);
   });
 });

@@ -58,7 +58,7 @@ describe('place search around a point', () => {
       assert.equal(body.status, 0);
       assert.equal(body.message, 'ok');
       // The same distance the service measures, so a place right on the circle cannot flip.
-      const expected = new Set(app.dataset.poisByCategory[category as PoiCategory]
+      const expected = new Set([...app.dataset.poisByCategory[category as PoiCategory]]
         .filter((p) => distanceM(p, toWgs84(fromBd(bdParam(home)))) <= 2000)
         .map((p) => placeUid('poi', p.id)));
       assert.equal(body.total, expected.size);
