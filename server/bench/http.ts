@@ -28,8 +28,9 @@ export interface Design {
 const designName = (d: Design): string =>
   d.threads > 0 ? `1 process, ranking on ${d.threads} worker threads` : `${d.processes} server process${d.processes > 1 ? 'es' : ''}`;
 
-async function startBenchServer(dir: string, design: Design, scale: number, databaseUrl: string | null): Promise<Running> {
-  return startServer(['--import', 'tsx', 'bench/serve.ts'], {
+/** `nodeArgs`: options of the server's node (a CPU profile, say). */
+export async function startBenchServer(dir: string, design: Design, scale: number, databaseUrl: string | null, nodeArgs: readonly string[] = []): Promise<Running> {
+  return startServer([...nodeArgs, '--import', 'tsx', 'bench/serve.ts'], {
       KELVARO_DB: join(dir, 'bench.db'), KELVARO_DATABASE_URL: databaseUrl ?? '',
       // PostgreSQL's default max_connections is 100: a few connections per process keep many processes within it.
       KELVARO_DATABASE_POOL: String(Math.max(1, Math.min(10, Math.floor(90 / design.processes)))), KELVARO_DATASET_SCALE: String(scale), KELVARO_WORKERS: String(design.processes), KELVARO_BENCH_POOL: String(design.threads),
@@ -40,7 +41,7 @@ async function startBenchServer(dir: string, design: Design, scale: number, data
 }
 
 /** A temporary account holding one set of requirements; answers its token. */
-async function account(base: string, device: string, req: BenchRequirements): Promise<string> {
+export async function account(base: string, device: string, req: BenchRequirements): Promise<string> {
   const login = { login_cert: device, client_login_type_enum: 'TEMPORARY_ACCOUNT' };
   await post(base, 'client/user/register', '', device, login);
   const token = (await post(base, 'client/user/login', '', device, login)).biz_response?.token ?? '';
@@ -55,7 +56,7 @@ async function account(base: string, device: string, req: BenchRequirements): Pr
 }
 
 /** Runs `fn` over 0..count-1 with `width` at a time. */
-async function pooled<T>(count: number, width: number, fn: (i: number) => Promise<T>): Promise<T[]> {
+export async function pooled<T>(count: number, width: number, fn: (i: number) => Promise<T>): Promise<T[]> {
   const out = new Array<T>(count);
   let next = 0;
   await Promise.all(Array.from({ length: width }, async () => {
@@ -71,7 +72,7 @@ const envelope = (token: string, device: string, bizRequest: unknown) =>
   JSON.stringify({ userId: '1', deviceId: device, version: '1.0', token, source: 'ANDROID', dtMonitor: '', bizRequest });
 
 /** Requests that rotate through the accounts, each asking its own `biz(i)`. */
-function rotating(base: string, tokens: string[], biz: (i: number) => unknown, amount?: number): Promise<Result> {
+export function rotating(base: string, tokens: string[], biz: (i: number) => unknown, amount?: number): Promise<Result> {
   let n = 0;
   return autocannon({
     url: `${base}/api/search`,

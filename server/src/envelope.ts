@@ -10,6 +10,8 @@ export const Status = {
   NOT_REGISTERED: '40110002',
   FORBIDDEN: '40310001',
   NOT_FOUND: '40410001',
+  /** a later page of results whose communities a dataset reload has changed: search again */
+  RESULTS_CHANGED: '40910001',
   TOO_MANY_REQUESTS: '42910001',
   SERVER_ERROR: '50000001',
 } as const;

@@ -135,14 +135,24 @@ export class SqliteStore extends SqliteHandle implements Store {
   }
 
   override async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
-    // Checked and taken with no await between, or two could pass the check together.
-    while (this.gate) await this.gate;
+    // IMMEDIATE takes the write lock at once: two processes on one file then wait for each
+    // other instead of failing when both try to upgrade a read. While another process holds
+    // the lock, this one waits without the gate, so its reads go on meanwhile.
+    const deadline = Date.now() + BUSY_DEADLINE_MS;
+    for (let attempt = 0; ; attempt++) {
+      while (this.gate) await this.gate;
+      try {
+        this.db.exec('BEGIN IMMEDIATE');
+        break;
+      } catch (error) {
+        if (!isBusy(error) || Date.now() >= deadline) throw error;
+      }
+      await busyPause(attempt);
+    }
+    // Taken in the same step as BEGIN succeeded: nothing else ran on the connection between.
     let open!: () => void;
     this.gate = new Promise<void>((resolve) => (open = resolve));
     try {
-      // IMMEDIATE takes the write lock at once: two processes on one file then wait for each
-      // other instead of failing when both try to upgrade a read.
-      await whileBusy(() => this.db.exec('BEGIN IMMEDIATE'));
       const value = await fn(new SqliteHandle(this.st));
       await whileBusy(() => this.db.exec('COMMIT'));
       return value;

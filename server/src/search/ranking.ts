@@ -1,19 +1,18 @@
 import type { Dataset } from '../dataset/types.js';
 import { rank } from '../engine/rank.js';
 import type { Requirements } from '../engine/requirements.js';
-import { RADAR_TITLES, RADAR_TITLES_AREA } from '../engine/score.js';
 import { building } from '../dataset/settle.js';
 import { CommunityStats } from '../engine/stats.js';
 import type { Engine } from '../engine/rank.js';
 import type { TransitModel } from '../engine/transit.js';
-import { storedRecord, type StoredRecord } from './records.js';
+import { resultFigures, type ResultFigures } from './records.js';
 
 /** results kept per plan: twenty pages of five */
 export const STORED_RESULTS = 100;
 
-/** A search's ranked records, best first, and the budget that would find some when none fit. */
+/** A search's ranked results, best first, and the budget that would find some when none fit. */
 export interface Ranked {
-  records: StoredRecord[];
+  results: ResultFigures[];
   budgetNeeded: number | null;
 }
 
@@ -32,9 +31,9 @@ export function engineFor(dataset: Dataset, transit: TransitModel): Engine {
 export function rankRecords(dataset: Dataset, transit: TransitModel, requirements: Requirements): Ranked {
   const result = rank(engineFor(dataset, transit), requirements, STORED_RESULTS);
   const area = requirements.mode === 'AREA';
-  const titles = area ? RADAR_TITLES_AREA : RADAR_TITLES;
-  // The route itself is described by the detail page, for the one community opened.
-  return { records: result.results.map((r) => storedRecord(dataset, r, area, titles)), budgetNeeded: result.budgetNeeded };
+  // Only the figures: the cards of a page take names and pictures from the dataset when shown,
+  // and the route itself is described by the detail page, for the one community opened.
+  return { results: result.results.map((r) => resultFigures(dataset, r, area)), budgetNeeded: result.budgetNeeded };
 }
 
 export const rankHere: Ranking = async (dataset, transit, requirements) => rankRecords(dataset, transit, requirements);

@@ -1,10 +1,10 @@
-import type { Dataset } from '../dataset/types.js';
+import type { Community, Dataset } from '../dataset/types.js';
 import type { Ranked } from '../engine/rank.js';
 import { metroMinutes } from '../engine/reasons.js';
 import { wholeMinutes } from '../engine/route.js';
 import { bdLocation } from '../mapservice/coords.js';
 
-/** A community record as stored with its plan; the picture is kept as a path and made a URL per request. */
+/** A community record as a page shows it; the picture is kept as a path and made a URL per request. */
 export interface StoredRecord {
   community_id: number;
   community_name: string;
@@ -37,8 +37,65 @@ export interface StoredRecord {
   radar_analysis_title_list: string[];
 }
 
+/**
+ * What a search found about one community: every figure of its card except the parts the dataset
+ * holds (name, address, position, picture), and a check of those parts as they were when it was
+ * found. The texts of the card are made from the figures when a page shows it.
+ */
+export interface ResultFigures {
+  community_id: number;
+  /** `identityCheck` of the community when it was found */
+  check: number;
+  /** whole yuan: the average, lowest and highest rent of the room type */
+  rent: number;
+  rent_min: number;
+  rent_max: number;
+  commuting_time: number;
+  /** an area search's distance in metres, which its card shows instead of the minutes; null otherwise */
+  distance: number | null;
+  metro_time: number;
+  in_rent_count: number;
+  in_budget_count: number;
+  recommend: string;
+  recommend_list: string[];
+  time_on_walk: number;
+  time_on_bus: number;
+  time_on_metro: number;
+  radar_analysis_list: number[];
+}
+
 export function coverPath(dataset: Dataset, communityId: number): string {
   return dataset.imagesByCommunity.cover(communityId);
+}
+
+/** FNV-1a over UTF-16 code units: a fast check, not a secret. */
+function fnv1a(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  return h >>> 0;
+}
+
+const checks = new WeakMap<Dataset, Map<number, number>>();
+
+/**
+ * A 32-bit check of the parts of a card that come from the dataset. A page built after a reload
+ * compares it: the same check means the card shows what it showed when the search ran. Kept per
+ * dataset for the communities that have been found, so a search computes few.
+ */
+export function identityCheck(dataset: Dataset, c: Community): number {
+  let known = checks.get(dataset);
+  if (!known) checks.set(dataset, (known = new Map()));
+  let check = known.get(c.id);
+  if (check === undefined) {
+    check = fnv1a(`${c.name}\u0001${c.address}\u0001${c.lng}\u0001${c.lat}\u0001${coverPath(dataset, c.id)}`);
+    known.set(c.id, check);
+  }
+  return check;
+}
+
+function radarDto(list: readonly number[]): StoredRecord['radar_analysis_dto'] {
+  const [rent = 0, time = 0, metro = 0, size = 0, market = 0] = list;
+  return { avg_price_score: rent, communiting_time_score: time, near_metro_score: metro, avg_area_score: size, nearby_market_score: market };
 }
 
 /**
@@ -46,42 +103,62 @@ export function coverPath(dataset: Dataset, communityId: number): string {
  * the description is the distance in metres, and the minutes are the engine's door-to-door trip
  * to the place, the same figure the detail page's route gives (a long way is not walked).
  */
-export function storedRecord(dataset: Dataset, r: Ranked, area: boolean, titles: string[]): StoredRecord {
+export function resultFigures(dataset: Dataset, r: Ranked, area: boolean): ResultFigures {
   const c = r.community;
   const l = r.listing;
-  const pos = bdLocation(c);
-  const [rent, time, metro, size, market] = r.radar as [number, number, number, number, number];
   const trip = Math.round(r.commuteMinutes);
   // The three figures of a commute card add up to its minutes.
   const [walkMin, metroMin, busMin] = wholeMinutes([r.walk, r.metro, r.bus]) as [number, number, number];
   return {
     community_id: c.id,
-    community_name: c.name,
-    address: c.address,
-    longitude: pos.lng,
-    latitude: pos.lat,
-    img_path: coverPath(dataset, c.id),
-    rent: String(Math.round(l.avgRent)),
-    rent_range: `${Math.round(l.minRent)}-${Math.round(l.maxRent)}`,
+    check: identityCheck(dataset, c),
+    rent: Math.round(l.avgRent),
+    rent_min: Math.round(l.minRent),
+    rent_max: Math.round(l.maxRent),
     // An area card shows the distance instead; its minutes travel as `time_on_walk`.
     commuting_time: area ? 0 : trip,
-    commuting_desc: area ? String(Math.round(r.distanceM / 10) * 10) : `约${trip}分钟`,
+    distance: area ? Math.round(r.distanceM / 10) * 10 : null,
     metro_time: r.station ? metroMinutes(r.station.walkMinutes) : 0,
     in_rent_count: l.rentCount,
     in_budget_count: r.inBudget,
-    radar_analysis_dto: {
-      avg_price_score: rent,
-      communiting_time_score: time,
-      near_metro_score: metro,
-      avg_area_score: size,
-      nearby_market_score: market,
-    },
     recommend: r.headline,
     recommend_list: r.tags,
     time_on_walk: area ? trip : walkMin,
     time_on_bus: area ? 0 : busMin,
     time_on_metro: area ? 0 : metroMin,
     radar_analysis_list: r.radar,
+  };
+}
+
+/**
+ * The whole card: the figures with the dataset's parts, or null when the community is gone from
+ * the dataset or its parts are no longer those the search saw.
+ */
+export function cardRecord(dataset: Dataset, f: ResultFigures, titles: string[]): StoredRecord | null {
+  const c = dataset.communityById.get(f.community_id);
+  if (!c || identityCheck(dataset, c) !== f.check) return null;
+  const pos = bdLocation(c);
+  return {
+    community_id: f.community_id,
+    community_name: c.name,
+    address: c.address,
+    longitude: pos.lng,
+    latitude: pos.lat,
+    img_path: coverPath(dataset, c.id),
+    rent: String(f.rent),
+    rent_range: `${f.rent_min}-${f.rent_max}`,
+    commuting_time: f.commuting_time,
+    commuting_desc: f.distance === null ? `约${f.commuting_time}分钟` : String(f.distance),
+    metro_time: f.metro_time,
+    in_rent_count: f.in_rent_count,
+    in_budget_count: f.in_budget_count,
+    radar_analysis_dto: radarDto(f.radar_analysis_list),
+    recommend: f.recommend,
+    recommend_list: f.recommend_list,
+    time_on_walk: f.time_on_walk,
+    time_on_bus: f.time_on_bus,
+    time_on_metro: f.time_on_metro,
+    radar_analysis_list: f.radar_analysis_list,
     radar_analysis_title_list: titles,
   };
 }
@@ -95,30 +172,139 @@ export function replyRecord(
   return { ...rest, img_url: img_path ? url(img_path) : '' };
 }
 
-// A plan keeps its results in one row, each record as a list of its figures in this order. The
-// radar's named scores repeat its list, and its titles follow from the plan's kind, so neither
-// is stored.
-const PACKED = [
+// ---- How a plan's results are kept: one text in the plan's row, best first. ----
+//
+// Now: the line "2", a line with the JSON list of the plan's distinct tags, then one line per
+// result, a JSON list of its figures (see encodeLine). A page parses the tag line and its own few
+// lines, and takes names, addresses, positions and pictures from the dataset in memory.
+//
+// Before: one JSON line per result, each a whole record, either a list in the order of
+// OLD_PACKED or (older still) an object. Those hold the dataset's parts themselves and are read
+// as they are.
+
+const FORMAT = '2';
+
+const headlineOf = (tags: readonly string[]): string => (tags.length > 1 ? tags.slice(0, 3).join('，') : tags[0] ?? '');
+
+/**
+ * One result as a line: [id, check, rent, lowest rent, highest rent, commuting time, distance,
+ * metro time, listings, in budget, walk, bus, metro, [radar], [tag numbers], (headline)]. The
+ * headline is left out when it is the first tags joined, as the engine writes it.
+ */
+function encodeLine(f: ResultFigures, tagNumber: (tag: string) => number): string {
+  const line: unknown[] = [
+    f.community_id, f.check, f.rent, f.rent_min, f.rent_max, f.commuting_time, f.distance, f.metro_time, f.in_rent_count,
+    f.in_budget_count, f.time_on_walk, f.time_on_bus, f.time_on_metro, f.radar_analysis_list, f.recommend_list.map(tagNumber),
+  ];
+  if (f.recommend !== headlineOf(f.recommend_list)) line.push(f.recommend);
+  return JSON.stringify(line);
+}
+
+function decodeLine(line: string, tags: readonly string[]): ResultFigures {
+  const a = JSON.parse(line) as unknown[];
+  const recommendList = (a[14] as number[]).map((k) => tags[k] ?? '');
+  return {
+    community_id: a[0] as number,
+    check: a[1] as number,
+    rent: a[2] as number,
+    rent_min: a[3] as number,
+    rent_max: a[4] as number,
+    commuting_time: a[5] as number,
+    distance: a[6] as number | null,
+    metro_time: a[7] as number,
+    in_rent_count: a[8] as number,
+    in_budget_count: a[9] as number,
+    recommend: a.length > 15 ? String(a[15]) : headlineOf(recommendList),
+    recommend_list: recommendList,
+    time_on_walk: a[10] as number,
+    time_on_bus: a[11] as number,
+    time_on_metro: a[12] as number,
+    radar_analysis_list: a[13] as number[],
+  };
+}
+
+/** The text a plan keeps for its results, best first; empty for none. */
+export function encodeResults(results: readonly ResultFigures[]): string {
+  if (results.length === 0) return '';
+  const tags: string[] = [];
+  const numbers = new Map<string, number>();
+  const tagNumber = (tag: string): number => {
+    let k = numbers.get(tag);
+    if (k === undefined) numbers.set(tag, (k = tags.push(tag) - 1));
+    return k;
+  };
+  const lines = results.map((f) => encodeLine(f, tagNumber));
+  return `${FORMAT}\n${JSON.stringify(tags)}\n${lines.join('\n')}`;
+}
+
+/** One result as kept: its figures (now), or a whole record (rows written before). */
+export type KeptResult = { figures: ResultFigures } | { record: StoredRecord };
+
+/** Lines `from` to `from + count` of a text, found without splitting the rest. */
+function linesOf(text: string, from: number, count: number): string[] {
+  let start = 0;
+  for (let i = 0; i < from; i++) {
+    const end = text.indexOf('\n', start);
+    if (end === -1) return [];
+    start = end + 1;
+  }
+  const out: string[] = [];
+  while (out.length < count) {
+    const end = text.indexOf('\n', start);
+    out.push(end === -1 ? text.slice(start) : text.slice(start, end));
+    if (end === -1) break;
+    start = end + 1;
+  }
+  return out;
+}
+
+/** Results `offset` to `offset + limit` of a plan's text (all of them by default), best first. */
+export function keptResults(text: string | null | undefined, offset = 0, limit = Infinity, titles: string[] = []): KeptResult[] {
+  if (!text) return [];
+  const current = text.startsWith(`${FORMAT}\n`);
+  const skip = current ? 2 : 0;
+  const page = linesOf(text, skip + offset, limit);
+  if (!current) return page.map((line) => ({ record: unpackRecord(JSON.parse(line), titles) }));
+  const tags = JSON.parse(linesOf(text, 1, 1)[0] ?? '[]') as string[];
+  return page.map((line) => ({ figures: decodeLine(line, tags) }));
+}
+
+/**
+ * The kept results as the detail page and older readers take them: each one's figures, with the
+ * dataset's parts where the row still holds them.
+ */
+export function storedResults(text: string | null | undefined, offset = 0, limit = Infinity): unknown[] {
+  return keptResults(text, offset, limit).map((k) => ('figures' in k ? { ...k.figures, radar_analysis_dto: radarDto(k.figures.radar_analysis_list) } : k.record));
+}
+
+/** The cards of kept results; null when one of them can no longer be shown as it was found. */
+export function keptCards(kept: readonly KeptResult[], dataset: Dataset, titles: string[]): StoredRecord[] | null {
+  const out: StoredRecord[] = [];
+  for (const k of kept) {
+    const rec = 'record' in k ? k.record : cardRecord(dataset, k.figures, titles);
+    if (!rec) return null;
+    out.push(rec);
+  }
+  return out;
+}
+
+// Rows of the format before: each record a list of its figures in this order. The radar's named
+// scores repeat its list, and its titles follow from the plan's kind.
+const OLD_PACKED = [
   'community_id', 'community_name', 'address', 'longitude', 'latitude', 'img_path', 'rent', 'rent_range',
   'commuting_time', 'commuting_desc', 'metro_time', 'in_rent_count', 'in_budget_count', 'recommend', 'recommend_list',
   'time_on_walk', 'time_on_bus', 'time_on_metro', 'radar_analysis_list',
 ] as const satisfies readonly (keyof StoredRecord)[];
 
-export type PackedRecord = unknown[];
-
-export function packRecord(rec: StoredRecord): PackedRecord {
-  return PACKED.map((k) => rec[k]);
+/** A record of the format before, for tests of old rows. */
+export function oldPackedRecord(rec: StoredRecord): unknown[] {
+  return OLD_PACKED.map((k) => rec[k]);
 }
 
-function radarDto(list: number[]): StoredRecord['radar_analysis_dto'] {
-  const [rent = 0, time = 0, metro = 0, size = 0, market = 0] = list;
-  return { avg_price_score: rent, communiting_time_score: time, near_metro_score: metro, avg_area_score: size, nearby_market_score: market };
-}
-
-/** A stored record back in full; rows written before records were packed are objects already. */
+/** A stored record of an older row back in full; the oldest rows hold objects already. */
 export function unpackRecord(stored: unknown, titles: string[]): StoredRecord {
   if (!Array.isArray(stored)) return { ...(stored as StoredRecord), radar_analysis_title_list: titles };
-  const rec = Object.fromEntries(PACKED.map((k, i) => [k, stored[i]])) as Omit<StoredRecord, 'radar_analysis_dto' | 'radar_analysis_title_list'>;
+  const rec = Object.fromEntries(OLD_PACKED.map((k, i) => [k, stored[i]])) as Omit<StoredRecord, 'radar_analysis_dto' | 'radar_analysis_title_list'>;
   const list = Array.isArray(rec.radar_analysis_list) ? rec.radar_analysis_list : [];
   return { ...rec, radar_analysis_list: list, radar_analysis_dto: radarDto(list), radar_analysis_title_list: titles };
 }

@@ -1,7 +1,8 @@
-import { createHash } from 'node:crypto';
-
-import type { Db } from '../db/types.js';
+import type { Db, Param } from '../db/types.js';
 import type { Condition, ConditionEnum, ConditionValue, Weights } from './conditions.js';
+import { encodeResults, type ResultFigures } from './records.js';
+
+export { storedResults } from './records.js';
 
 export interface PlanRow {
   id: number;
@@ -16,10 +17,11 @@ export interface PlanRow {
   result_count: number;
   first_community_name: string;
   none_reason: string | null;
-  results_hash: string;
   grade: number | null;
   created_at: number;
   searched_at: number;
+  /** the kept results (see records.ts), when read with the plan */
+  results?: string;
 }
 
 export interface PlanWrite {
@@ -32,44 +34,69 @@ export interface PlanWrite {
   address: string;
   pointText: string;
   noneReason: string | null;
-  /** ranked records, best first, as they are to be stored (JSON) */
-  results: { communityId: number; name: string; record: unknown }[];
+  /** ranked results, best first */
+  results: readonly ResultFigures[];
+  /** the name of the first result, shown in the history */
+  firstName: string;
   now: number;
 }
 
 /**
  * Requirements, plans and stored results. How results are kept is this class's business: callers
- * hand over ranked records and read pages back, so the rows may change shape without them.
+ * hand over ranked results and read pages back, so the rows may change shape without them.
  */
 /** The plan's own columns: its results are read apart, only where a page needs them. */
 const PLAN_COLUMNS = `id, user_id, requirement_key, conditions_json, weights_json, search_type, room_num, address, point_text,
-  result_count, first_community_name, none_reason, results_hash, grade, created_at, searched_at`;
+  result_count, first_community_name, none_reason, grade, created_at, searched_at`;
 
-// A plan's results are one text of JSON records, one per line, best first (JSON never holds a raw
-// line break): a page parses its own few records, not all that are kept.
-const joinResults = (records: readonly unknown[]): string => records.map((r) => JSON.stringify(r)).join('\n');
+/**
+ * Creates the plan of these requirements or refreshes the one there is, in one statement: two
+ * searches of one account at once cannot both create it, in either store. The conditions, the
+ * kind and the room type follow from the requirement key, so a refresh keeps them as first saved.
+ */
+const SAVE_PLAN = `INSERT INTO plans (user_id, requirement_key, conditions_json, weights_json, search_type, room_num, address, point_text,
+    result_count, first_community_name, none_reason, results, created_at, searched_at)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+  ON CONFLICT (user_id, requirement_key) DO UPDATE SET
+    address = excluded.address, point_text = excluded.point_text, result_count = excluded.result_count,
+    first_community_name = excluded.first_community_name, none_reason = excluded.none_reason, results = excluded.results,
+    searched_at = excluded.searched_at
+  RETURNING ${PLAN_COLUMNS}`;
 
-/** Stored results `offset` to `offset + limit` (all of them by default), best first. */
-export function storedResults(text: string | null | undefined, offset = 0, limit = Infinity): unknown[] {
-  if (!text) return [];
-  const lines = Number.isFinite(limit) ? text.split('\n', offset + limit) : text.split('\n');
-  return lines.slice(offset).map((line) => JSON.parse(line) as unknown);
-}
-
+// Plan writes are not grouped into shared transactions: measured with 1 and 15 processes on one
+// SQLite file, one autocommit upsert per search wrote more plans per second than the writes of
+// one turn of the event loop in one transaction.
 export class SearchRepository {
   constructor(private readonly db: Db) {}
 
-  /** The order the conditions were first saved in: SQLite's rowid, PostgreSQL's own sequence column. */
-  private get insertionOrder(): string {
-    return this.db.dialect === 'sqlite' ? 'rowid' : 'seq';
-  }
-
-  async conditions(userId: number): Promise<Condition[]> {
-    const rows = await this.db.all<{ condition_enum: ConditionEnum; value_json: string }>(
-      `SELECT condition_enum, value_json FROM search_conditions WHERE user_id = ? ORDER BY ${this.insertionOrder}`,
-      [userId],
-    );
-    return rows.map((r) => ({ search_condition_enum: r.condition_enum, search_condition_value: JSON.parse(r.value_json) as ConditionValue }));
+  /**
+   * The account's current conditions and ranked factors. PostgreSQL answers both in one query,
+   * one round trip; SQLite answers two plain ones faster than their union.
+   */
+  async requirements(userId: number): Promise<{ conditions: Condition[]; weights: Weights }> {
+    type Row = { condition_enum: ConditionEnum | null; value_json: string | null; first_enum: Weights[0]; second_enum: Weights[1]; third_enum: Weights[2] };
+    let rows: Row[];
+    if (this.db.dialect === 'sqlite') {
+      rows = await this.db.all<Row>('SELECT condition_enum, value_json FROM search_conditions WHERE user_id = ? ORDER BY rowid', [userId]);
+      const w = await this.db.get<Row>('SELECT NULL AS condition_enum, first_enum, second_enum, third_enum FROM search_weights WHERE user_id = ?', [userId]);
+      if (w) rows.push(w);
+    } else {
+      rows = await this.db.all<Row>(
+        `SELECT condition_enum, value_json, NULL AS first_enum, NULL AS second_enum, NULL AS third_enum, seq AS ord
+           FROM search_conditions WHERE user_id = ?
+         UNION ALL
+         SELECT NULL, NULL, first_enum, second_enum, third_enum, 0 FROM search_weights WHERE user_id = ?
+         ORDER BY ord`,
+        [userId, userId],
+      );
+    }
+    const conditions: Condition[] = [];
+    let weights: Weights = [null, null, null];
+    for (const r of rows) {
+      if (r.condition_enum === null) weights = [r.first_enum, r.second_enum, r.third_enum];
+      else conditions.push({ search_condition_enum: r.condition_enum, search_condition_value: JSON.parse(r.value_json!) as ConditionValue });
+    }
+    return { conditions, weights };
   }
 
   /** Replaces the named conditions and removes `drop`, in one transaction. */
@@ -86,14 +113,6 @@ export class SearchRepository {
     });
   }
 
-  async weights(userId: number): Promise<Weights> {
-    const r = await this.db.get<{ first_enum: Weights[0]; second_enum: Weights[1]; third_enum: Weights[2] }>(
-      'SELECT first_enum, second_enum, third_enum FROM search_weights WHERE user_id = ?',
-      [userId],
-    );
-    return r ? [r.first_enum, r.second_enum, r.third_enum] : [null, null, null];
-  }
-
   async saveWeights(userId: number, w: Weights): Promise<void> {
     await this.db.run(
       `INSERT INTO search_weights (user_id, first_enum, second_enum, third_enum) VALUES (?, ?, ?, ?)
@@ -102,54 +121,34 @@ export class SearchRepository {
     );
   }
 
-  plan(id: number, db = this.db): Promise<PlanRow | undefined> {
-    return db.get<PlanRow>(`SELECT ${PLAN_COLUMNS} FROM plans WHERE id = ?`, [id]);
+  /** A plan; `withResults` reads its kept results in the same query, for a page of them. */
+  plan(id: number, withResults = false): Promise<PlanRow | undefined> {
+    return this.db.get<PlanRow>(`SELECT ${PLAN_COLUMNS}${withResults ? ', results' : ''} FROM plans WHERE id = ?`, [id]);
   }
 
-  planByKey(userId: number, key: string, db = this.db): Promise<PlanRow | undefined> {
-    return db.get<PlanRow>(`SELECT ${PLAN_COLUMNS} FROM plans WHERE user_id = ? AND requirement_key = ?`, [userId, key]);
+  planByKey(userId: number, key: string, withResults = false): Promise<PlanRow | undefined> {
+    return this.db.get<PlanRow>(
+      `SELECT ${PLAN_COLUMNS}${withResults ? ', results' : ''} FROM plans WHERE user_id = ? AND requirement_key = ?`,
+      [userId, key],
+    );
   }
 
   /**
-   * Creates the plan of these requirements, or refreshes the existing one, with its new results.
-   * The results go in one row with the plan: one write per search, however many are kept.
-   * Two searches of one account take turns, so they cannot both create the plan.
+   * Creates the plan of these requirements, or refreshes the existing one, with its new results,
+   * and answers its row. The results go in one row with the plan, compactly: one write per
+   * search, however many are kept.
    */
-  async savePlan(w: PlanWrite): Promise<number> {
-    const results = joinResults(w.results.map((r) => r.record));
-    const hash = createHash('sha256').update(results).digest('base64url');
-    return this.db.transaction(async (tx): Promise<number> => {
-      await tx.lock(`plans:${w.userId}`);
-      const existing = await this.planByKey(w.userId, w.key, tx);
-      const first = w.results[0]?.name ?? '';
-      if (existing && existing.results_hash === hash) {
-        // Same requirements, same results: only the date of the search moves.
-        await tx.run('UPDATE plans SET searched_at = ?, address = ?, point_text = ? WHERE id = ?', [w.now, w.address, w.pointText, existing.id]);
-        return existing.id;
-      }
-      if (existing) {
-        await tx.run(
-          `UPDATE plans SET result_count = ?, first_community_name = ?, none_reason = ?, results_hash = ?, results = ?, searched_at = ?,
-             address = ?, point_text = ? WHERE id = ?`,
-          [w.results.length, first, w.noneReason, hash, results, w.now, w.address, w.pointText, existing.id],
-        );
-        return existing.id;
-      }
-      const row = await tx.get<{ id: number }>(
-        `INSERT INTO plans (user_id, requirement_key, conditions_json, weights_json, search_type, room_num, address, point_text,
-           result_count, first_community_name, none_reason, results_hash, results, created_at, searched_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-        [w.userId, w.key, JSON.stringify(w.conditions), JSON.stringify(w.weights), w.searchType, w.roomNum, w.address,
-          w.pointText, w.results.length, first, w.noneReason, hash, results, w.now, w.now],
-      );
-      return row!.id;
-    });
+  savePlan(w: PlanWrite): Promise<PlanRow> {
+    const params: Param[] = [
+      w.userId, w.key, JSON.stringify(w.conditions), JSON.stringify(w.weights), w.searchType, w.roomNum, w.address,
+      w.pointText, w.results.length, w.firstName, w.noneReason, encodeResults(w.results), w.now, w.now,
+    ];
+    return this.db.get<PlanRow>(SAVE_PLAN, params).then((row) => row!);
   }
 
-  /** Stored results `offset` to `offset + limit` of a plan, best first. */
-  async results(planId: number, offset: number, limit: number): Promise<unknown[]> {
-    const row = await this.db.get<{ results: string }>('SELECT results FROM plans WHERE id = ?', [planId]);
-    return storedResults(row?.results, offset, limit);
+  /** The text of a plan's kept results ('' when none are kept). */
+  async resultsText(planId: number): Promise<string> {
+    return (await this.db.get<{ results: string }>('SELECT results FROM plans WHERE id = ?', [planId]))?.results ?? '';
   }
 
   history(userId: number, since: number, offset: number, limit: number): Promise<PlanRow[]> {
@@ -161,12 +160,12 @@ export class SearchRepository {
 
   /**
    * Drops the stored results of temporary accounts' plans last searched at or before `before`.
-   * The plans stay; their hash is cleared so the next search of them stores results again.
+   * The plans stay; the next search of them stores results again.
    */
   async dropTemporaryResults(before: number): Promise<void> {
     const stale = `SELECT p.id FROM plans p JOIN users u ON u.id = p.user_id
-                   WHERE u.kind = 'TEMPORARY_ACCOUNT' AND p.searched_at <= ? AND p.results_hash <> ''`;
-    await this.db.run(`UPDATE plans SET results_hash = '', results = '' WHERE id IN (${stale})`, [before]);
+                   WHERE u.kind = 'TEMPORARY_ACCOUNT' AND p.searched_at <= ? AND p.results <> ''`;
+    await this.db.run(`UPDATE plans SET results = '' WHERE id IN (${stale})`, [before]);
   }
 
   async grade(planId: number, grade: number): Promise<void> {

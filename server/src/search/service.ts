@@ -6,7 +6,7 @@ import { Refusal, Status } from '../envelope.js';
 import type { Condition, Weights } from './conditions.js';
 import { conditionLabels, planSpec, priorityLabels, requirementKey, SEARCH_TYPE_AREA } from './plan.js';
 import { rankHere, type Ranking } from './ranking.js';
-import { packRecord, type StoredRecord, unpackRecord } from './records.js';
+import { cardRecord, keptCards, keptResults, type ResultFigures, type StoredRecord } from './records.js';
 import type { PlanRow, SearchRepository } from './repository.js';
 
 export const HISTORY_DAYS = 30;
@@ -45,10 +45,18 @@ export function planHeader(plan: PlanRow): PlanHeader {
   };
 }
 
+/** A page of a plan's results, and the plan as it stands after the page was made. */
+export interface Page {
+  plan: PlanRow;
+  records: StoredRecord[];
+}
+
+const titlesOf = (plan: PlanRow): string[] => (plan.search_type === SEARCH_TYPE_AREA ? RADAR_TITLES_AREA : RADAR_TITLES);
+
 export class SearchService {
   private lastSweep = -Infinity;
-  /** The records of a search just run, by its plan row: its first page needs no read back. */
-  private readonly justRanked = new WeakMap<PlanRow, StoredRecord[]>();
+  /** The results of a search just run, by its plan row, with the dataset it ran on: its first page needs no read back. */
+  private readonly justRanked = new WeakMap<PlanRow, { results: ResultFigures[]; dataset: Dataset }>();
 
   /**
    * `temporaryTtlMs`: how long the results of a temporary account's plan are kept. Such accounts
@@ -80,12 +88,15 @@ export class SearchService {
   async run(userId: number, conditions: Condition[], weights: Weights): Promise<PlanRow> {
     await this.sweep();
     const planned = planSpec(conditions, weights);
-    const { records, budgetNeeded } = await this.ranking(this.dataset(), this.transit(), planned.requirements);
+    // One dataset for the ranking and the first page, even if a reload swaps it meanwhile.
+    const dataset = this.dataset();
+    const { results, budgetNeeded } = await this.ranking(dataset, this.transit(), planned.requirements);
     const noneReason =
-      records.length === 0 && budgetNeeded !== null
+      results.length === 0 && budgetNeeded !== null
         ? `当前预算内没有符合条件的小区，预算提高到${budgetNeeded}元/月即可找到`
         : null;
-    const id = await this.repo.savePlan({
+    const first = results[0];
+    const plan = await this.repo.savePlan({
       userId,
       key: requirementKey(conditions, weights),
       conditions,
@@ -95,20 +106,19 @@ export class SearchService {
       address: planned.address,
       pointText: planned.pointText,
       noneReason,
-      results: records.map((r) => ({ communityId: r.community_id, name: r.community_name, record: packRecord(r) })),
+      results,
+      firstName: first ? dataset.communityById.get(first.community_id)?.name ?? '' : '',
       now: this.now(),
     });
-    const plan = (await this.repo.plan(id))!;
-    this.justRanked.set(plan, records);
+    this.justRanked.set(plan, { results, dataset });
     return plan;
   }
 
   /** A new search: the account's current requirements; later pages reuse the stored results. */
   async searchCurrent(account: Searcher, pageNum: number): Promise<PlanRow> {
-    const conditions = await this.repo.conditions(account.id);
-    const weights = await this.repo.weights(account.id);
+    const { conditions, weights } = await this.repo.requirements(account.id);
     if (pageNum > 1) {
-      const plan = await this.repo.planByKey(account.id, requirementKey(conditions, weights));
+      const plan = await this.repo.planByKey(account.id, requirementKey(conditions, weights), true);
       if (plan && !this.expired(account, plan)) return plan;
     }
     return this.run(account.id, conditions, weights);
@@ -116,14 +126,14 @@ export class SearchService {
 
   /** A saved plan: page 1 searches its requirements again, later pages page through the stored results. */
   async searchPlan(account: Searcher, planId: number, pageNum: number): Promise<PlanRow> {
-    const plan = await this.ownPlan(account.id, planId);
+    const plan = await this.ownPlan(account.id, planId, pageNum > 1);
     if (pageNum > 1 && !this.expired(account, plan)) return plan;
     return this.rerun(plan);
   }
 
   /** A plan's stored results, searched again first when they are no longer kept. */
   async storedPlan(account: Searcher, planId: number): Promise<PlanRow> {
-    const plan = await this.ownPlan(account.id, planId);
+    const plan = await this.ownPlan(account.id, planId, true);
     return this.expired(account, plan) ? this.rerun(plan) : plan;
   }
 
@@ -131,19 +141,37 @@ export class SearchService {
     return this.run(plan.user_id, JSON.parse(plan.conditions_json) as Condition[], JSON.parse(plan.weights_json) as Weights);
   }
 
-  async ownPlan(userId: number, planId: number): Promise<PlanRow> {
-    const plan = await this.repo.plan(planId);
+  async ownPlan(userId: number, planId: number, withResults = false): Promise<PlanRow> {
+    const plan = await this.repo.plan(planId, withResults);
     // A foreign plan is answered like a missing one, so ids of other accounts cannot be probed.
     if (!plan || plan.user_id !== userId) throw new Refusal(Status.NOT_FOUND, '该搜索方案不存在');
     return plan;
   }
 
-  async page(plan: PlanRow, pageNum: number, pageSize: number): Promise<StoredRecord[]> {
+  /**
+   * A page of a plan's results. Kept results hold figures only, and their cards take names,
+   * addresses, positions and pictures from the dataset now in memory. When a reload has changed
+   * or removed a community a page shows, that page cannot be shown as the search found it: the
+   * first page is searched again, and a later one is refused, so the list the tenant has does
+   * not go on with pages of another ranking.
+   */
+  async page(plan: PlanRow, pageNum: number, pageSize: number): Promise<Page> {
     const offset = (pageNum - 1) * pageSize;
+    const titles = titlesOf(plan);
     const fresh = this.justRanked.get(plan);
-    if (fresh) return fresh.slice(offset, offset + pageSize);
-    const titles = plan.search_type === SEARCH_TYPE_AREA ? RADAR_TITLES_AREA : RADAR_TITLES;
-    return (await this.repo.results(plan.id, offset, pageSize)).map((r) => unpackRecord(r, titles));
+    if (fresh) {
+      const records: StoredRecord[] = [];
+      for (const f of fresh.results.slice(offset, offset + pageSize)) {
+        const rec = cardRecord(fresh.dataset, f, titles);
+        if (rec) records.push(rec);
+      }
+      return { plan, records };
+    }
+    const text = plan.results ?? (await this.repo.resultsText(plan.id));
+    const records = keptCards(keptResults(text, offset, pageSize, titles), this.dataset(), titles);
+    if (records) return { plan, records };
+    if (pageNum > 1) throw new Refusal(Status.RESULTS_CHANGED, '房源信息已更新，请重新搜索');
+    return this.page(await this.rerun(plan), pageNum, pageSize);
   }
 
   history(userId: number, pageNum: number, pageSize: number): Promise<PlanRow[]> {

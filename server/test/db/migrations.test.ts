@@ -10,6 +10,7 @@ import { MIGRATIONS, migrate, migrationFiles } from '../../src/db/migrate.js';
 import { PostgresStore } from '../../src/db/postgres.js';
 import { SqliteStore } from '../../src/db/sqlite.js';
 import type { Store } from '../../src/db/types.js';
+import { keptResults } from '../../src/search/records.js';
 import { SearchRepository } from '../../src/search/repository.js';
 import { freshDatabase, testDialect, testStore } from '../helpers.js';
 
@@ -61,8 +62,13 @@ describe('migrations', () => {
     }
     await migrate(db);
     const repo = new SearchRepository(db);
-    assert.deepEqual(await repo.results(1, 0, 10), [0, 1, 2].map((r) => ({ community_id: 10 + r, recommend: `第${r}` })));
-    assert.deepEqual(await repo.results(1, 1, 1), [{ community_id: 11, recommend: '第1' }]);
-    assert.deepEqual(await repo.results(2, 0, 10), []);
+    const results = async (planId: number, offset: number, limit: number) =>
+      keptResults(await repo.resultsText(planId), offset, limit).map((k) => {
+        assert.ok('record' in k, 'an old row reads as whole records');
+        return { community_id: k.record.community_id, recommend: k.record.recommend };
+      });
+    assert.deepEqual(await results(1, 0, 10), [0, 1, 2].map((r) => ({ community_id: 10 + r, recommend: `第${r}` })));
+    assert.deepEqual(await results(1, 1, 1), [{ community_id: 11, recommend: '第1' }]);
+    assert.deepEqual(await results(2, 0, 10), []);
   });
 });

@@ -46,4 +46,29 @@ describe('rate counts in the database', () => {
       await stored(db, 'k', total);
     });
   }
+
+  for (const [max, processes] of [[30, 15], [300, 15], [1000, 4]] as const) {
+    it(`hold the bound with ${processes} processes hitting a new key at once (limit ${max})`, async (t) => {
+      const db = await testStore(t);
+      const hits = Array.from({ length: processes }, () => counter(db, processes));
+      let allowed = 0;
+      const total = max * 3;
+      // Waves of concurrent hits, every process new to the key at the first.
+      for (let sent = 0; sent < total; sent += processes * 4) {
+        const wave = Array.from({ length: Math.min(processes * 4, total - sent) }, (_, i) => hits[i % processes]!('k', max));
+        for (const current of await Promise.all(wave)) if (current <= max) allowed++;
+      }
+      assert.ok(allowed >= max, `${allowed} allowed`);
+      assert.ok(allowed <= max * 1.5, `${allowed} allowed of a limit of ${max}`);
+      await stored(db, 'k', total);
+    });
+  }
+
+  it('flush many keys at once, each with its own count', async (t) => {
+    const db = await testStore(t);
+    const hit = counter(db, 2);
+    const keys = Array.from({ length: 300 }, (_, i) => `device|${i}`);
+    await Promise.all(keys.flatMap((key, i) => Array.from({ length: 1 + (i % 5) }, () => hit(key, 10_000))));
+    for (const [i, key] of keys.entries()) await stored(db, key, 1 + (i % 5));
+  });
 });

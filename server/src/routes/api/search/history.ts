@@ -45,9 +45,9 @@ export default async function historyRoutes(app: FastifyInstance, opts: { repo: 
   app.post<{ Body: Static<typeof HistoryList> }>('/community/history/list', { schema: { body: HistoryList }, ...auth }, async (request) => {
     const account = currentAccount(request);
     const { plan_id, page_num, page_size } = request.body.bizRequest;
-    const plan = await service.storedPlan(account, plan_id);
-    const { none_reason: _none, ...header } = planHeader(plan);
-    return ok({ ...header, search_result_list: replyRecords(request, await service.page(plan, page_num, page_size)) });
+    const page = await service.page(await service.storedPlan(account, plan_id), page_num, page_size);
+    const { none_reason: _none, ...header } = planHeader(page.plan);
+    return ok({ ...header, search_result_list: replyRecords(request, page.records) });
   });
 
   app.post<{ Body: Static<typeof Grade> }>('/community/grade', { schema: { body: Grade }, ...auth }, async (request) => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { SearchRepository } from '../../../search/repository.js';
-import { SearchService } from '../../../search/service.js';
+import { engineFor, SearchService } from '../../../search/service.js';
 import conditionRoutes from './conditions.js';
 import historyRoutes from './history.js';
 import searchRoutes from './search.js';
@@ -10,6 +10,11 @@ import searchRoutes from './search.js';
 export default async function searchArea(app: FastifyInstance) {
   const repo = new SearchRepository(app.db);
   const service = new SearchService(repo, () => app.dataset, () => app.transit, app.now, app.config.temporaryResultsTtlMs, app.ranking);
+  // The metro model and the engine's tables are built before the first request, not during it:
+  // a process that has just started answers its first searches as fast as the later ones.
+  app.addHook('onReady', async () => {
+    engineFor(app.dataset, app.transit);
+  });
   await app.register(conditionRoutes, { repo, service });
   await app.register(searchRoutes, { service });
   await app.register(historyRoutes, { repo, service });

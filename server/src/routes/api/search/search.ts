@@ -19,8 +19,9 @@ export default async function searchRoutes(app: FastifyInstance, opts: { service
     const account = currentAccount(request);
     const { page_num, page_size, plan_id } = request.body.bizRequest;
     const plan = await (plan_id === undefined ? service.searchCurrent(account, page_num) : service.searchPlan(account, plan_id, page_num));
-    const { company_address: _address, none_reason, ...header } = planHeader(plan);
-    const results = replyRecords(request, await service.page(plan, page_num, page_size));
+    const page = await service.page(plan, page_num, page_size);
+    const { company_address: _address, none_reason, ...header } = planHeader(page.plan);
+    const results = replyRecords(request, page.records);
     return ok({
       ...header,
       ...(plan_id === undefined ? { none_reason } : {}),
