@@ -102,8 +102,9 @@ export interface HttpFigures {
   trivialPaging: number;
 }
 
-const line = (name: string, r: Result) =>
-  `    ${name.padEnd(34)} ${r.requests.average.toFixed(0).padStart(6)} req/s  p50 ${String(r.latency.p50).padStart(4)} ms  p99 ${String(r.latency.p99).padStart(5)} ms  errors ${r.errors + r.non2xx + r.timeouts}`;
+/** `rate`: requests a second, when autocannon's per-second average is too coarse for a short run. */
+const line = (name: string, r: Result, rate = r.requests.average) =>
+  `    ${name.padEnd(34)} ${rate.toFixed(0).padStart(6)} req/s  p50 ${String(r.latency.p50).padStart(4)} ms  p99 ${String(r.latency.p99).padStart(5)} ms  errors ${r.errors + r.non2xx + r.timeouts}`;
 
 /** `databaseUrl`: run on PostgreSQL (a schema of its own, set by the caller) instead of a SQLite file. */
 export async function benchHttp(design: Design, scale = 1, databaseUrl: string | null = null): Promise<HttpFigures> {
@@ -133,7 +134,10 @@ export async function benchHttp(design: Design, scale = 1, databaseUrl: string |
     const same = await rotating(base, [tokens[0]!], () => ({ page_num: 1, page_size: 5 }));
     const trivial1 = await trivial(base, 1);
     console.log(`    page-1 reply ${Buffer.byteLength(page1)} bytes, ${CONNECTIONS} connections`);
-    console.log(line(`fresh searches (${fresh.requests.total} in ${freshS.toFixed(1)} s)`, fresh));
+    // A fixed number of requests over a few seconds: their count over the time taken, not
+    // autocannon's average of whole seconds.
+    const freshRate = fresh.requests.total / freshS;
+    console.log(line(`fresh searches (${fresh.requests.total} in ${freshS.toFixed(1)} s)`, fresh, freshRate));
     console.log(line('one set of requirements again', same));
     console.log(line('trivial, same bytes', trivial1));
 
@@ -145,7 +149,7 @@ export async function benchHttp(design: Design, scale = 1, databaseUrl: string |
     console.log(line('trivial, same bytes', trivialPaging));
     return {
       design,
-      fresh: fresh.requests.average,
+      fresh: freshRate,
       repeated: same.requests.average,
       paging: paging.requests.average,
       trivialPage1: trivial1.requests.average,

@@ -8,7 +8,7 @@ export const SERVER_DIR = resolve(import.meta.dirname, '..');
 
 /**
  * The node options `npm start` gives the server (server/package.json), so the benchmarks measure
- * the server as it runs: its young generation held at 8 MB a half instead of V8's 16, and source
+ * the server as it runs: its young generation held at 4 MB a half instead of V8's 16, and source
  * maps for its stack traces.
  */
 export const SERVER_NODE_FLAGS: readonly string[] =
