@@ -8,5 +8,7 @@ declare module 'autocannon' {
     headers?: Record<string, string>; body?: string;
     requests?: (Request & { setupRequest?: (req: Request) => Request })[];
   }
-  export default function autocannon(opts: Options): Promise<Result>;
+  /** A run: its result once it has ended, and an event per response meanwhile. */
+  interface Run extends Promise<Result> { on(event: 'response', fn: () => void): Run }
+  export default function autocannon(opts: Options): Run;
 }

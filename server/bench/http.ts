@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import autocannon, { type Result } from 'autocannon';
+import autocannon, { type Result, type Run } from 'autocannon';
 
 import { type BenchRequirements, requirementList } from './requirements.js';
 import { type Running, post, startServer } from './serverProcess.js';
@@ -72,7 +72,7 @@ const envelope = (token: string, device: string, bizRequest: unknown) =>
   JSON.stringify({ userId: '1', deviceId: device, version: '1.0', token, source: 'ANDROID', dtMonitor: '', bizRequest });
 
 /** Requests that rotate through the accounts, each asking its own `biz(i)`. */
-export function rotating(base: string, tokens: string[], biz: (i: number) => unknown, amount?: number): Promise<Result> {
+export function rotating(base: string, tokens: string[], biz: (i: number) => unknown, amount?: number): Run {
   let n = 0;
   return autocannon({
     url: `${base}/api/search`,
@@ -129,13 +129,16 @@ export async function benchHttp(design: Design, scale = 1, databaseUrl: string |
 
     // Every account searched once: each request ranks anew and writes its plan.
     t = performance.now();
-    const fresh = await rotating(base, tokens.slice(1), () => ({ page_num: 1, page_size: 5 }), tokens.length - 1);
-    const freshS = (performance.now() - t) / 1000;
+    // autocannon ends a run of a fixed number of requests at its next one-second tick, so the
+    // time taken runs to the last answer, not to the end of the run.
+    let lastAnswer = t;
+    const fresh = await rotating(base, tokens.slice(1), () => ({ page_num: 1, page_size: 5 }), tokens.length - 1).on('response', () => void (lastAnswer = performance.now()));
+    const freshS = (lastAnswer - t) / 1000;
     const same = await rotating(base, [tokens[0]!], () => ({ page_num: 1, page_size: 5 }));
     const trivial1 = await trivial(base, 1);
     console.log(`    page-1 reply ${Buffer.byteLength(page1)} bytes, ${CONNECTIONS} connections`);
     // A fixed number of requests over a few seconds: their count over the time taken, not
-    // autocannon's average of whole seconds.
+    // autocannon's average over whole seconds.
     const freshRate = fresh.requests.total / freshS;
     console.log(line(`fresh searches (${fresh.requests.total} in ${freshS.toFixed(1)} s)`, fresh, freshRate));
     console.log(line('one set of requirements again', same));
