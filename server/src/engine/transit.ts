@@ -375,49 +375,45 @@ export class TransitModel {
   }
 
   /**
+   * The three ways to community i from the search's point: the best through the network (its
+   * egress entry, the first of equal ones), a straight walk and a bus ride, Infinity where a way
+   * does not apply. The one-to-all loop in `minutesBelow` is the same sum, written out for speed.
+   */
+  private waysTo(search: PointSearch, i: number): { network: number; entry: number; walk: number; bus: number } {
+    const { dist } = search.tree;
+    const p = this.posOf[i]!;
+    let network = Infinity;
+    let entry = -1;
+    for (let e = this.egStart[p]!; e < this.egStart[p + 1]!; e++) {
+      const t = dist[this.egStation[e]!]! + this.egMinutes[e]!;
+      if (t < network) { network = t; entry = e; }
+    }
+    const dx = (this.lng[i]! - search.point.lng) * M_PER_DEG_LNG;
+    const dy = (this.lat[i]! - search.point.lat) * M_PER_DEG_LAT;
+    const d = Math.sqrt(dx * dx + dy * dy);
+    return {
+      network,
+      entry,
+      walk: d <= MAX_DIRECT_WALK_M ? d * walkMinutes(1) : Infinity,
+      bus: d > BUS_MIN_M ? d * busRideMinutes(1) + (BUS_WAIT_MIN + BUS_STOP_WALK_MIN * 2) : Infinity,
+    };
+  }
+
+  /**
    * How a community is reached from the search's point: the egress entry of the best way through
    * the network, or VIA_WALK / VIA_BUS. On a tie the walk wins, then the bus, then the first entry.
    */
   private via(search: PointSearch, i: number): number {
-    const { dist } = search.tree;
-    const p = this.posOf[i]!;
-    let best = Infinity;
-    let bestE = -1;
-    for (let e = this.egStart[p]!; e < this.egStart[p + 1]!; e++) {
-      const t = dist[this.egStation[e]!]! + this.egMinutes[e]!;
-      if (t < best) { best = t; bestE = e; }
-    }
-    const dx = (this.lng[i]! - search.point.lng) * M_PER_DEG_LNG;
-    const dy = (this.lat[i]! - search.point.lat) * M_PER_DEG_LAT;
-    const d = Math.sqrt(dx * dx + dy * dy);
-    const directWalk = d <= MAX_DIRECT_WALK_M ? d * walkMinutes(1) : Infinity;
-    const directBus = d > BUS_MIN_M ? d * busRideMinutes(1) + (BUS_WAIT_MIN + BUS_STOP_WALK_MIN * 2) : Infinity;
-    if (directWalk <= best && directWalk <= directBus) return VIA_WALK;
-    if (directBus <= best) return VIA_BUS;
-    return bestE;
+    const w = this.waysTo(search, i);
+    if (w.walk <= w.network && w.walk <= w.bus) return VIA_WALK;
+    if (w.bus <= w.network) return VIA_BUS;
+    return w.entry;
   }
 
   /** Door-to-door minutes from the search's point to one community, as `minutesAll` gives them. */
   minutesOf(search: PointSearch, i: number): number {
-    const { dist } = search.tree;
-    const p = this.posOf[i]!;
-    let best = Infinity;
-    for (let e = this.egStart[p]!; e < this.egStart[p + 1]!; e++) {
-      const t = dist[this.egStation[e]!]! + this.egMinutes[e]!;
-      if (t < best) best = t;
-    }
-    const dx = (this.lng[i]! - search.point.lng) * M_PER_DEG_LNG;
-    const dy = (this.lat[i]! - search.point.lat) * M_PER_DEG_LAT;
-    const d = Math.sqrt(dx * dx + dy * dy);
-    if (d <= MAX_DIRECT_WALK_M) {
-      const w = d * walkMinutes(1);
-      if (w < best) best = w;
-    }
-    if (d > BUS_MIN_M) {
-      const b = d * busRideMinutes(1) + (BUS_WAIT_MIN + BUS_STOP_WALK_MIN * 2);
-      if (b < best) best = b;
-    }
-    return best;
+    const w = this.waysTo(search, i);
+    return Math.min(w.network, w.walk, w.bus);
   }
 
   /** Minutes of one community's commute spent walking, on the metro and by bus. */
