@@ -3,7 +3,7 @@
 // list, one account each), page 1 of one set of requirements again and again, and later pages of
 // stored results. Rate limits are raised for the benchmark's own server: it is one address
 // sending thousands of searches.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -71,26 +71,54 @@ export async function pooled<T>(count: number, width: number, fn: (i: number) =>
 const envelope = (token: string, device: string, bizRequest: unknown) =>
   JSON.stringify({ userId: '1', deviceId: device, version: '1.0', token, source: 'ANDROID', dtMonitor: '', bizRequest });
 
-/** Requests that rotate through the accounts, each asking its own `biz(i)`. */
-export function rotating(base: string, tokens: string[], biz: (i: number) => unknown, amount?: number): Run {
+/**
+ * Requests that rotate through the accounts, each asking its own `biz(i)`, to `path`. Each
+ * account's request is built before the run, so the client spends the same on every path and
+ * its cost does not weigh on one figure more than on another.
+ */
+export function rotating(base: string, tokens: string[], biz: (i: number) => unknown, amount?: number, path = '/api/search'): Run {
+  const built = tokens.map((token, i) => ({
+    method: 'POST' as const,
+    path,
+    headers: { 'content-type': 'application/json', authorization: token, did: `bench-${i}` },
+    body: envelope(token, `bench-${i}`, biz(i)),
+  }));
   let n = 0;
   return autocannon({
-    url: `${base}/api/search`,
+    url: `${base}${path}`,
     connections: CONNECTIONS,
     ...(amount ? { amount } : { duration: DURATION_S }),
-    requests: [{
-      method: 'POST',
-      setupRequest: (req) => {
-        const i = n++ % tokens.length;
-        const token = tokens[i]!;
-        return { ...req, headers: { 'content-type': 'application/json', authorization: token, did: `bench-${i}` }, body: envelope(token, `bench-${i}`, biz(i)) };
-      },
-    }],
+    requests: [{ setupRequest: (req) => ({ ...req, ...built[n++ % built.length]! }) }],
   });
 }
 
-function trivial(base: string, n: number): Promise<Result> {
+/** The trivial endpoint asked with one fixed request, the cheapest a client can send. */
+function trivialFixed(base: string, n: number): Run {
   return autocannon({ url: `${base}/bench/trivial/${n}`, connections: CONNECTIONS, duration: DURATION_S, method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+}
+
+/** CPU seconds the server's processes have used so far (the supervisor and every server process). */
+function serverCpuSeconds(root: number): number {
+  const ticks = 100;
+  let total = 0;
+  for (const pid of [root, ...childrenOf(root)]) {
+    try {
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      total += (Number(f[11]) + Number(f[12])) / ticks;
+    } catch {
+      // a process that ended meanwhile
+    }
+  }
+  return total;
+}
+
+function childrenOf(pid: number): number[] {
+  try {
+    return readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
+  } catch {
+    return [];
+  }
 }
 
 export interface HttpFigures {
@@ -98,13 +126,38 @@ export interface HttpFigures {
   fresh: number;
   repeated: number;
   paging: number;
+  /** the trivial endpoint asked the same requests as the page-1 and paging runs */
   trivialPage1: number;
   trivialPaging: number;
+  /** the trivial endpoint asked one fixed request, the cheapest for the client */
+  trivialPage1Fixed: number;
+  trivialPagingFixed: number;
 }
 
-/** `rate`: requests a second, when autocannon's per-second average is too coarse for a short run. */
-const line = (name: string, r: Result, rate = r.requests.average) =>
-  `    ${name.padEnd(34)} ${rate.toFixed(0).padStart(6)} req/s  p50 ${String(r.latency.p50).padStart(4)} ms  p99 ${String(r.latency.p99).padStart(5)} ms  errors ${r.errors + r.non2xx + r.timeouts}`;
+interface Measured {
+  result: Result;
+  /** requests a second */
+  rate: number;
+  /** server CPU milliseconds per request */
+  cpuMs: number;
+}
+
+/**
+ * One run, with the server's CPU per request beside its throughput. A run of a fixed number of
+ * requests counts them over the time to the last answer: autocannon ends such a run at its next
+ * one-second tick, and its per-second average is coarse for a run of a few seconds.
+ */
+async function measure(root: number, start: () => Run): Promise<Measured> {
+  const cpu0 = serverCpuSeconds(root);
+  const t = performance.now();
+  let lastAnswer = t;
+  const result = await start().on('response', () => void (lastAnswer = performance.now()));
+  const cpuMs = (1000 * (serverCpuSeconds(root) - cpu0)) / Math.max(1, result.requests.total);
+  return { result, rate: result.requests.total / ((lastAnswer - t) / 1000), cpuMs };
+}
+
+const line = (name: string, m: Measured) =>
+  `    ${name.padEnd(40)} ${m.rate.toFixed(0).padStart(6)} req/s  p50 ${String(m.result.latency.p50).padStart(4)} ms  p99 ${String(m.result.latency.p99).padStart(5)} ms  server ${m.cpuMs.toFixed(2)} CPU ms/request  errors ${m.result.errors + m.result.non2xx + m.result.timeouts}`;
 
 /** `databaseUrl`: run on PostgreSQL (a schema of its own, set by the caller) instead of a SQLite file. */
 export async function benchHttp(design: Design, scale = 1, databaseUrl: string | null = null): Promise<HttpFigures> {
@@ -113,8 +166,9 @@ export async function benchHttp(design: Design, scale = 1, databaseUrl: string |
   try {
     server = await startBenchServer(dir, design, scale, databaseUrl);
     const { base } = server;
+    const root = server.child.pid!;
     const list = requirementList(FRESH_SEARCHES);
-    let t = performance.now();
+    const t = performance.now();
     const tokens = await pooled(list.length, CONNECTIONS, (i) => account(base, `bench-${i}`, list[i]!));
     console.log(`  ${designName(design)}, ${databaseUrl ? 'PostgreSQL' : 'SQLite'}, dataset ×${scale}: ${tokens.length} accounts with requirements of their own made in ${((performance.now() - t) / 1000).toFixed(1)} s`);
     const sample = async (i: number, biz: unknown) => {
@@ -128,35 +182,37 @@ export async function benchHttp(design: Design, scale = 1, databaseUrl: string |
     writeFileSync(join(dir, 'reply.json.2'), page2);
 
     // Every account searched once: each request ranks anew and writes its plan.
-    t = performance.now();
-    // autocannon ends a run of a fixed number of requests at its next one-second tick, so the
-    // time taken runs to the last answer, not to the end of the run.
-    let lastAnswer = t;
-    const fresh = await rotating(base, tokens.slice(1), () => ({ page_num: 1, page_size: 5 }), tokens.length - 1).on('response', () => void (lastAnswer = performance.now()));
-    const freshS = (lastAnswer - t) / 1000;
-    const same = await rotating(base, [tokens[0]!], () => ({ page_num: 1, page_size: 5 }));
-    const trivial1 = await trivial(base, 1);
+    const firstPage = () => ({ page_num: 1, page_size: 5 });
+    const fresh = await measure(root, () => rotating(base, tokens.slice(1), firstPage, tokens.length - 1));
+    const same = await measure(root, () => rotating(base, [tokens[0]!], firstPage));
+    // The trivial endpoint is sent the very requests measured, so the client does the same work
+    // for both and the ratio is the server's; the cheapest fixed request is printed beside it.
+    const trivial1 = await measure(root, () => rotating(base, tokens, firstPage, undefined, '/bench/trivial/1'));
+    const trivial1Fixed = await measure(root, () => trivialFixed(base, 1));
     console.log(`    page-1 reply ${Buffer.byteLength(page1)} bytes, ${CONNECTIONS} connections`);
-    // A fixed number of requests over a few seconds: their count over the time taken, not
-    // autocannon's average over whole seconds.
-    const freshRate = fresh.requests.total / freshS;
-    console.log(line(`fresh searches (${fresh.requests.total} in ${freshS.toFixed(1)} s)`, fresh, freshRate));
+    console.log(line(`fresh searches (${fresh.result.requests.total})`, fresh));
     console.log(line('one set of requirements again', same));
-    console.log(line('trivial, same bytes', trivial1));
+    console.log(line('trivial, same bytes, same requests', trivial1));
+    console.log(line('trivial, same bytes, one fixed request', trivial1Fixed));
 
     // Pages 2 to 20 of the plans just stored, across all accounts.
-    const paging = await rotating(base, tokens, (i) => ({ page_num: 2 + (i % 19), page_size: 5 }));
-    const trivialPaging = await trivial(base, 2);
+    const laterPage = (i: number) => ({ page_num: 2 + (i % 19), page_size: 5 });
+    const paging = await measure(root, () => rotating(base, tokens, laterPage));
+    const trivialPaging = await measure(root, () => rotating(base, tokens, laterPage, undefined, '/bench/trivial/2'));
+    const trivialPagingFixed = await measure(root, () => trivialFixed(base, 2));
     console.log(`    page-2 reply ${Buffer.byteLength(page2)} bytes`);
     console.log(line('stored pages 2-20 of many plans', paging));
-    console.log(line('trivial, same bytes', trivialPaging));
+    console.log(line('trivial, same bytes, same requests', trivialPaging));
+    console.log(line('trivial, same bytes, one fixed request', trivialPagingFixed));
     return {
       design,
-      fresh: freshRate,
-      repeated: same.requests.average,
-      paging: paging.requests.average,
-      trivialPage1: trivial1.requests.average,
-      trivialPaging: trivialPaging.requests.average,
+      fresh: fresh.rate,
+      repeated: same.rate,
+      paging: paging.rate,
+      trivialPage1: trivial1.rate,
+      trivialPaging: trivialPaging.rate,
+      trivialPage1Fixed: trivial1Fixed.rate,
+      trivialPagingFixed: trivialPagingFixed.rate,
     };
   } finally {
     await server?.stop();

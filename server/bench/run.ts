@@ -51,11 +51,14 @@ await section('Memory of one compiled server process, dataset loaded and every i
 console.log(`\nAgainst the goals (KELVARO_WORKERS=${cores}, the default on this machine)`);
 const served = http.find((f) => f.design.processes === cores && f.design.threads === 0);
 const row = (what: string, figure: string, goal: string, met: boolean | null) =>
-  console.log(`  ${what.padEnd(52)} ${figure.padEnd(34)} goal ${goal.padEnd(12)} ${met === null ? 'not measured' : met ? 'met' : 'NOT met'}`);
+  console.log(`  ${what.padEnd(52)} ${figure.padEnd(34)} ${goal ? `goal ${goal.padEnd(12)} ${met === null ? 'not measured' : met ? 'met' : 'NOT met'}` : ''}`);
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}× (${a.toFixed(0)} vs ${b.toFixed(0)} req/s)`;
 if (served) {
+  // Beside the trivial endpoint sent the same requests; the cheapest fixed request is shown too.
   row('fresh search (ranking + plan write), 50 connections', ratio(served.fresh, served.trivialPage1), '≥ 0.5×', served.fresh / served.trivialPage1 >= 0.5);
+  row('  beside one fixed trivial request', ratio(served.fresh, served.trivialPage1Fixed), '', null);
   row('paging stored results', ratio(served.paging, served.trivialPaging), '≥ 0.8×', served.paging / served.trivialPaging >= 0.8);
+  row('  beside one fixed trivial request', ratio(served.paging, served.trivialPagingFixed), '', null);
 } else {
   row('fresh search, paging', 'failed', '', null);
 }
