@@ -9,6 +9,7 @@ import { buildApp } from '../src/app.js';
 import { STOP_MESSAGE, superviseWorkers } from '../src/cluster.js';
 import { loadConfig } from '../src/config.js';
 import type { Ranking } from '../src/search/ranking.js';
+import { warmUp } from '../src/search/warmUp.js';
 import { workerPoolRanking } from './pool.js';
 
 const config = loadConfig();
@@ -26,6 +27,8 @@ app.post<{ Params: { n: string } }>('/bench/trivial/:n', async (request, res) =>
   if (!reply) replies.set(n, (reply = readFileSync(`${process.env.KELVARO_BENCH_REPLY ?? '/dev/null'}.${n}`)));
   return res.type('application/json').send(reply);
 });
+await app.ready();
+warmUp(app.dataset, app.transit);
 await app.listen({ host: config.host, port: config.port });
 if (!cluster.isWorker) console.log(`Kelvaro is running: open http://${config.host}:${config.port}/`);
 process.on('message', (m) => {

@@ -7,6 +7,7 @@ import { isWorkerProcess, STOP_MESSAGE, superviseWorkers } from './cluster.js';
 import { type Config, ConfigError, loadConfig } from './config.js';
 import { reloadOnHangup } from './dataset/reload.js';
 import { loggerOptions } from './logging.js';
+import { warmUp } from './search/warmUp.js';
 
 /** Time a stop may take to finish the requests in flight before the process leaves anyway. */
 const STOP_DEADLINE_MS = 5_000;
@@ -40,6 +41,9 @@ try {
 
 reloadOnHangup(app, config);
 try {
+  // Before the port opens: the first requests then find the engine built and compiled.
+  await app.ready();
+  warmUp(app.dataset, app.transit);
   await app.listen({ host: config.host, port: config.port });
 } catch (error) {
   const code = (error as NodeJS.ErrnoException).code;

@@ -174,15 +174,18 @@ export function replyRecord(
 
 // ---- How a plan's results are kept: one text in the plan's row, best first. ----
 //
-// Now: the line "2", a line with the JSON list of the plan's distinct tags, then one line per
-// result, a JSON list of its figures (see encodeLine). A page parses the tag line and its own few
-// lines, and takes names, addresses, positions and pictures from the dataset in memory.
+// Now: the line "3", a line with the JSON list of the plan's distinct texts (tags, and headlines
+// that are not their tags joined), then the results' figures as unsigned LEB128 numbers in
+// base64 (see writeFigures). Reading a page decodes from the start to the page's end: a hundred
+// results are a few kilobytes, and numbers cost far less to write and read than JSON.
 //
-// Before: one JSON line per result, each a whole record, either a list in the order of
-// OLD_PACKED or (older still) an object. Those hold the dataset's parts themselves and are read
-// as they are.
+// Before: "2", the text line, then one JSON list of figures per line (encodeLine), still written
+// when a plan holds a figure the numbers cannot give back exactly; and before that, one JSON line
+// per result, each a whole record, either a list in the order of OLD_PACKED or (older still) an
+// object. Those hold the dataset's parts themselves and are read as they are.
 
-const FORMAT = '2';
+const FORMAT = '3';
+const TEXT_FORMAT = '2';
 
 const headlineOf = (tags: readonly string[]): string => (tags.length > 1 ? tags.slice(0, 3).join('，') : tags[0] ?? '');
 
@@ -223,18 +226,159 @@ function decodeLine(line: string, tags: readonly string[]): ResultFigures {
   };
 }
 
+/** Numbers written as unsigned LEB128, into a buffer that grows as it must. */
+class NumberWriter {
+  bytes = new Uint8Array(4096);
+  length = 0;
+
+  private room(n: number): void {
+    if (this.length + n <= this.bytes.length) return;
+    const grown = new Uint8Array(Math.max(this.bytes.length * 2, this.length + n));
+    grown.set(this.bytes);
+    this.bytes = grown;
+  }
+
+  /** Two bytes to be filled in later (`fill16`); answers where they are. */
+  hole16(): number {
+    this.room(2);
+    this.length += 2;
+    return this.length - 2;
+  }
+
+  /** Fills two bytes left by `hole16` with 0 ≤ n < 2¹⁶; false when n is more. */
+  fill16(at: number, n: number): boolean {
+    if (n > 0xffff) return false;
+    this.bytes[at] = n & 0xff;
+    this.bytes[at + 1] = n >>> 8;
+    return true;
+  }
+
+  /** A whole number 0 ≤ n < 2³²; false when n is none, and nothing is written. */
+  put(n: number): boolean {
+    if (!(n >= 0 && n <= 0xffffffff && Number.isInteger(n))) return false;
+    this.room(5);
+    let v = n;
+    while (v >= 0x80) {
+      this.bytes[this.length++] = (v & 0x7f) | 0x80;
+      v = v >>> 7;
+    }
+    this.bytes[this.length++] = v;
+    return true;
+  }
+}
+
+/** Radar scores have one decimal: kept as tenths, when that gives the very number back. */
+const tenths = (v: number): number => {
+  const t = Math.round(v * 10);
+  return t / 10 === v ? t : NaN;
+};
+
+const HAS_DISTANCE = 1;
+const OWN_HEADLINE = 2;
+
+/**
+ * A result's figures, after two bytes (little-endian) of their length, so that a page skips the
+ * results before it without reading them: [flags, id, check, rent, lowest, highest, commuting time, (distance),
+ * metro time, listings, in budget, walk, bus, metro, radar count, radar tenths…, tag count, text
+ * numbers…, (headline's text number)]. False when a figure is not a whole number the format
+ * holds (or a radar score of more than one decimal): the plan is then kept as text.
+ */
+function writeFigures(w: NumberWriter, f: ResultFigures, textNumber: (text: string) => number): boolean {
+  const length = w.hole16();
+  const own = f.recommend !== headlineOf(f.recommend_list);
+  let ok =
+    w.put((f.distance === null ? 0 : HAS_DISTANCE) | (own ? OWN_HEADLINE : 0)) &&
+    w.put(f.community_id) && w.put(f.check) && w.put(f.rent) && w.put(f.rent_min) && w.put(f.rent_max) && w.put(f.commuting_time) &&
+    (f.distance === null || w.put(f.distance)) &&
+    w.put(f.metro_time) && w.put(f.in_rent_count) && w.put(f.in_budget_count) &&
+    w.put(f.time_on_walk) && w.put(f.time_on_bus) && w.put(f.time_on_metro) &&
+    w.put(f.radar_analysis_list.length);
+  for (let i = 0; ok && i < f.radar_analysis_list.length; i++) ok = w.put(tenths(f.radar_analysis_list[i]!));
+  ok &&= w.put(f.recommend_list.length);
+  for (let i = 0; ok && i < f.recommend_list.length; i++) ok = w.put(textNumber(f.recommend_list[i]!));
+  return ok && (!own || w.put(textNumber(f.recommend))) && w.fill16(length, w.length - length - 2);
+}
+
+/** Reads the numbers back, from a position on. */
+class NumberReader {
+  at = 0;
+
+  constructor(private readonly bytes: Uint8Array) {}
+
+  get done(): boolean {
+    return this.at >= this.bytes.length;
+  }
+
+  /** Past one result, by the length before it. */
+  skip(): void {
+    this.at += 2 + (this.bytes[this.at]! | (this.bytes[this.at + 1]! << 8));
+  }
+
+  next(): number {
+    let n = 0;
+    let scale = 1;
+    for (let i = 0; i < 5; i++) {
+      const b = this.bytes[this.at++];
+      if (b === undefined) throw new Error('kept results end inside a number');
+      n += (b & 0x7f) * scale;
+      if (b < 0x80) return n;
+      scale *= 0x80;
+    }
+    throw new Error('kept results hold a number too long');
+  }
+}
+
+function readFigures(r: NumberReader, texts: readonly string[]): ResultFigures {
+  r.at += 2;
+  const flags = r.next();
+  const community_id = r.next();
+  const check = r.next();
+  const rent = r.next();
+  const rent_min = r.next();
+  const rent_max = r.next();
+  const commuting_time = r.next();
+  const distance = flags & HAS_DISTANCE ? r.next() : null;
+  const metro_time = r.next();
+  const in_rent_count = r.next();
+  const in_budget_count = r.next();
+  const time_on_walk = r.next();
+  const time_on_bus = r.next();
+  const time_on_metro = r.next();
+  // Counts are bounded by what a result holds, so a damaged text cannot make a long loop.
+  const radar = Array.from({ length: Math.min(r.next(), 16) }, () => r.next() / 10);
+  const recommendList = Array.from({ length: Math.min(r.next(), 64) }, () => texts[r.next()] ?? '');
+  const recommend = flags & OWN_HEADLINE ? texts[r.next()] ?? '' : headlineOf(recommendList);
+  return {
+    community_id, check, rent, rent_min, rent_max, commuting_time, distance, metro_time, in_rent_count, in_budget_count,
+    recommend, recommend_list: recommendList, time_on_walk, time_on_bus, time_on_metro, radar_analysis_list: radar,
+  };
+}
+
+/** The plan's distinct texts, each numbered once. */
+function textTable(): { texts: string[]; number: (text: string) => number } {
+  const texts: string[] = [];
+  const numbers = new Map<string, number>();
+  return {
+    texts,
+    number: (text) => {
+      let k = numbers.get(text);
+      if (k === undefined) numbers.set(text, (k = texts.push(text) - 1));
+      return k;
+    },
+  };
+}
+
 /** The text a plan keeps for its results, best first; empty for none. */
 export function encodeResults(results: readonly ResultFigures[]): string {
   if (results.length === 0) return '';
-  const tags: string[] = [];
-  const numbers = new Map<string, number>();
-  const tagNumber = (tag: string): number => {
-    let k = numbers.get(tag);
-    if (k === undefined) numbers.set(tag, (k = tags.push(tag) - 1));
-    return k;
-  };
-  const lines = results.map((f) => encodeLine(f, tagNumber));
-  return `${FORMAT}\n${JSON.stringify(tags)}\n${lines.join('\n')}`;
+  const table = textTable();
+  const w = new NumberWriter();
+  if (results.every((f) => writeFigures(w, f, table.number))) {
+    return `${FORMAT}\n${JSON.stringify(table.texts)}\n${Buffer.from(w.bytes.buffer, 0, w.length).toString('base64')}`;
+  }
+  const tags = textTable();
+  const lines = results.map((f) => encodeLine(f, tags.number));
+  return `${TEXT_FORMAT}\n${JSON.stringify(tags.texts)}\n${lines.join('\n')}`;
 }
 
 /** One result as kept: its figures (now), or a whole record (rows written before). */
@@ -261,7 +405,19 @@ function linesOf(text: string, from: number, count: number): string[] {
 /** Results `offset` to `offset + limit` of a plan's text (all of them by default), best first. */
 export function keptResults(text: string | null | undefined, offset = 0, limit = Infinity, titles: string[] = []): KeptResult[] {
   if (!text) return [];
-  const current = text.startsWith(`${FORMAT}\n`);
+  if (text.startsWith(`${FORMAT}\n`)) {
+    const [, texts = '[]', numbers = ''] = linesOf(text, 0, 3);
+    const table = JSON.parse(texts) as string[];
+    const r = new NumberReader(Buffer.from(numbers, 'base64'));
+    const out: KeptResult[] = [];
+    // Every result holds at least three bytes, so this ends with the text.
+    for (let i = 0; !r.done && i < offset + limit; i++) {
+      if (i < offset) r.skip();
+      else out.push({ figures: readFigures(r, table) });
+    }
+    return out;
+  }
+  const current = text.startsWith(`${TEXT_FORMAT}\n`);
   const skip = current ? 2 : 0;
   const page = linesOf(text, skip + offset, limit);
   if (!current) return page.map((line) => ({ record: unpackRecord(JSON.parse(line), titles) }));

@@ -35,18 +35,25 @@ const figures = (over: Partial<ResultFigures> = {}): ResultFigures => ({
 });
 
 describe('results kept with a plan', () => {
-  const cases: [string, Partial<ResultFigures>][] = [
-    ['a commute card', {}],
-    ['an area card, with its distance', { commuting_time: 0, distance: 1230, time_on_bus: 0, time_on_metro: 0 }],
-    ['a headline that is not the tags joined', { recommend: '另写的推荐语，含"引号"\\和换行\n' }],
-    ['no tags at all', { recommend: '', recommend_list: [] }],
+  // Whole numbers and radar scores of one decimal are kept as numbers; a plan holding any other
+  // figure is kept as JSON text, so every figure still reads back as it was.
+  const cases: [string, Partial<ResultFigures>, '2' | '3'][] = [
+    ['a commute card', {}, '3'],
+    ['an area card, with its distance', { commuting_time: 0, distance: 1230, time_on_bus: 0, time_on_metro: 0 }, '3'],
+    ['a headline that is not the tags joined', { recommend: '另写的推荐语，含"引号"\\和换行\n' }, '3'],
+    ['no tags at all', { recommend: '', recommend_list: [] }, '3'],
+    ['a radar score of two decimals', { radar_analysis_list: [3.45, 3.6, 2, 5, 2.8] }, '2'],
+    ['a rent with a fraction', { rent_min: 3200.5 }, '2'],
+    ['a number past 32 bits', { in_rent_count: 2 ** 40 }, '2'],
   ];
-  for (const [name, over] of cases) {
+  for (const [name, over, format] of cases) {
     it(`read back figure for figure: ${name}`, () => {
       const kept = [figures(over), figures({ ...over, community_id: 2, recommend_list: ['房源全部朝南', '在租9套'], recommend: '房源全部朝南，在租9套' })];
-      const read = keptResults(encodeResults(kept));
-      assert.deepEqual(read, kept.map((f) => ({ figures: f })));
-      assert.deepEqual(keptResults(encodeResults(kept), 1, 5), [{ figures: kept[1] }], 'a page reads from its offset');
+      const text = encodeResults(kept);
+      assert.equal(text.slice(0, 2), `${format}\n`);
+      assert.deepEqual(keptResults(text), kept.map((f) => ({ figures: f })));
+      assert.deepEqual(keptResults(text, 1, 5), [{ figures: kept[1] }], 'a page reads from its offset');
+      assert.deepEqual(keptResults(text, 2, 5), [], 'a page past the end is empty');
     });
   }
 
