@@ -86,21 +86,21 @@ export class ListingTable {
   /** One community's listings by bed_num, null where it has no row for that room type. */
   listingsOf(row: number): (Listing | null)[] {
     const out: (Listing | null)[] = [];
-    for (let b = 0; b < ROOM_TYPES; b++) {
-      const k = row * ROOM_TYPES + b;
-      if (!this.present[k]) {
-        out.push(null);
-        continue;
-      }
-      const f = this.figures ?? this.done().figures!;
-      out.push({
-        bedNum: b, rentCount: this.rentCount[k]!,
-        minRent: f.minRent.get(k), avgRent: f.avgRent.get(k), maxRent: f.maxRent.get(k),
-        minArea: f.minArea.get(k), avgArea: f.avgArea.get(k), maxArea: f.maxArea.get(k),
-        southShare: f.southShare.get(k), bathroomShare: f.bathroomShare.get(k), payOneShare: f.payOneShare.get(k),
-        rents: this.rents.subarray(this.rentStart[k]!, this.rentStart[k + 1]!),
-      });
-    }
+    for (let b = 0; b < ROOM_TYPES; b++) out.push(this.listingOf(row, b));
     return out;
+  }
+
+  /** One room type's listings of a community, made on its own: a search asks for one of the five. */
+  listingOf(row: number, b: number): Listing | null {
+    const k = row * ROOM_TYPES + b;
+    if (b < 0 || b >= ROOM_TYPES || !this.present[k]) return null;
+    const f = this.figures ?? this.done().figures!;
+    return {
+      bedNum: b, rentCount: this.rentCount[k]!,
+      minRent: f.minRent.get(k), avgRent: f.avgRent.get(k), maxRent: f.maxRent.get(k),
+      minArea: f.minArea.get(k), avgArea: f.avgArea.get(k), maxArea: f.maxArea.get(k),
+      southShare: f.southShare.get(k), bathroomShare: f.bathroomShare.get(k), payOneShare: f.payOneShare.get(k),
+      rents: this.rents.subarray(this.rentStart[k]!, this.rentStart[k + 1]!),
+    };
   }
 }

@@ -63,6 +63,10 @@ class LoadedCommunity implements Community {
   get listings(): (Listing | null)[] {
     return this.table.listingsOf(this.row);
   }
+
+  listing(bedNum: number): Listing | null {
+    return this.table.listingOf(this.row, bedNum);
+  }
 }
 
 /** Rows read at a time: the tables of hundreds of thousands of rows never sit in memory whole. */

@@ -109,6 +109,8 @@ export interface Community extends LngLat {
   generated: boolean;
   /** index = bed_num 0..4; null where the community has no row for that room type */
   listings: (Listing | null)[];
+  /** `listings[bedNum]`, where a community can make it alone for less */
+  listing?(bedNum: number): Listing | null;
 }
 
 /** A community as written to the database: with its listings one by one. */
@@ -162,4 +164,9 @@ export interface Dataset {
   imagesByCommunity: ImageTable;
   /** the pinyin of place names, as stored with the dataset */
   spellings: Spellings;
+}
+
+/** A community's listings of one room type (null when it has none). */
+export function listingOf(c: Community, bedNum: number): Listing | null {
+  return c.listing ? c.listing(bedNum) : c.listings[bedNum] ?? null;
 }

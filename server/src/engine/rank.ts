@@ -1,5 +1,5 @@
 import { countWithin } from '../dataset/listings.js';
-import type { Community, Listing } from '../dataset/types.js';
+import { type Community, type Listing, listingOf } from '../dataset/types.js';
 import type { FactorEnum } from '../search/conditions.js';
 import { distanceRaw, GridHits } from './geo.js';
 import { reasons } from './reasons.js';
@@ -332,7 +332,7 @@ export function rank(e: Engine, req: Requirements, limit = 100, currentYear = ne
   const results = top.map((k): Ranked => {
     const i = c.idx[k]!;
     const community = e.transit.communities[i]!;
-    const listing = community.listings[req.bedNum]!;
+    const listing = listingOf(community, req.bedNum)!;
     const station = e.transit.nearestStationOf(i);
     const inBudget = req.rent === null ? listing.rentCount : countWithin(listing, req.rent);
     const commuteMinutes = c.minutes[k]!;
