@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { freshDatabase, testDialect } from '../helpers.js';
+import { START_TIMEOUT_MS, api, startServer, stopServer, storeEnv, temporaryLogin } from '../serverProcess.js';
+import { WIZARD_LIST } from './fixtures.js';
+
+const PROCESSES = 3;
+const ACCOUNTS = 12;
+
+type Reply = Awaited<ReturnType<typeof api>>;
+const names = (r: Reply) => (r.biz_response.search_result_dtolist as { community_name: string }[]).map((c) => c.community_name);
+
+describe(`several server processes on one ${testDialect} database`, () => {
+  it('store the plans of fresh searches made at once, and any process pages through them', { timeout: START_TIMEOUT_MS * 2 }, async (t) => {
+    const { settings, drop } = await freshDatabase();
+    const server = await startServer({ ...storeEnv(settings), KELVARO_WORKERS: String(PROCESSES) });
+    t.after(async () => {
+      await stopServer(server);
+      await drop();
+    });
+
+    const accounts = await Promise.all(
+      Array.from({ length: ACCOUNTS }, async (_, i) => {
+        const device = `processes-${i}`;
+        const token = await temporaryLogin(server.base, device);
+        const list = WIZARD_LIST.map((c) => (c.search_condition_enum === 'RENT' ? { ...c, search_condition_value: 6000 + 250 * i } : c));
+        await api(server.base, 'client/search/addSearchConditions', { search_condition_add_dtolist: list }, token, device);
+        return { token, device };
+      }),
+    );
+    // Every account's first search at the same time: each ranks and stores a plan of its own.
+    const firsts = await Promise.all(accounts.map(({ token, device }) => api(server.base, 'search', { page_num: 1, page_size: 3 }, token, device)));
+    for (const f of firsts) {
+      assert.equal(f.status_code, 'SUCCESS', f.message);
+      assert.equal(names(f).length, 3);
+    }
+    assert.equal(new Set(firsts.map((f) => f.biz_response.plan_id)).size, ACCOUNTS, 'a plan of its own for each');
+
+    // Each request comes on a connection of its own and the processes take new connections in
+    // turn, so of the asks of one plan's page 2 in a row all but one reach other processes than
+    // the one that ranked it: each reads the plan another one stored.
+    for (const [i, { token, device }] of accounts.entries()) {
+      for (let ask = 0; ask < PROCESSES; ask++) {
+        const page2 = await api(server.base, 'search', { page_num: 2, page_size: 3 }, token, device);
+        assert.equal(page2.status_code, 'SUCCESS', page2.message);
+        assert.equal(page2.biz_response.plan_id, firsts[i]!.biz_response.plan_id);
+        const shown = names(page2);
+        assert.ok(shown.length > 0, 'page 2 holds results');
+        assert.deepEqual(shown.filter((n) => names(firsts[i]!).includes(n)), [], 'page 2 goes on from page 1');
+      }
+    }
+  });
+});
