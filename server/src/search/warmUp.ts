@@ -7,7 +7,7 @@ import { rankRecords } from './ranking.js';
 import { cardRecord, encodeResults } from './records.js';
 
 /** Enough searches for V8 to have compiled the engine's and the plan's hot paths. */
-export const WARM_UP_SEARCHES = 300;
+export const WARM_UP_SEARCHES = 100;
 
 /** Seeded requirements around the dataset's own communities, of both kinds, every room type, with and without limits. */
 function* warmUpRequirements(dataset: Dataset, count: number): Generator<Requirements> {
