@@ -275,6 +275,9 @@ const tenths = (v: number): number => {
 
 const HAS_DISTANCE = 1;
 const OWN_HEADLINE = 2;
+/** The most radar scores and tags a result holds in this format: a damaged text cannot make a reader loop long. */
+const MOST_SCORES = 16;
+const MOST_TAGS = 64;
 
 /**
  * A result's figures, after two bytes (little-endian) of their length, so that a page skips the
@@ -292,9 +295,9 @@ function writeFigures(w: NumberWriter, f: ResultFigures, textNumber: (text: stri
     (f.distance === null || w.put(f.distance)) &&
     w.put(f.metro_time) && w.put(f.in_rent_count) && w.put(f.in_budget_count) &&
     w.put(f.time_on_walk) && w.put(f.time_on_bus) && w.put(f.time_on_metro) &&
-    w.put(f.radar_analysis_list.length);
+    f.radar_analysis_list.length <= MOST_SCORES && w.put(f.radar_analysis_list.length);
   for (let i = 0; ok && i < f.radar_analysis_list.length; i++) ok = w.put(tenths(f.radar_analysis_list[i]!));
-  ok &&= w.put(f.recommend_list.length);
+  ok &&= f.recommend_list.length <= MOST_TAGS && w.put(f.recommend_list.length);
   for (let i = 0; ok && i < f.recommend_list.length; i++) ok = w.put(textNumber(f.recommend_list[i]!));
   return ok && (!own || w.put(textNumber(f.recommend))) && w.fill16(length, w.length - length - 2);
 }
@@ -344,9 +347,8 @@ function readFigures(r: NumberReader, texts: readonly string[]): ResultFigures {
   const time_on_walk = r.next();
   const time_on_bus = r.next();
   const time_on_metro = r.next();
-  // Counts are bounded by what a result holds, so a damaged text cannot make a long loop.
-  const radar = Array.from({ length: Math.min(r.next(), 16) }, () => r.next() / 10);
-  const recommendList = Array.from({ length: Math.min(r.next(), 64) }, () => texts[r.next()] ?? '');
+  const radar = Array.from({ length: Math.min(r.next(), MOST_SCORES) }, () => r.next() / 10);
+  const recommendList = Array.from({ length: Math.min(r.next(), MOST_TAGS) }, () => texts[r.next()] ?? '');
   const recommend = flags & OWN_HEADLINE ? texts[r.next()] ?? '' : headlineOf(recommendList);
   return {
     community_id, check, rent, rent_min, rent_max, commuting_time, distance, metro_time, in_rent_count, in_budget_count,

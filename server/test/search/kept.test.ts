@@ -45,6 +45,7 @@ describe('results kept with a plan', () => {
     ['a radar score of two decimals', { radar_analysis_list: [3.45, 3.6, 2, 5, 2.8] }, '2'],
     ['a rent with a fraction', { rent_min: 3200.5 }, '2'],
     ['a number past 32 bits', { in_rent_count: 2 ** 40 }, '2'],
+    ['more tags than a result holds as numbers', { recommend_list: Array.from({ length: 65 }, (_, i) => `标签${i}`), recommend: '标签0' }, '2'],
   ];
   for (const [name, over, format] of cases) {
     it(`read back figure for figure: ${name}`, () => {
