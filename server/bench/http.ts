@@ -1,7 +1,8 @@
 // `search` over HTTP on loopback against the server in processes of its own, beside a trivial
 // endpoint answering the same bytes: page 1 of requirements never searched before (a seeded
 // list, one account each), page 1 of one set of requirements again and again, and later pages of
-// stored results. Rate limits are raised for the benchmark's own server: it is one address
+// stored results. The measured searches follow a warm-up of searches by other accounts, whose
+// figure is printed too. Rate limits are raised for the benchmark's own server: it is one address
 // sending thousands of searches.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -16,6 +17,12 @@ const CONNECTIONS = 50;
 const DURATION_S = 10;
 /** Accounts, each with requirements of its own: every page-1 request is a search never run before. */
 const FRESH_SEARCHES = 12_000;
+/**
+ * More accounts, searched once before the measured runs: a server process compiles its search
+ * path over its first few hundred searches, and a server that has run a while has done so. The
+ * figure of these first searches is printed too.
+ */
+const WARM_UP_SEARCHES = 3_000;
 const RAISED = '1000000';
 const START_TIMEOUT_MS = 180_000;
 
@@ -124,6 +131,8 @@ function childrenOf(pid: number): number[] {
 export interface HttpFigures {
   design: Design;
   fresh: number;
+  /** the warm-up: the first fresh searches after the server started */
+  firstFresh: number;
   repeated: number;
   paging: number;
   /** the trivial endpoint asked the same requests as the page-1 and paging runs */
@@ -167,10 +176,12 @@ export async function benchHttp(design: Design, scale = 1, databaseUrl: string |
     server = await startBenchServer(dir, design, scale, databaseUrl);
     const { base } = server;
     const root = server.child.pid!;
-    const list = requirementList(FRESH_SEARCHES);
+    const list = requirementList(FRESH_SEARCHES + WARM_UP_SEARCHES);
     const t = performance.now();
-    const tokens = await pooled(list.length, CONNECTIONS, (i) => account(base, `bench-${i}`, list[i]!));
-    console.log(`  ${designName(design)}, ${databaseUrl ? 'PostgreSQL' : 'SQLite'}, dataset ×${scale}: ${tokens.length} accounts with requirements of their own made in ${((performance.now() - t) / 1000).toFixed(1)} s`);
+    const accounts = await pooled(list.length, CONNECTIONS, (i) => account(base, `bench-${i}`, list[i]!));
+    const tokens = accounts.slice(0, FRESH_SEARCHES);
+    const warmUpTokens = accounts.slice(FRESH_SEARCHES);
+    console.log(`  ${designName(design)}, ${databaseUrl ? 'PostgreSQL' : 'SQLite'}, dataset ×${scale}: ${accounts.length} accounts with requirements of their own made in ${((performance.now() - t) / 1000).toFixed(1)} s`);
     const sample = async (i: number, biz: unknown) => {
       const r = await fetch(`${base}/api/search`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: tokens[i]!, did: `bench-${i}` }, body: envelope(tokens[i]!, `bench-${i}`, biz) });
       return r.text();
@@ -183,6 +194,7 @@ export async function benchHttp(design: Design, scale = 1, databaseUrl: string |
 
     // Every account searched once: each request ranks anew and writes its plan.
     const firstPage = () => ({ page_num: 1, page_size: 5 });
+    const warmUp = await measure(root, () => rotating(base, warmUpTokens, firstPage, warmUpTokens.length));
     const fresh = await measure(root, () => rotating(base, tokens.slice(1), firstPage, tokens.length - 1));
     const same = await measure(root, () => rotating(base, [tokens[0]!], firstPage));
     // The trivial endpoint is sent the very requests measured, so the client does the same work
@@ -190,6 +202,7 @@ export async function benchHttp(design: Design, scale = 1, databaseUrl: string |
     const trivial1 = await measure(root, () => rotating(base, tokens, firstPage, undefined, '/bench/trivial/1'));
     const trivial1Fixed = await measure(root, () => trivialFixed(base, 1));
     console.log(`    page-1 reply ${Buffer.byteLength(page1)} bytes, ${CONNECTIONS} connections`);
+    console.log(line(`first fresh searches after start (${warmUp.result.requests.total})`, warmUp));
     console.log(line(`fresh searches (${fresh.result.requests.total})`, fresh));
     console.log(line('one set of requirements again', same));
     console.log(line('trivial, same bytes, same requests', trivial1));
@@ -207,6 +220,7 @@ export async function benchHttp(design: Design, scale = 1, databaseUrl: string |
     return {
       design,
       fresh: fresh.rate,
+      firstFresh: warmUp.rate,
       repeated: same.rate,
       paging: paging.rate,
       trivialPage1: trivial1.rate,

@@ -57,6 +57,7 @@ if (served) {
   // Beside the trivial endpoint sent the same requests; the cheapest fixed request is shown too.
   row('fresh search (ranking + plan write), 50 connections', ratio(served.fresh, served.trivialPage1), '≥ 0.5×', served.fresh / served.trivialPage1 >= 0.5);
   row('  beside one fixed trivial request', ratio(served.fresh, served.trivialPage1Fixed), '', null);
+  row('  the first searches after start (the warm-up)', ratio(served.firstFresh, served.trivialPage1), '', null);
   row('paging stored results', ratio(served.paging, served.trivialPaging), '≥ 0.8×', served.paging / served.trivialPaging >= 0.8);
   row('  beside one fixed trivial request', ratio(served.paging, served.trivialPagingFixed), '', null);
 } else {

@@ -33,6 +33,10 @@ class SqliteHandle implements Db {
     return this.st.get(sql).run(...params).changes;
   }
 
+  getGrouped<T>(sql: string, params: readonly Param[]): Promise<T | undefined> {
+    return this.get<T>(sql, params);
+  }
+
   async exec(sql: string): Promise<void> {
     this.st.db.exec(sql);
   }
@@ -58,6 +62,29 @@ const BUSY_QUICK_TRIES = 20;
 
 const isBusy = (error: unknown): boolean => (error as { code?: string }).code === 'SQLITE_BUSY' || (error as { code?: string }).code === 'SQLITE_BUSY_SNAPSHOT';
 
+const BUSY = Symbol('busy');
+
+/**
+ * Runs `fn` once; answers `BUSY` when another process holds the write lock. Many processes on
+ * one file meet that often, and the error better-sqlite3 throws for it capturing a stack trace
+ * each time cost several per cent of all CPU; so it is thrown without one, and any other error
+ * gets its stack here.
+ */
+function attempt<T>(fn: () => T): T | typeof BUSY {
+  const limit = Error.stackTraceLimit;
+  Error.stackTraceLimit = 0;
+  try {
+    return fn();
+  } catch (error) {
+    if (isBusy(error)) return BUSY;
+    Error.stackTraceLimit = limit;
+    if (error instanceof Error) Error.captureStackTrace(error, attempt);
+    throw error;
+  } finally {
+    Error.stackTraceLimit = limit;
+  }
+}
+
 /**
  * Runs `fn` again while another process on the file holds its write lock. SQLite's own busy
  * timeout would sleep inside the call and stop this process's event loop; waiting here lets it
@@ -65,15 +92,24 @@ const isBusy = (error: unknown): boolean => (error as { code?: string }).code ==
  */
 async function whileBusy<T>(fn: () => T): Promise<T> {
   const deadline = Date.now() + BUSY_DEADLINE_MS;
-  for (let attempt = 0; ; attempt++) {
-    try {
-      return fn();
-    } catch (error) {
-      if (!isBusy(error) || Date.now() >= deadline) throw error;
-    }
-    await busyPause(attempt);
+  for (let tries = 0; ; tries++) {
+    const value = attempt(fn);
+    if (value !== BUSY) return value;
+    if (Date.now() >= deadline) throw busyError();
+    await busyPause(tries);
   }
 }
+
+/** Writes one grouped commit takes at most, so the write lock is never held long. */
+const GROUP_MAX = 64;
+
+interface Grouped {
+  params: readonly Param[];
+  done: (row: unknown) => void;
+  fail: (error: unknown) => void;
+}
+
+const busyError = () => Object.assign(new Error('the database stayed locked by another process'), { code: 'SQLITE_BUSY' });
 
 function busyPause(attempt: number): Promise<void> {
   return attempt < BUSY_QUICK_TRIES
@@ -89,6 +125,8 @@ function busyPause(attempt: number): Promise<void> {
  */
 export class SqliteStore extends SqliteHandle implements Store {
   private gate: Promise<void> | null = null;
+  /** grouped writes waiting for their commit, by statement */
+  private readonly groups = new Map<string, Grouped[]>();
 
   constructor(
     readonly db: Database,
@@ -103,15 +141,63 @@ export class SqliteStore extends SqliteHandle implements Store {
    */
   private async outside<T>(fn: () => T): Promise<T> {
     const deadline = Date.now() + BUSY_DEADLINE_MS;
-    for (let attempt = 0; ; attempt++) {
+    for (let tries = 0; ; tries++) {
       while (this.gate) await this.gate;
-      try {
-        return fn();
-      } catch (error) {
-        if (!isBusy(error) || Date.now() >= deadline) throw error;
-      }
-      await busyPause(attempt);
+      const value = attempt(fn);
+      if (value !== BUSY) return value;
+      if (Date.now() >= deadline) throw busyError();
+      await busyPause(tries);
     }
+  }
+
+  /**
+   * Group commit. Every process on the file takes turns at its one write lock, and a commit costs
+   * more than the rows in it: so the writes of one statement that wait together are written in
+   * one transaction, and those queued while this process waits for the lock join them. Lock,
+   * writes and commit run in one synchronous step: no other request's work runs while the lock
+   * is held, which an await inside the transaction would allow.
+   */
+  override getGrouped<T>(sql: string, params: readonly Param[]): Promise<T | undefined> {
+    return new Promise<unknown>((done, fail) => {
+      let queue = this.groups.get(sql);
+      if (!queue) this.groups.set(sql, (queue = []));
+      if (queue.push({ params, done, fail }) === 1) setImmediate(() => void this.commitGroup(sql));
+    }) as Promise<T | undefined>;
+  }
+
+  private async commitGroup(sql: string): Promise<void> {
+    const deadline = Date.now() + BUSY_DEADLINE_MS;
+    for (let tries = 0; ; tries++) {
+      while (this.gate) await this.gate;
+      if (attempt(() => this.st.get('BEGIN IMMEDIATE').run()) !== BUSY) break;
+      if (Date.now() >= deadline) {
+        for (const q of this.takeGroup(sql)) q.fail(busyError());
+        return;
+      }
+      await busyPause(tries);
+    }
+    const batch = this.takeGroup(sql);
+    const st = this.st.get(sql);
+    const rows: unknown[] = [];
+    try {
+      for (const q of batch) rows.push(st.get(...q.params));
+      this.st.get('COMMIT').run();
+    } catch {
+      if (this.db.inTransaction) this.st.get('ROLLBACK').run();
+      // One at a time, so a write that fails fails only itself.
+      for (const q of batch) this.get(sql, q.params).then(q.done, q.fail);
+      return;
+    }
+    batch.forEach((q, i) => q.done(rows[i]));
+  }
+
+  /** The writes of `sql` waiting now, up to GROUP_MAX; any left go in a commit of their own. */
+  private takeGroup(sql: string): Grouped[] {
+    const queue = this.groups.get(sql) ?? [];
+    const batch = queue.splice(0, GROUP_MAX);
+    if (queue.length > 0) setImmediate(() => void this.commitGroup(sql));
+    else this.groups.delete(sql);
+    return batch;
   }
 
   override all<T>(sql: string, params: readonly Param[] = []): Promise<T[]> {
@@ -139,15 +225,11 @@ export class SqliteStore extends SqliteHandle implements Store {
     // other instead of failing when both try to upgrade a read. While another process holds
     // the lock, this one waits without the gate, so its reads go on meanwhile.
     const deadline = Date.now() + BUSY_DEADLINE_MS;
-    for (let attempt = 0; ; attempt++) {
+    for (let tries = 0; ; tries++) {
       while (this.gate) await this.gate;
-      try {
-        this.db.exec('BEGIN IMMEDIATE');
-        break;
-      } catch (error) {
-        if (!isBusy(error) || Date.now() >= deadline) throw error;
-      }
-      await busyPause(attempt);
+      if (attempt(() => this.db.exec('BEGIN IMMEDIATE')) !== BUSY) break;
+      if (Date.now() >= deadline) throw busyError();
+      await busyPause(tries);
     }
     // Taken in the same step as BEGIN succeeded: nothing else ran on the connection between.
     let open!: () => void;

@@ -12,6 +12,13 @@ export interface Db {
   readonly dialect: Dialect;
   all<T>(sql: string, params?: readonly Param[]): Promise<T[]>;
   get<T>(sql: string, params?: readonly Param[]): Promise<T | undefined>;
+  /**
+   * `get` for a frequent write of one statement, which the store may commit in one transaction
+   * with the same statement's other writes of the moment; answers once it is committed. Each
+   * write stands alone in effect: one that fails fails only itself. Inside a transaction it is
+   * `get`.
+   */
+  getGrouped<T>(sql: string, params: readonly Param[]): Promise<T | undefined>;
   /** Runs a statement and answers the number of rows it changed. */
   run(sql: string, params?: readonly Param[]): Promise<number>;
   /** Runs a script of several statements without parameters (migrations). */

@@ -143,7 +143,7 @@ export class SearchRepository {
       w.userId, w.key, JSON.stringify(w.conditions), JSON.stringify(w.weights), w.searchType, w.roomNum, w.address,
       w.pointText, w.results.length, w.firstName, w.noneReason, encodeResults(w.results), w.now, w.now,
     ];
-    return this.db.get<PlanRow>(SAVE_PLAN, params).then((row) => row!);
+    return this.db.getGrouped<PlanRow>(SAVE_PLAN, params).then((row) => row!);
   }
 
   /** The text of a plan's kept results ('' when none are kept). */
