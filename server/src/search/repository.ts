@@ -70,26 +70,21 @@ export class SearchRepository {
   constructor(private readonly db: Db) {}
 
   /**
-   * The account's current conditions and ranked factors. PostgreSQL answers both in one query,
-   * one round trip; SQLite answers two plain ones faster than their union.
+   * The account's current conditions and ranked factors, in one query: one round trip to
+   * PostgreSQL, and one read of SQLite's file, which costs more than the query itself once other
+   * processes write to the file between reads.
    */
   async requirements(userId: number): Promise<{ conditions: Condition[]; weights: Weights }> {
     type Row = { condition_enum: ConditionEnum | null; value_json: string | null; first_enum: Weights[0]; second_enum: Weights[1]; third_enum: Weights[2] };
-    let rows: Row[];
-    if (this.db.dialect === 'sqlite') {
-      rows = await this.db.all<Row>('SELECT condition_enum, value_json FROM search_conditions WHERE user_id = ? ORDER BY rowid', [userId]);
-      const w = await this.db.get<Row>('SELECT NULL AS condition_enum, first_enum, second_enum, third_enum FROM search_weights WHERE user_id = ?', [userId]);
-      if (w) rows.push(w);
-    } else {
-      rows = await this.db.all<Row>(
-        `SELECT condition_enum, value_json, NULL AS first_enum, NULL AS second_enum, NULL AS third_enum, seq AS ord
-           FROM search_conditions WHERE user_id = ?
-         UNION ALL
-         SELECT NULL, NULL, first_enum, second_enum, third_enum, 0 FROM search_weights WHERE user_id = ?
-         ORDER BY ord`,
-        [userId, userId],
-      );
-    }
+    const order = this.db.dialect === 'sqlite' ? 'rowid' : 'seq';
+    const rows = await this.db.all<Row>(
+      `SELECT condition_enum, value_json, NULL AS first_enum, NULL AS second_enum, NULL AS third_enum, ${order} AS ord
+         FROM search_conditions WHERE user_id = ?
+       UNION ALL
+       SELECT NULL, NULL, first_enum, second_enum, third_enum, 0 FROM search_weights WHERE user_id = ?
+       ORDER BY ord`,
+      [userId, userId],
+    );
     const conditions: Condition[] = [];
     let weights: Weights = [null, null, null];
     for (const r of rows) {
