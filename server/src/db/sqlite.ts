@@ -166,16 +166,15 @@ export class SqliteStore extends SqliteHandle implements Store {
   }
 
   private async commitGroup(sql: string): Promise<void> {
-    const deadline = Date.now() + BUSY_DEADLINE_MS;
-    for (let tries = 0; ; tries++) {
-      while (this.gate) await this.gate;
-      if (attempt(() => this.st.get('BEGIN IMMEDIATE').run()) !== BUSY) break;
-      if (Date.now() >= deadline) {
-        for (const q of this.takeGroup(sql)) q.fail(busyError());
-        return;
-      }
-      await busyPause(tries);
+    try {
+      await this.locked(() => this.writeGroup(sql));
+    } catch (error) {
+      for (const q of this.takeGroup(sql)) q.fail(error);
     }
+  }
+
+  /** In a transaction that holds the write lock: the waiting writes, committed, all in this one step. */
+  private writeGroup(sql: string): void {
     const batch = this.takeGroup(sql);
     const st = this.st.get(sql);
     const rows: unknown[] = [];
@@ -189,6 +188,21 @@ export class SqliteStore extends SqliteHandle implements Store {
       return;
     }
     batch.forEach((q, i) => q.done(rows[i]));
+  }
+
+  /**
+   * Opens a transaction holding the write lock (BEGIN IMMEDIATE), after the gate, waiting while
+   * another process holds the lock, and runs `then` in the same step as BEGIN succeeded: nothing
+   * else runs on the connection between the two.
+   */
+  private async locked<T>(then: () => T): Promise<T> {
+    const deadline = Date.now() + BUSY_DEADLINE_MS;
+    for (let tries = 0; ; tries++) {
+      while (this.gate) await this.gate;
+      if (attempt(() => this.st.get('BEGIN IMMEDIATE').run()) !== BUSY) return then();
+      if (Date.now() >= deadline) throw busyError();
+      await busyPause(tries);
+    }
   }
 
   /** The writes of `sql` waiting now, up to GROUP_MAX; any left go in a commit of their own. */
@@ -224,16 +238,10 @@ export class SqliteStore extends SqliteHandle implements Store {
     // IMMEDIATE takes the write lock at once: two processes on one file then wait for each
     // other instead of failing when both try to upgrade a read. While another process holds
     // the lock, this one waits without the gate, so its reads go on meanwhile.
-    const deadline = Date.now() + BUSY_DEADLINE_MS;
-    for (let tries = 0; ; tries++) {
-      while (this.gate) await this.gate;
-      if (attempt(() => this.db.exec('BEGIN IMMEDIATE')) !== BUSY) break;
-      if (Date.now() >= deadline) throw busyError();
-      await busyPause(tries);
-    }
-    // Taken in the same step as BEGIN succeeded: nothing else ran on the connection between.
     let open!: () => void;
-    this.gate = new Promise<void>((resolve) => (open = resolve));
+    await this.locked(() => {
+      this.gate = new Promise<void>((resolve) => (open = resolve));
+    });
     try {
       const value = await fn(new SqliteHandle(this.st));
       await whileBusy(() => this.db.exec('COMMIT'));
