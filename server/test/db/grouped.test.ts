@@ -27,8 +27,10 @@ it('grouped writes made at once each answer their own row, and one that fails fa
   // The duplicate comes in the middle of the writes that wait together.
   const writes = [...wanted.slice(0, 15), 'n03', ...wanted.slice(15)].map((name) => store.getGrouped<{ id: number; name: string }>(PUT, [name]));
   const settled = await Promise.allSettled(writes);
-  assert.equal(settled.filter((s) => s.status === 'rejected').length, 1);
-  assert.equal(settled[15]!.status, 'rejected');
+  // PostgreSQL writes them side by side, so either of the two may come second.
+  const refused = settled.flatMap((s, i) => (s.status === 'rejected' ? [i] : []));
+  assert.equal(refused.length, 1);
+  assert.ok(refused[0] === 3 || refused[0] === 15, `write ${refused[0]} was refused`);
   const rows = settled.flatMap((s) => (s.status === 'fulfilled' ? [s.value!] : []));
   assert.deepEqual(rows.map((r) => r.name).sort(), wanted);
   assert.equal(new Set(rows.map((r) => r.id)).size, rows.length);
