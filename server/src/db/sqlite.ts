@@ -57,8 +57,13 @@ class SqliteHandle implements Db {
 
 /** How long a statement keeps trying while another process holds the write lock. */
 const BUSY_DEADLINE_MS = 5_000;
-/** Tries at once (between other requests) before waiting a millisecond or more between tries. */
-const BUSY_QUICK_TRIES = 20;
+/**
+ * Tries at once (between other requests) for this long before waiting a millisecond or more
+ * between tries. With many processes on one file a write often waits a few of their commits, and
+ * a process whose every request waits for its grouped write has nothing else to do meanwhile: a
+ * millisecond's sleep there leaves its core idle after the lock is free.
+ */
+const BUSY_QUICK_MS = 5;
 
 const isBusy = (error: unknown): boolean => (error as { code?: string }).code === 'SQLITE_BUSY' || (error as { code?: string }).code === 'SQLITE_BUSY_SNAPSHOT';
 
@@ -91,12 +96,12 @@ function attempt<T>(fn: () => T): T | typeof BUSY {
  * answer other requests meanwhile, which matters once several server processes share one file.
  */
 async function whileBusy<T>(fn: () => T): Promise<T> {
-  const deadline = Date.now() + BUSY_DEADLINE_MS;
-  for (let tries = 0; ; tries++) {
+  const wait = new BusyWait();
+  for (;;) {
     const value = attempt(fn);
     if (value !== BUSY) return value;
-    if (Date.now() >= deadline) throw busyError();
-    await busyPause(tries);
+    if (wait.expired) throw busyError();
+    await wait.pause();
   }
 }
 
@@ -111,10 +116,20 @@ interface Grouped {
 
 const busyError = () => Object.assign(new Error('the database stayed locked by another process'), { code: 'SQLITE_BUSY' });
 
-function busyPause(attempt: number): Promise<void> {
-  return attempt < BUSY_QUICK_TRIES
-    ? new Promise((done) => setImmediate(done))
-    : new Promise((done) => setTimeout(done, Math.min(16, 1 << (attempt - BUSY_QUICK_TRIES))));
+/** The pauses between tries at a lock another process holds, and when to give up. */
+class BusyWait {
+  private readonly start = Date.now();
+  private sleeps = 0;
+
+  get expired(): boolean {
+    return Date.now() - this.start >= BUSY_DEADLINE_MS;
+  }
+
+  pause(): Promise<void> {
+    if (Date.now() - this.start < BUSY_QUICK_MS) return new Promise((done) => setImmediate(done));
+    const ms = Math.min(16, 1 << this.sleeps++);
+    return new Promise((done) => setTimeout(done, ms));
+  }
 }
 
 /**
@@ -140,13 +155,13 @@ export class SqliteStore extends SqliteHandle implements Store {
    * and the statement, and again after the gate when another process held the write lock.
    */
   private async outside<T>(fn: () => T): Promise<T> {
-    const deadline = Date.now() + BUSY_DEADLINE_MS;
-    for (let tries = 0; ; tries++) {
+    const wait = new BusyWait();
+    for (;;) {
       while (this.gate) await this.gate;
       const value = attempt(fn);
       if (value !== BUSY) return value;
-      if (Date.now() >= deadline) throw busyError();
-      await busyPause(tries);
+      if (wait.expired) throw busyError();
+      await wait.pause();
     }
   }
 
@@ -196,12 +211,12 @@ export class SqliteStore extends SqliteHandle implements Store {
    * else runs on the connection between the two.
    */
   private async locked<T>(then: () => T): Promise<T> {
-    const deadline = Date.now() + BUSY_DEADLINE_MS;
-    for (let tries = 0; ; tries++) {
+    const wait = new BusyWait();
+    for (;;) {
       while (this.gate) await this.gate;
       if (attempt(() => this.st.get('BEGIN IMMEDIATE').run()) !== BUSY) return then();
-      if (Date.now() >= deadline) throw busyError();
-      await busyPause(tries);
+      if (wait.expired) throw busyError();
+      await wait.pause();
     }
   }
 
