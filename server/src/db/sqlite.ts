@@ -69,6 +69,8 @@ const isBusy = (error: unknown): boolean => (error as { code?: string }).code ==
 
 const BUSY = Symbol('busy');
 
+const busyError = () => Object.assign(new Error('the database stayed locked by another process'), { code: 'SQLITE_BUSY' });
+
 /**
  * Runs `fn` once; answers `BUSY` when another process holds the write lock. Many processes on
  * one file meet that often, and the error better-sqlite3 throws for it capturing a stack trace
@@ -87,6 +89,22 @@ function attempt<T>(fn: () => T): T | typeof BUSY {
     throw error;
   } finally {
     Error.stackTraceLimit = limit;
+  }
+}
+
+/** The pauses between tries at a lock another process holds, and when to give up. */
+class BusyWait {
+  private readonly start = Date.now();
+  private sleeps = 0;
+
+  get expired(): boolean {
+    return Date.now() - this.start >= BUSY_DEADLINE_MS;
+  }
+
+  pause(): Promise<void> {
+    if (Date.now() - this.start < BUSY_QUICK_MS) return new Promise((done) => setImmediate(done));
+    const ms = Math.min(16, 1 << this.sleeps++);
+    return new Promise((done) => setTimeout(done, ms));
   }
 }
 
@@ -112,24 +130,6 @@ interface Grouped {
   params: readonly Param[];
   done: (row: unknown) => void;
   fail: (error: unknown) => void;
-}
-
-const busyError = () => Object.assign(new Error('the database stayed locked by another process'), { code: 'SQLITE_BUSY' });
-
-/** The pauses between tries at a lock another process holds, and when to give up. */
-class BusyWait {
-  private readonly start = Date.now();
-  private sleeps = 0;
-
-  get expired(): boolean {
-    return Date.now() - this.start >= BUSY_DEADLINE_MS;
-  }
-
-  pause(): Promise<void> {
-    if (Date.now() - this.start < BUSY_QUICK_MS) return new Promise((done) => setImmediate(done));
-    const ms = Math.min(16, 1 << this.sleeps++);
-    return new Promise((done) => setTimeout(done, ms));
-  }
 }
 
 /**
