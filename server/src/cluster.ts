@@ -67,7 +67,9 @@ export async function superviseWorkers(config: Config): Promise<never> {
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => stopAll(0));
   cluster.on('exit', () => {
-    if (Object.keys(cluster.workers ?? {}).length > 0) return;
+    // A process that has exited stays in cluster.workers until its channel has closed too, which
+    // may come after this event: counting it would leave the supervisor waiting for nothing.
+    if (Object.values(cluster.workers ?? {}).some((w) => w && !w.isDead())) return;
     if (pidFile && existsSync(pidFile) && readFileSync(pidFile, 'utf8').trim() === String(process.pid)) rmSync(pidFile, { force: true });
     process.exit(exitCode);
   });
