@@ -66,11 +66,11 @@ class PostgresHandle implements Db {
   async get<T>(sql: string, params: readonly Param[] = []): Promise<T | undefined> {
     return (await this.query<T>(sql, params)).rows[0];
   }
+
   /** PostgreSQL takes writes side by side: each goes on its own. */
   getGrouped<T>(sql: string, params: readonly Param[]): Promise<T | undefined> {
     return this.get<T>(sql, params);
   }
-
 
   async run(sql: string, params: readonly Param[] = []): Promise<number> {
     return (await this.query(sql, params)).rowCount ?? 0;
