@@ -3,6 +3,8 @@ import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 
+import { WIZARD_LIST } from './search/fixtures.js';
+
 export const SERVER_DIR = resolve(import.meta.dirname, '..');
 /** Generous: a cold tsx start on a busy machine. The tests wait for output, not for time. */
 export const START_TIMEOUT_MS = 120_000;
@@ -107,6 +109,22 @@ export async function temporaryLogin(base: string, device: string): Promise<stri
   await api(base, 'client/user/register', { login_cert: device, client_login_type_enum: 'TEMPORARY_ACCOUNT' }, '', device);
   const reply = await api(base, 'client/user/login', { login_cert: device, client_login_type_enum: 'TEMPORARY_ACCOUNT' }, '', device);
   return reply.biz_response.token as string;
+}
+
+/**
+ * `count` temporary accounts, each with the wizard's requirements at a budget of its own
+ * (`rent(i)`), so that each one's search ranks and stores a plan of its own.
+ */
+export function accountsWithBudgets(base: string, count: number, devicePrefix: string, rent: (i: number) => number): Promise<{ token: string; device: string }[]> {
+  return Promise.all(
+    Array.from({ length: count }, async (_, i) => {
+      const device = `${devicePrefix}-${i}`;
+      const token = await temporaryLogin(base, device);
+      const list = WIZARD_LIST.map((c) => (c.search_condition_enum === 'RENT' ? { ...c, search_condition_value: rent(i) } : c));
+      await api(base, 'client/search/addSearchConditions', { search_condition_add_dtolist: list }, token, device);
+      return { token, device };
+    }),
+  );
 }
 
 /** The settings that put a server process on a test database. */

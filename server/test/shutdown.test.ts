@@ -3,8 +3,7 @@ import { existsSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
 import { freshDatabase, testDialect } from './helpers.js';
-import { WIZARD_LIST } from './search/fixtures.js';
-import { type Answer, START_TIMEOUT_MS, api, send, startServer, stopServer, storeEnv, temporaryLogin } from './serverProcess.js';
+import { type Answer, START_TIMEOUT_MS, accountsWithBudgets, send, startServer, stopServer, storeEnv } from './serverProcess.js';
 
 const ACCOUNTS = 40;
 
@@ -21,15 +20,7 @@ describe(`stopping on SIGTERM (${testDialect})`, () => {
     });
 
     // Accounts of their own, each with other requirements, so every search ranks and writes a plan.
-    const tokens = await Promise.all(
-      Array.from({ length: ACCOUNTS }, async (_, i) => {
-        const device = `burst-${i}`;
-        const token = await temporaryLogin(server.base, device);
-        const list = WIZARD_LIST.map((c) => (c.search_condition_enum === 'RENT' ? { ...c, search_condition_value: 5000 + 100 * i } : c));
-        await api(server.base, 'client/search/addSearchConditions', { search_condition_add_dtolist: list }, token, device);
-        return { token, device };
-      }),
-    );
+    const tokens = await accountsWithBudgets(server.base, ACCOUNTS, 'burst', (i) => 5000 + 100 * i);
 
     let finished = 0;
     let outstandingAtSignal = -1;

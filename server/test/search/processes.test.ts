@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { freshDatabase, testDialect } from '../helpers.js';
-import { START_TIMEOUT_MS, api, startServer, stopServer, storeEnv, temporaryLogin } from '../serverProcess.js';
-import { WIZARD_LIST } from './fixtures.js';
+import { START_TIMEOUT_MS, accountsWithBudgets, api, startServer, stopServer, storeEnv } from '../serverProcess.js';
 
 const PROCESSES = 3;
 const ACCOUNTS = 12;
@@ -20,15 +19,7 @@ describe(`several server processes on one ${testDialect} database`, () => {
       await drop();
     });
 
-    const accounts = await Promise.all(
-      Array.from({ length: ACCOUNTS }, async (_, i) => {
-        const device = `processes-${i}`;
-        const token = await temporaryLogin(server.base, device);
-        const list = WIZARD_LIST.map((c) => (c.search_condition_enum === 'RENT' ? { ...c, search_condition_value: 6000 + 250 * i } : c));
-        await api(server.base, 'client/search/addSearchConditions', { search_condition_add_dtolist: list }, token, device);
-        return { token, device };
-      }),
-    );
+    const accounts = await accountsWithBudgets(server.base, ACCOUNTS, 'processes', (i) => 6000 + 250 * i);
     // Every account's first search at the same time: each ranks and stores a plan of its own.
     const firsts = await Promise.all(accounts.map(({ token, device }) => api(server.base, 'search', { page_num: 1, page_size: 3 }, token, device)));
     for (const f of firsts) {
