@@ -2,7 +2,7 @@ import { countWithin } from '../dataset/listings.js';
 import { type Community, type Listing, listingOf } from '../dataset/types.js';
 import type { FactorEnum } from '../search/conditions.js';
 import { distanceRaw, GridHits } from './geo.js';
-import { reasons } from './reasons.js';
+import { type ReasonFacts, reasons } from './reasons.js';
 import type { Requirements } from './requirements.js';
 import { type Bounds, factorWeights, RADAR_FACTORS, radarValue } from './score.js';
 import { Histogram, type CommunityStats } from './stats.js';
@@ -329,6 +329,11 @@ export function rank(e: Engine, req: Requirements, limit = 100, currentYear = ne
   const scale = commuteScale(req, sc);
   // A factor named again adds no tag the first naming did not: each is asked once.
   const order = [...new Set([...req.weights.filter((f): f is FactorEnum => f !== null), ...RADAR_FACTORS, ...req.flags])];
+  // One set of facts, filled in for each result in turn: `reasons` keeps nothing of it.
+  const facts: ReasonFacts = {
+    community: null!, listing: null!, mode: req.mode, commuteMinutes: 0, distanceM: 0, metro: null,
+    inBudget: null, marketCount: 0, streetAvgRent: 0, streetAvgArea: 0, currentYear,
+  };
   const results = top.map((k): Ranked => {
     const i = c.idx[k]!;
     const community = e.transit.communities[i]!;
@@ -336,12 +341,16 @@ export function rank(e: Engine, req: Requirements, limit = 100, currentYear = ne
     const station = e.transit.nearestStationOf(i);
     const inBudget = req.rent === null ? listing.rentCount : countWithin(listing, req.rent);
     const commuteMinutes = c.minutes[k]!;
-    const why = reasons(order, {
-      community, listing, mode: req.mode, commuteMinutes, distanceM: c.dist[k]!, metro: station,
-      inBudget: req.rent === null ? null : inBudget,
-      marketCount: e.stats.marketCount[i]!, streetAvgRent: e.stats.streetAvgRent[i * 5 + req.bedNum]!,
-      streetAvgArea: e.stats.streetAvgArea[i * 5 + req.bedNum]!, currentYear,
-    });
+    facts.community = community;
+    facts.listing = listing;
+    facts.commuteMinutes = commuteMinutes;
+    facts.distanceM = c.dist[k]!;
+    facts.metro = station;
+    facts.inBudget = req.rent === null ? null : inBudget;
+    facts.marketCount = e.stats.marketCount[i]!;
+    facts.streetAvgRent = e.stats.streetAvgRent[i * 5 + req.bedNum]!;
+    facts.streetAvgArea = e.stats.streetAvgArea[i * 5 + req.bedNum]!;
+    const why = reasons(order, facts);
     const split = e.transit.splitOf(search, i);
     return {
       index: i, community, listing, score: score[k]!,

@@ -191,12 +191,17 @@ export function wholeMinutes(values: readonly number[]): number[] {
   // Every stored record goes through here, so without the sorted copy: the minutes left over go
   // one at a time to the largest remainder not served yet, the first of equal ones.
   let sum = 0;
-  for (const v of values) sum += v;
-  const total = Math.round(sum);
-  const out = values.map((v) => Math.floor(v));
   let whole = 0;
-  for (const w of out) whole += w;
-  const served = new Uint8Array(values.length);
+  const out: number[] = [];
+  const served: boolean[] = [];
+  for (let i = 0; i < values.length; i++) {
+    const w = Math.floor(values[i]!);
+    sum += values[i]!;
+    whole += w;
+    out.push(w);
+    served.push(false);
+  }
+  const total = Math.round(sum);
   for (let left = total - whole; left > 0; left--) {
     let pick = -1;
     for (let i = 0; i < values.length; i++) {
@@ -204,7 +209,7 @@ export function wholeMinutes(values: readonly number[]): number[] {
       if (pick < 0 || values[i]! - out[i]! > values[pick]! - out[pick]!) pick = i;
     }
     if (pick < 0) break;
-    served[pick] = 1;
+    served[pick] = true;
     out[pick]! += 1;
   }
   return out;

@@ -108,7 +108,9 @@ export function resultFigures(dataset: Dataset, r: Ranked, area: boolean): Resul
   const l = r.listing;
   const trip = Math.round(r.commuteMinutes);
   // The three figures of a commute card add up to its minutes.
-  const [walkMin, metroMin, busMin] = wholeMinutes([r.walk, r.metro, r.bus]) as [number, number, number];
+  // Indexed, not destructured: destructuring walks an iterator, and every result comes here.
+  const whole = wholeMinutes([r.walk, r.metro, r.bus]);
+  const walkMin = whole[0]!, metroMin = whole[1]!, busMin = whole[2]!;
   return {
     community_id: c.id,
     check: identityCheck(dataset, c),
