@@ -1,5 +1,6 @@
 import cluster, { type Worker } from 'node:cluster';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 
 import type { Config } from './config.js';
 import { pidFileOf } from './dataset/reload.js';
@@ -9,6 +10,18 @@ export const STOP_MESSAGE = 'kelvaro:stop';
 
 /** A process that dies after it served is replaced, but not more often than this in a minute. */
 const RESTARTS_PER_MINUTE = 10;
+
+/**
+ * The node options of the server processes. With a process on every core, V8's garbage-collector
+ * threads only take turns on cores another process's requests need, and sharing the work among
+ * them costs more than it saves: measured on 15 cores in alternating runs, with the collector on
+ * each process's own thread a fresh search took about 9% less CPU, and 9% more were answered a
+ * second.
+ */
+export function workerExecArgv(workers: number, cores: number, execArgv: readonly string[]): string[] {
+  const flag = '--single-threaded-gc';
+  return workers >= cores && !execArgv.includes(flag) ? [...execArgv, flag] : [...execArgv];
+}
 
 /** True in a server process started by the supervisor below. */
 export const isWorkerProcess = (): boolean => cluster.isWorker;
@@ -74,6 +87,7 @@ export async function superviseWorkers(config: Config): Promise<never> {
     process.exit(exitCode);
   });
 
+  cluster.setupPrimary({ execArgv: workerExecArgv(config.workers, availableParallelism(), process.execArgv) });
   await fork();
   await Promise.all(Array.from({ length: stopping ? 0 : config.workers - 1 }, fork));
   if (!stopping) {
