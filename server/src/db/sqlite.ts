@@ -61,9 +61,12 @@ const BUSY_DEADLINE_MS = 5_000;
  * Tries at once (between other requests) for this long before waiting a millisecond or more
  * between tries. With many processes on one file a write often waits a few of their commits, and
  * a process whose every request waits for its grouped write has nothing else to do meanwhile: a
- * millisecond's sleep there leaves its core idle after the lock is free.
+ * millisecond's sleep there leaves its core idle after the lock is free. Among 15 processes a
+ * write that has waited 5 ms may well wait tens more while the lock goes round the others: trying
+ * for 50 ms before the first sleep answered 4% more new searches and 17% more repeated ones a
+ * second than 5 ms did, with a p99 of about 25 ms against 70.
  */
-const BUSY_QUICK_MS = 5;
+const BUSY_QUICK_MS = 50;
 
 const isBusy = (error: unknown): boolean => (error as { code?: string }).code === 'SQLITE_BUSY' || (error as { code?: string }).code === 'SQLITE_BUSY_SNAPSHOT';
 
