@@ -55,6 +55,11 @@ export interface LineRunFacts {
   offpeak_headway_min: number;
 }
 
+/** Walks between hub stations with separate ids (shanghai-metro-transfers.json). */
+export interface TransferFacts {
+  transfers: { a: string; b: string; walk_min: number }[];
+}
+
 export interface Facts {
   metro: MetroFacts;
   streets: StreetFacts;
@@ -64,6 +69,7 @@ export interface Facts {
   neighbourhoods: Record<string, string[]>;
   rents: RentFacts;
   runtimes: { lines: LineRunFacts[] };
+  transfers: TransferFacts;
 }
 
 interface GeoFeature {
@@ -93,6 +99,12 @@ export function loadFacts(): Facts {
     neighbourhoods: readJson<Record<string, string[]>>('shanghai-neighbourhood-names.json'),
     rents: readJson<RentFacts>('shanghai-district-rents.json'),
     runtimes: readJson<{ lines: LineRunFacts[] }>('shanghai-metro-runtimes.json'),
+    transfers: readJson<TransferFacts>('shanghai-metro-transfers.json'),
   };
   return cached;
+}
+
+/** The hubs' known walks between stations, for the network. */
+export function hubTransfers(): { a: string; b: string; walkMin: number }[] {
+  return loadFacts().transfers.transfers.map((t) => ({ a: t.a, b: t.b, walkMin: t.walk_min }));
 }

@@ -18,9 +18,15 @@ export const NEARBY_STATIONS = 5;
 /** stations tried by bus from a point with no station on foot */
 export const BUS_FEEDER_STATIONS = 3;
 /** walking from the gate to a platform, or from the concourse to the next line's platform when changing */
-export const IN_STATION_WALK_MIN = 2;
+export const IN_STATION_WALK_MIN = 3;
 /** walking from a platform up to the concourse and the gate */
-export const PLATFORM_EXIT_MIN = 1.5;
+export const PLATFORM_EXIT_MIN = 2;
+/**
+ * Minutes each stop costs a train beyond running at its line's cruising pace (braking, the dwell
+ * at the platform, pulling away), and the most of a line's run time the stops may take.
+ */
+export const STOP_MIN = 1.0;
+export const STOP_SHARE_CAP = 0.5;
 /** separate stations this close are linked on foot (interchanges with two station ids) */
 export const STATION_LINK_M = 400;
 

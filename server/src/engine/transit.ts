@@ -1,3 +1,4 @@
+import { hubTransfers } from '../dataset/facts.js';
 import type { Community, Dataset, LngLat } from '../dataset/types.js';
 import { accessFrom, type Access, type IndexedStation } from './access.js';
 import { distanceM, GridIndex, M_PER_DEG_LAT, M_PER_DEG_LNG } from './geo.js';
@@ -122,7 +123,7 @@ export class TransitModel {
   private readonly scratch: Tree;
 
   constructor(data: Pick<Dataset, 'stations' | 'lines' | 'communities'>) {
-    this.network = buildNetwork(data.stations, data.lines);
+    this.network = buildNetwork(data.stations, data.lines, hubTransfers());
     this.communities = data.communities;
     this.heap = new MinHeap(this.network.nodeCount * 4);
     this.scratch = this.emptyTree();
