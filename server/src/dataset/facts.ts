@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Ring } from '../engine/geo.js';
+import type { StreetRentFacts } from './streetRents.js';
 
 // The project's own copy of the Shanghai facts (see data/facts/PROVENANCE.md).
 export const FACTS_DIR = fileURLToPath(new URL('../../data/facts/', import.meta.url));
@@ -70,6 +71,8 @@ export interface Facts {
   rents: RentFacts;
   runtimes: { lines: LineRunFacts[] };
   transfers: TransferFacts;
+  /** typical rents of a few well-known streets (shanghai-street-rents.json) */
+  streetRents: StreetRentFacts;
 }
 
 interface GeoFeature {
@@ -100,6 +103,7 @@ export function loadFacts(): Facts {
     rents: readJson<RentFacts>('shanghai-district-rents.json'),
     runtimes: readJson<{ lines: LineRunFacts[] }>('shanghai-metro-runtimes.json'),
     transfers: readJson<TransferFacts>('shanghai-metro-transfers.json'),
+    streetRents: readJson<StreetRentFacts>('shanghai-street-rents.json'),
   };
   return cached;
 }

@@ -3,7 +3,8 @@ import type { Facts } from './facts.js';
 import { summarise } from './listings.js';
 import { baseName, communityName, developerName, disambiguate, propertyName, styleFor, type NamingStyle } from './names.js';
 import { childSeed, mulberry32, type Rng } from './prng.js';
-import { districtRents, generateUnit, standing } from './rents.js';
+import { generateUnit, standing } from './rents.js';
+import { streetRents } from './streetRents.js';
 import { buildDistricts, buildStreets } from './streets.js';
 import type { CommunityWithRentals, District, Listing, Rental, Street } from './types.js';
 
@@ -99,18 +100,13 @@ interface Draft {
   rng: Rng;
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length === 0 ? 1 : s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
-}
-
 export function generateCommunities(facts: Facts, opts: GenerateOptions = {}): GeneratedCommunities {
   const seed = opts.seed ?? DEFAULT_SEED;
   const total = opts.count ?? Math.round(BASE_COMMUNITY_COUNT * (opts.scale ?? 1));
   const districts = buildDistricts(facts);
   const byCode = new Map(districts.map((d) => [d.code, d]));
-  const rents = districtRents(facts.rents);
   const streets = buildStreets(facts);
+  const rents = streetRents(facts, streets);
   const stations = new GridIndex(facts.metro.stations, 1000);
   const quotas = streetQuotas(streets, byCode, total);
   const taken = new Set<string>();
@@ -151,29 +147,47 @@ export function generateCommunities(facts: Facts, opts: GenerateOptions = {}): G
         rentals: [],
       };
       const metroM = stations.nearest(c, 1, 30_000)[0]?.distanceM ?? 30_000;
-      drafts.push({ community: c, style, rng, standing: standing({ ...c, metroM }) });
+      drafts.push({ community: c, style, rng, standing: standing({ buildYear: c.buildYear, buildType: c.buildType, metroM }) });
     }
   });
-  // Standing is centred on each district's median, so a district's typical rents are the facts' typical rents.
-  const byDistrict = new Map<string, number[]>();
-  for (const d of drafts) {
-    const list = byDistrict.get(d.community.districtCode) ?? [];
-    list.push(d.standing);
-    byDistrict.set(d.community.districtCode, list);
+  // Standing is centred on each street's mean, so a street's typical rents are the street's.
+  const byStreet = new Map<string, Draft[]>();
+  for (const d of drafts) byStreet.set(d.community.streetCode, [...(byStreet.get(d.community.streetCode) ?? []), d]);
+  for (const [code, list] of byStreet) {
+    const mean = list.reduce((a, d) => a + d.standing, 0) / list.length;
+    for (const d of list) fillListings(d, rents.get(code)!, d.standing / mean);
+    calibrate(list.map((d) => d.community), rents.get(code)!);
   }
-  const medians = new Map([...byDistrict].map(([code, xs]) => [code, median(xs)]));
-  for (const d of drafts) fillListings(d, rents.get(d.community.districtCode)!, d.standing / medians.get(d.community.districtCode)!);
   return { districts, streets, communities: drafts.map((d) => d.community) };
 }
 
-function fillListings(d: Draft, district: Parameters<typeof generateUnit>[1]['district'], relative: number): void {
+/**
+ * Scales each room type's rents of a street so that their mean (villas aside) is the street's
+ * typical rent: a street of few communities would otherwise show what its few draws happened to be.
+ */
+function calibrate(communities: CommunityWithRentals[], typical: readonly number[]): void {
+  for (let bed = 0; bed < typical.length; bed++) {
+    let sum = 0;
+    let n = 0;
+    for (const c of communities) {
+      if (c.buildType === '别墅') continue;
+      for (const r of c.rentals) if (r.bedNum === bed) { sum += r.rent; n++; }
+    }
+    if (n === 0) continue;
+    const scale = typical[bed]! / (sum / n);
+    for (const c of communities) for (const r of c.rentals) if (r.bedNum === bed) r.rent = Math.max(300, Math.round((r.rent * scale) / 10) * 10);
+  }
+  for (const c of communities) c.listings = c.listings.map((l, bed) => (l ? summarise(bed, c.rentals.filter((r) => r.bedNum === bed)) : null));
+}
+
+function fillListings(d: Draft, typical: readonly number[], relative: number): void {
   const c = d.community;
   const rng = d.rng;
   const mix = c.buildType === '别墅' ? MIX.villa! : c.buildYear < 1998 ? MIX.old! : MIX.normal!;
   // About one home in seventy is on the market at a time.
   const total = Math.max(2, Math.round(c.homeNum * (0.006 + rng.next() * 0.018)));
   const context = {
-    district,
+    typical,
     relative,
     buildType: c.buildType,
     areaFactor: c.buildType === '老公房' ? 0.8 : c.buildType === '别墅' ? 1.6 : c.buildYear >= 2010 ? 1.06 : 1,
