@@ -1,5 +1,5 @@
 import type { Dataset } from '../dataset/types.js';
-import { PointGrid } from './geo.js';
+import { M_PER_DEG_LAT, M_PER_DEG_LNG, PointGrid } from './geo.js';
 import { radarValue } from './score.js';
 import type { TransitModel } from './transit.js';
 
@@ -7,17 +7,25 @@ import type { TransitModel } from './transit.js';
 export const MARKET_RADIUS_M = 1_000;
 /** metro walk taken for a community with no station within reach */
 export const NO_METRO_MINUTES = 60;
+/** "周边" of a rent: the other communities in the cells of this size around a community's own */
+export const NEARBY_CELL_M = 500;
+/** fewer other communities than this around give no comparison */
+export const NEARBY_MIN_COMMUNITIES = 3;
 
 /**
  * Per-community figures that do not depend on the tenant, computed once: the nearest
- * station walk, shops nearby, and the street's average rent and area per room type
- * (the "周边" every rent comparison refers to).
+ * station walk, shops nearby, the street's average area per room type, and the rent of
+ * the same room type around (the "周边" every rent comparison refers to).
  */
 export class CommunityStats {
   readonly metroWalk: Float64Array;
   readonly marketCount: Int32Array;
+  /**
+   * [community][bed_num] the mean rent of the listings of the other communities around (villas
+   * aside, which nobody compares an ordinary flat with), NaN where too few are around
+   */
+  readonly nearbyAvgRent: Float64Array;
   /** [community][bed_num] street averages, NaN where the street has no such listing */
-  readonly streetAvgRent: Float64Array;
   readonly streetAvgArea: Float64Array;
   /** the communities, for searches around a place */
   readonly grid: PointGrid;
@@ -41,13 +49,19 @@ export class CommunityStats {
   readonly radarMetro: Float64Array;
   readonly radarMarket: Float64Array;
   readonly radarAge: Float64Array;
+  /** per room type, every community's mean rent, ascending: the radar's rent scale */
+  private readonly cityRent: Float64Array[] = [];
+
+  /** The radar's rent score of a mean rent of a room type, against the city's communities. */
+  rentScore(bedNum: number, rent: number): number {
+    return radarValue(1 - shareBelow(this.cityRent[bedNum] ?? [], rent));
+  }
 
   constructor(data: Pick<Dataset, 'communities' | 'poisByCategory'>, transit: TransitModel) {
     const cs = data.communities;
     const n = cs.length;
     this.metroWalk = new Float64Array(n);
     this.marketCount = new Int32Array(n);
-    this.streetAvgRent = new Float64Array(n * 5).fill(NaN);
     this.streetAvgArea = new Float64Array(n * 5).fill(NaN);
     const shops = data.poisByCategory.shopping.grid;
     const sums = new Map<string, number[]>();
@@ -57,7 +71,6 @@ export class CommunityStats {
       const s = sums.get(c.streetCode) ?? new Array<number>(15).fill(0);
       c.listings.forEach((l, b) => {
         if (!l || l.rentCount <= 0) return;
-        s[b * 3] += l.avgRent;
         s[b * 3 + 1] += l.avgArea;
         s[b * 3 + 2] += 1;
       });
@@ -66,12 +79,10 @@ export class CommunityStats {
     cs.forEach((c, i) => {
       const s = sums.get(c.streetCode)!;
       for (let b = 0; b < 5; b++) {
-        if (s[b * 3 + 2]! > 0) {
-          this.streetAvgRent[i * 5 + b] = s[b * 3]! / s[b * 3 + 2]!;
-          this.streetAvgArea[i * 5 + b] = s[b * 3 + 1]! / s[b * 3 + 2]!;
-        }
+        if (s[b * 3 + 2]! > 0) this.streetAvgArea[i * 5 + b] = s[b * 3 + 1]! / s[b * 3 + 2]!;
       }
     });
+    this.nearbyAvgRent = nearbyRents(cs);
     this.grid = new PointGrid(transit.positions.lng, transit.positions.lat, 1000);
     this.n = n;
     this.rentCount = new Int32Array(n * 5);
@@ -106,6 +117,7 @@ export class CommunityStats {
         areas.push(this.avgArea[b * n + i]!);
       }
       const cityRent = Float64Array.from(rents).sort();
+      this.cityRent.push(cityRent);
       const cityArea = Float64Array.from(areas).sort();
       for (let i = 0; i < n; i++) {
         const k = b * n + i;
@@ -122,6 +134,54 @@ export class CommunityStats {
     this.radarMarket = score(this.marketCount, true);
     this.radarAge = score(this.buildYear, true);
   }
+}
+
+/**
+ * Per community and room type, the listing-weighted mean rent of the other communities in the
+ * 3 × 3 cells around its own: what a tenant looking around would see asked.
+ */
+function nearbyRents(cs: Dataset['communities']): Float64Array {
+  const n = cs.length;
+  const out = new Float64Array(n * 5).fill(NaN);
+  const cellOf = (c: { lng: number; lat: number }): [number, number] => [
+    Math.floor((c.lng * M_PER_DEG_LNG) / NEARBY_CELL_M), Math.floor((c.lat * M_PER_DEG_LAT) / NEARBY_CELL_M),
+  ];
+  // Per cell and room type: rent sum, listings, communities.
+  const cells = new Map<string, Float64Array>();
+  const own: (Float64Array | null)[] = [];
+  cs.forEach((c) => {
+    if (c.buildType === '别墅') { own.push(null); return; }
+    const [x, y] = cellOf(c);
+    const key = `${x},${y}`;
+    let sums = cells.get(key);
+    if (!sums) cells.set(key, (sums = new Float64Array(15)));
+    const mine = new Float64Array(15);
+    c.listings.forEach((l, b) => {
+      if (!l || l.rentCount <= 0) return;
+      mine[b * 3] = l.avgRent * l.rentCount;
+      mine[b * 3 + 1] = l.rentCount;
+      mine[b * 3 + 2] = 1;
+    });
+    for (let k = 0; k < 15; k++) sums[k] += mine[k]!;
+    own.push(mine);
+  });
+  const around = new Float64Array(15);
+  cs.forEach((c, i) => {
+    const [x, y] = cellOf(c);
+    around.fill(0);
+    for (let dx = -1; dx <= 1; dx++) {
+      for (let dy = -1; dy <= 1; dy++) {
+        const sums = cells.get(`${x + dx},${y + dy}`);
+        if (sums) for (let k = 0; k < 15; k++) around[k] += sums[k]!;
+      }
+    }
+    const mine = own[i];
+    if (mine) for (let k = 0; k < 15; k++) around[k] -= mine[k]!;
+    for (let b = 0; b < 5; b++) {
+      if (around[b * 3 + 2]! >= NEARBY_MIN_COMMUNITIES) out[i * 5 + b] = around[b * 3]! / around[b * 3 + 1]!;
+    }
+  });
+  return out;
 }
 
 /**

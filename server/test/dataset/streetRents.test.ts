@@ -21,7 +21,7 @@ describe('street rents on the home tab', () => {
   const closers: (() => unknown)[] = [];
   after(async () => { for (const close of closers) await close(); });
   before(async () => {
-    app = await buildTestApp({ after: (close) => closers.push(close) }, { datasetScale: 1 });
+    app = await buildTestApp({ after: (close: () => unknown) => closers.push(close) }, { datasetScale: 1 });
     const token = await temporaryToken(app);
     rowsOf = async (code) => {
       const street = app.dataset.streetByCode.get(code)!;
