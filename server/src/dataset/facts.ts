@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Ring } from '../engine/geo.js';
+import { RoadTable, type RoadFacts } from './roads.js';
 import type { StreetRentFacts } from './streetRents.js';
 
 // The project's own copy of the Shanghai facts (see data/facts/PROVENANCE.md).
@@ -73,6 +74,8 @@ export interface Facts {
   transfers: TransferFacts;
   /** typical rents of a few well-known streets (shanghai-street-rents.json) */
   streetRents: StreetRentFacts;
+  /** the approximate table of real roads (shanghai-roads.json) */
+  roads: RoadFacts;
 }
 
 interface GeoFeature {
@@ -104,6 +107,7 @@ export function loadFacts(): Facts {
     runtimes: readJson<{ lines: LineRunFacts[] }>('shanghai-metro-runtimes.json'),
     transfers: readJson<TransferFacts>('shanghai-metro-transfers.json'),
     streetRents: readJson<StreetRentFacts>('shanghai-street-rents.json'),
+    roads: readJson<RoadFacts>('shanghai-roads.json'),
   };
   return cached;
 }
@@ -111,4 +115,11 @@ export function loadFacts(): Facts {
 /** The hubs' known walks between stations, for the network. */
 export function hubTransfers(): { a: string; b: string; walkMin: number }[] {
   return loadFacts().transfers.transfers.map((t) => ({ a: t.a, b: t.b, walkMin: t.walk_min }));
+}
+
+let roadTable: RoadTable | undefined;
+
+/** The road table of the facts, built once. */
+export function roads(): RoadTable {
+  return (roadTable ??= new RoadTable(loadFacts().roads));
 }

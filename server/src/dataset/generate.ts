@@ -1,12 +1,13 @@
 import { GridIndex, M_PER_DEG_LAT, M_PER_DEG_LNG, pointInPolygons } from '../engine/geo.js';
-import type { Facts } from './facts.js';
+import { roads, type Facts } from './facts.js';
+import { LANDMARKS } from '../mapservice/landmarks.js';
 import { summarise } from './listings.js';
 import { baseName, communityName, developerName, disambiguate, propertyName, styleFor, type NamingStyle } from './names.js';
 import { childSeed, mulberry32, type Rng } from './prng.js';
 import { generateUnit, standing } from './rents.js';
 import { streetRents } from './streetRents.js';
 import { buildDistricts, buildStreets } from './streets.js';
-import type { CommunityWithRentals, District, Listing, Rental, Street } from './types.js';
+import type { CommunityWithRentals, District, Listing, LngLat, Rental, Street } from './types.js';
 
 export const DEFAULT_SEED = 20_260_101;
 export const BASE_COMMUNITY_COUNT = 3_200;
@@ -82,9 +83,37 @@ function propertyFee(type: string, year: number, level: number, rng: Rng): numbe
   return r1(base * (0.7 + rng.next() * 0.6) * Math.max(0.7, level));
 }
 
-function roadsOf(names: string[], street: Street): string[] {
-  const roads = names.map(baseName).filter((n) => /[路街道]$/u.test(n) && n.length >= 3);
-  return roads.length ? roads : [/[路街]$/u.test(street.short) ? street.short : `${street.short}路`];
+/** Farthest a known place is named beside the 街道 of an address on no known road. */
+const NEAR_PLACE_M = 3_000;
+
+interface KnownPlace extends LngLat {
+  label: string;
+}
+
+/**
+ * A community's address: a road of the road table passing within 300 m of it, with a lane number
+ * that grows along the road (odd on one side, even on the other); where no known road passes, its
+ * 街道 and the nearest known place ("徐汇区徐家汇街道 · 近徐家汇地铁站"), never an invented road.
+ */
+export function addressAt(p: LngLat, district: District, street: Street, places: GridIndex<KnownPlace>, rng: Rng): string {
+  const hits = roads().near(p);
+  if (hits.length > 0) {
+    const h = hits[hits.length > 1 && rng.chance(0.3) ? 1 : 0]!;
+    // A road known by one point only says nothing of where along it the point is.
+    let lane = h.alongM > 0 ? 1 + Math.round(h.alongM / 8) : rng.int(1, 800);
+    if (lane % 2 !== h.side) lane += 1;
+    return `${district.name}${h.name}${lane}弄`;
+  }
+  const near = places.nearest(p, 1, NEAR_PLACE_M)[0];
+  return near ? `${district.name}${street.name} · 近${near.item.label}` : `${district.name}${street.name}`;
+}
+
+/** Stations and landmarks, as an address names them. */
+function knownPlaces(facts: Facts): GridIndex<KnownPlace> {
+  return new GridIndex<KnownPlace>([
+    ...facts.metro.stations.map((s) => ({ lng: s.lng, lat: s.lat, label: `${s.name}地铁站` })),
+    ...LANDMARKS.map((l) => ({ lng: l.lng, lat: l.lat, label: l.name })),
+  ], 1000);
 }
 
 export interface GeneratedCommunities {
@@ -108,6 +137,7 @@ export function generateCommunities(facts: Facts, opts: GenerateOptions = {}): G
   const streets = buildStreets(facts);
   const rents = streetRents(facts, streets);
   const stations = new GridIndex(facts.metro.stations, 1000);
+  const places = knownPlaces(facts);
   const quotas = streetQuotas(streets, byCode, total);
   const taken = new Set<string>();
   const drafts: Draft[] = [];
@@ -117,7 +147,6 @@ export function generateCommunities(facts: Facts, opts: GenerateOptions = {}): G
     const rings = facts.districtPolygons.get(street.districtCode);
     const names = facts.neighbourhoods[street.code] ?? [];
     const bases = names.map(baseName).filter((n) => n.length >= 2);
-    const roads = roadsOf(names, street);
     for (let k = 0; k < quotas[si]!; k++) {
       const base = bases.length ? bases[k % bases.length]! : `${street.short}${k + 1}村`;
       const style = styleFor(base, rng);
@@ -127,14 +156,15 @@ export function generateCommunities(facts: Facts, opts: GenerateOptions = {}): G
       const type = year < 1996 && style.suffix === '新村' ? '老公房' : rng.pick(style.types);
       const [buildingNum, homeNum] = buildingCounts(type, rng);
       const [lng, lat] = placeInStreet(street, rings, rng);
+      const point = { lng: Math.round(lng * 1e6) / 1e6, lat: Math.round(lat * 1e6) / 1e6 };
       const c: CommunityWithRentals = {
         id: drafts.length + 1,
         name,
-        address: `${district.name}${rng.pick(roads)}${rng.int(1, 1500)}弄`,
+        address: addressAt(point, district, street, places, rng),
         districtCode: district.code,
         streetCode: street.code,
-        lng: Math.round(lng * 1e6) / 1e6,
-        lat: Math.round(lat * 1e6) / 1e6,
+        lng: point.lng,
+        lat: point.lat,
         buildYear: year,
         buildType: type,
         buildingNum,
