@@ -2,7 +2,12 @@
 // detour factor because the dataset has no street network.
 export const WALK_M_PER_MIN = 80;
 export const WALK_DETOUR = 1.3;
-export const BUS_M_PER_MIN = 20_000 / 60;
+/**
+ * Buses at peak hours run at street speed, stops and lights included: central Shanghai's peak-hour
+ * buses average roughly 10–15 km/h (general knowledge of the city's published bus speeds and
+ * typical timetables; approximate), so 12 km/h over the straight line times the detour.
+ */
+export const BUS_M_PER_MIN = 12_000 / 60;
 export const BUS_DETOUR = 1.4;
 export const BUS_WAIT_MIN = 5;
 /** walk to and from the bus stops of a bus leg */

@@ -352,7 +352,7 @@ export function rank(e: Engine, req: Requirements, limit = 100, currentYear = ne
     facts.metro = station;
     facts.inBudget = req.rent === null ? null : inBudget;
     facts.marketCount = e.stats.marketCount[i]!;
-    facts.nearbyAvgRent = e.stats.nearbyAvgRent[i * 5 + req.bedNum]!;
+    facts.nearbyAvgRent = e.stats.nearbyRentWithin(i, req.bedNum, req.rent);
     facts.streetAvgArea = e.stats.streetAvgArea[i * 5 + req.bedNum]!;
     const why = reasons(order, facts);
     const split = e.transit.splitOf(search, i);

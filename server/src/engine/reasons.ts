@@ -14,7 +14,7 @@ export interface ReasonFacts {
   /** listings within the budget; null without a budget */
   inBudget: number | null;
   marketCount: number;
-  /** the mean rent of the same room type around (NaN where too few are around) */
+  /** the mean rent around of what the tenant can rent there, like `rent` (NaN where too few are around) */
   nearbyAvgRent: number;
   streetAvgArea: number;
   currentYear: number;

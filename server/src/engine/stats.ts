@@ -1,4 +1,5 @@
-import type { Dataset } from '../dataset/types.js';
+import { withinBudget } from '../dataset/listings.js';
+import { listingOf, type Dataset } from '../dataset/types.js';
 import { M_PER_DEG_LAT, M_PER_DEG_LNG, PointGrid } from './geo.js';
 import { radarValue } from './score.js';
 import type { TransitModel } from './transit.js';
@@ -9,6 +10,8 @@ export const MARKET_RADIUS_M = 1_000;
 export const NO_METRO_MINUTES = 60;
 /** "周边" of a rent: the other communities in the cells of this size around a community's own */
 export const NEARBY_CELL_M = 500;
+/** around a community for a comparison within a budget, about the reach of the 3 × 3 cells */
+export const NEARBY_RADIUS_M = 750;
 /** fewer other communities than this around give no comparison */
 export const NEARBY_MIN_COMMUNITIES = 3;
 
@@ -49,8 +52,34 @@ export class CommunityStats {
   readonly radarMetro: Float64Array;
   readonly radarMarket: Float64Array;
   readonly radarAge: Float64Array;
+  private readonly communities: Dataset['communities'];
   /** per room type, every community's mean rent, ascending: the radar's rent scale */
   private readonly cityRent: Float64Array[] = [];
+
+  /**
+   * The mean rent around a community of what a tenant with this budget can rent there: the
+   * listings within the budget of the other ordinary communities around, like with like (the
+   * cheapest listings of one community are no bargain against the mean of all listings around).
+   * Without a budget, `nearbyAvgRent`. NaN where too few communities around have any.
+   */
+  nearbyRentWithin(i: number, bedNum: number, budget: number | null): number {
+    if (budget === null) return this.nearbyAvgRent[i * 5 + bedNum]!;
+    let sum = 0;
+    let listings = 0;
+    let communities = 0;
+    for (const hit of this.grid.near(this.communities[i]!, NEARBY_RADIUS_M)) {
+      const c = this.communities[hit.index]!;
+      if (hit.index === i || c.buildType === '别墅') continue;
+      const l = listingOf(c, bedNum);
+      if (!l || l.rentCount <= 0) continue;
+      const w = withinBudget(l, budget);
+      if (w.count === 0) continue;
+      sum += w.avgRent * w.count;
+      listings += w.count;
+      communities++;
+    }
+    return communities >= NEARBY_MIN_COMMUNITIES ? sum / listings : NaN;
+  }
 
   /** The radar's rent score of a mean rent of a room type, against the city's communities. */
   rentScore(bedNum: number, rent: number): number {
@@ -59,6 +88,7 @@ export class CommunityStats {
 
   constructor(data: Pick<Dataset, 'communities' | 'poisByCategory'>, transit: TransitModel) {
     const cs = data.communities;
+    this.communities = cs;
     const n = cs.length;
     this.metroWalk = new Float64Array(n);
     this.marketCount = new Int32Array(n);
