@@ -2,7 +2,7 @@ import { GridIndex, M_PER_DEG_LAT, M_PER_DEG_LNG, pointInPolygons } from '../eng
 import { roads, type Facts } from './facts.js';
 import { LANDMARKS } from '../mapservice/landmarks.js';
 import { summarise } from './listings.js';
-import { baseName, communityName, developerName, disambiguate, propertyName, styleFor, type NamingStyle } from './names.js';
+import { baseName, communityName, developerName, disambiguate, OLD_ESTATE, propertyName, styleFor, type NamingStyle } from './names.js';
 import { childSeed, mulberry32, type Rng } from './prng.js';
 import { generateUnit, standing } from './rents.js';
 import { streetRents } from './streetRents.js';
@@ -83,6 +83,15 @@ function propertyFee(type: string, year: number, level: number, rng: Rng): numbe
   return r1(base * (0.7 + rng.next() * 0.6) * Math.max(0.7, level));
 }
 
+/** New villa estates lie at least this far from People's Square. */
+const VILLA_MIN_KM = 15;
+
+function kmFromCentre(p: LngLat): number {
+  const dx = (p.lng - 121.4737) * 95.1;
+  const dy = (p.lat - 31.2304) * 111.2;
+  return Math.sqrt(dx * dx + dy * dy);
+}
+
 /** Farthest a known place is named beside the 街道 of an address on no known road. */
 const NEAR_PLACE_M = 3_000;
 
@@ -153,7 +162,9 @@ export function generateCommunities(facts: Facts, opts: GenerateOptions = {}): G
       const name = disambiguate(communityName(base, style), taken);
       taken.add(name);
       const year = rng.int(style.years[0], style.years[1]);
-      const type = year < 1996 && style.suffix === '新村' ? '老公房' : rng.pick(style.types);
+      const picked = year < 1996 && style.suffix === '新村' ? '老公房' : rng.pick(style.types);
+      // New villa estates are built far out; in the centre a new estate is a tower.
+      const type = picked === '别墅' && kmFromCentre(street) < VILLA_MIN_KM ? '高层' : picked;
       const [buildingNum, homeNum] = buildingCounts(type, rng);
       const [lng, lat] = placeInStreet(street, rings, rng);
       const point = { lng: Math.round(lng * 1e6) / 1e6, lat: Math.round(lat * 1e6) / 1e6 };
@@ -169,8 +180,8 @@ export function generateCommunities(facts: Facts, opts: GenerateOptions = {}): G
         buildType: type,
         buildingNum,
         homeNum,
-        developer: developerName(rng, year),
-        realEstateName: propertyName(rng, year),
+        developer: developerName(rng, year, type),
+        realEstateName: propertyName(rng, year, type),
         propertyFee: propertyFee(type, year, district.rentLevel, rng),
         generated: true,
         listings: [null, null, null, null, null],
@@ -221,7 +232,7 @@ function fillListings(d: Draft, typical: readonly number[], relative: number): v
     relative,
     buildType: c.buildType,
     areaFactor: c.buildType === '老公房' ? 0.8 : c.buildType === '别墅' ? 1.6 : c.buildYear >= 2010 ? 1.06 : 1,
-    southShare: (d.style.suffix === '新村' ? 0.7 : 0.4) + rng.next() * 0.28,
+    southShare: (d.style.suffix === '新村' || d.style === OLD_ESTATE ? 0.7 : 0.4) + rng.next() * 0.28,
     bathroomShare: 0.05 + rng.next() * 0.5,
     payOneShare: rng.next() * 0.35,
   };
