@@ -31,9 +31,15 @@ interface Segment {
 const x = (lng: number) => lng * M_PER_DEG_LNG;
 const y = (lat: number) => lat * M_PER_DEG_LAT;
 
+/** side of the cells segments are filed under, so that a query looks at the few near it */
+const CELL_M = 1_000;
+const cellKey = (cx: number, cy: number): number => cx * 1_000_003 + cy;
+
 export class RoadTable {
   private readonly names: string[];
   private readonly segments: Segment[] = [];
+  /** segments by the cells within ROAD_NEAR_M of them */
+  private readonly cells = new Map<number, number[]>();
 
   constructor(facts: RoadFacts) {
     this.names = facts.roads.map((r) => r.name);
@@ -52,6 +58,18 @@ export class RoadTable {
         start += Math.hypot(bx - ax, by - ay);
       }
     });
+    this.segments.forEach((s, k) => {
+      const x0 = Math.floor((Math.min(s.ax, s.bx) - ROAD_NEAR_M) / CELL_M), x1 = Math.floor((Math.max(s.ax, s.bx) + ROAD_NEAR_M) / CELL_M);
+      const y0 = Math.floor((Math.min(s.ay, s.by) - ROAD_NEAR_M) / CELL_M), y1 = Math.floor((Math.max(s.ay, s.by) + ROAD_NEAR_M) / CELL_M);
+      for (let cx = x0; cx <= x1; cx++) {
+        for (let cy = y0; cy <= y1; cy++) {
+          const key = cellKey(cx, cy);
+          const list = this.cells.get(key);
+          if (list) list.push(k);
+          else this.cells.set(key, [k]);
+        }
+      }
+    });
   }
 
   /** Roads passing within `maxM` of a point, nearest first, each once (at its nearest). */
@@ -59,7 +77,11 @@ export class RoadTable {
     const px = x(p.lng);
     const py = y(p.lat);
     const best = new Map<string, RoadHit>();
-    for (const s of this.segments) {
+    // Within the filing distance one cell holds every segment that can be near; beyond it, all are looked at.
+    const filed = maxM <= ROAD_NEAR_M ? this.cells.get(cellKey(Math.floor(px / CELL_M), Math.floor(py / CELL_M))) ?? [] : null;
+    const count = filed ? filed.length : this.segments.length;
+    for (let n = 0; n < count; n++) {
+      const s = this.segments[filed ? filed[n]! : n]!;
       const dx = s.bx - s.ax;
       const dy = s.by - s.ay;
       const len2 = dx * dx + dy * dy;

@@ -332,9 +332,12 @@ export function rank(e: Engine, req: Requirements, limit = 100, currentYear = ne
   // A factor named again adds no tag the first naming did not: each is asked once.
   const order = [...new Set([...req.weights.filter((f): f is FactorEnum => f !== null), ...RADAR_FACTORS, ...req.flags])];
   // One set of facts, filled in for each result in turn: `reasons` keeps nothing of it.
+  // The rent around is worked out only for the results whose tags come to it.
+  let current = 0;
   const facts: ReasonFacts = {
     community: null!, listing: null!, rent: 0, mode: req.mode, commuteMinutes: 0, distanceM: 0, metro: null,
-    inBudget: null, marketCount: 0, nearbyAvgRent: 0, streetAvgArea: 0, currentYear,
+    inBudget: null, marketCount: 0, streetAvgArea: 0, currentYear,
+    get nearbyAvgRent() { return e.stats.nearbyRentWithin(current, req.bedNum, req.rent); },
   };
   const results = top.map((k): Ranked => {
     const i = c.idx[k]!;
@@ -352,7 +355,7 @@ export function rank(e: Engine, req: Requirements, limit = 100, currentYear = ne
     facts.metro = station;
     facts.inBudget = req.rent === null ? null : inBudget;
     facts.marketCount = e.stats.marketCount[i]!;
-    facts.nearbyAvgRent = e.stats.nearbyRentWithin(i, req.bedNum, req.rent);
+    current = i;
     facts.streetAvgArea = e.stats.streetAvgArea[i * 5 + req.bedNum]!;
     const why = reasons(order, facts);
     const split = e.transit.splitOf(search, i);

@@ -1,6 +1,6 @@
-import { withinBudget } from '../dataset/listings.js';
-import { listingOf, type Dataset } from '../dataset/types.js';
-import { M_PER_DEG_LAT, M_PER_DEG_LNG, PointGrid } from './geo.js';
+import type { Dataset } from '../dataset/types.js';
+import { PointGrid } from './geo.js';
+import { NearbyRents } from './nearbyRents.js';
 import { radarValue } from './score.js';
 import type { TransitModel } from './transit.js';
 
@@ -8,12 +8,6 @@ import type { TransitModel } from './transit.js';
 export const MARKET_RADIUS_M = 1_000;
 /** metro walk taken for a community with no station within reach */
 export const NO_METRO_MINUTES = 60;
-/** "周边" of a rent: the other communities in the cells of this size around a community's own */
-export const NEARBY_CELL_M = 500;
-/** around a community for a comparison within a budget, about the reach of the 3 × 3 cells */
-export const NEARBY_RADIUS_M = 750;
-/** fewer other communities than this around give no comparison */
-export const NEARBY_MIN_COMMUNITIES = 3;
 
 /**
  * Per-community figures that do not depend on the tenant, computed once: the nearest
@@ -52,7 +46,7 @@ export class CommunityStats {
   readonly radarMetro: Float64Array;
   readonly radarMarket: Float64Array;
   readonly radarAge: Float64Array;
-  private readonly communities: Dataset['communities'];
+  private readonly nearby: NearbyRents;
   /** per room type, every community's mean rent, ascending: the radar's rent scale */
   private readonly cityRent: Float64Array[] = [];
 
@@ -60,25 +54,10 @@ export class CommunityStats {
    * The mean rent around a community of what a tenant with this budget can rent there: the
    * listings within the budget of the other ordinary communities around, like with like (the
    * cheapest listings of one community are no bargain against the mean of all listings around).
-   * Without a budget, `nearbyAvgRent`. NaN where too few communities around have any.
+   * NaN where too few communities around have any.
    */
   nearbyRentWithin(i: number, bedNum: number, budget: number | null): number {
-    if (budget === null) return this.nearbyAvgRent[i * 5 + bedNum]!;
-    let sum = 0;
-    let listings = 0;
-    let communities = 0;
-    for (const hit of this.grid.near(this.communities[i]!, NEARBY_RADIUS_M)) {
-      const c = this.communities[hit.index]!;
-      if (hit.index === i || c.buildType === '别墅') continue;
-      const l = listingOf(c, bedNum);
-      if (!l || l.rentCount <= 0) continue;
-      const w = withinBudget(l, budget);
-      if (w.count === 0) continue;
-      sum += w.avgRent * w.count;
-      listings += w.count;
-      communities++;
-    }
-    return communities >= NEARBY_MIN_COMMUNITIES ? sum / listings : NaN;
+    return this.nearby.mean(i, bedNum, budget);
   }
 
   /** The radar's rent score of a mean rent of a room type, against the city's communities. */
@@ -88,7 +67,6 @@ export class CommunityStats {
 
   constructor(data: Pick<Dataset, 'communities' | 'poisByCategory'>, transit: TransitModel) {
     const cs = data.communities;
-    this.communities = cs;
     const n = cs.length;
     this.metroWalk = new Float64Array(n);
     this.marketCount = new Int32Array(n);
@@ -112,7 +90,8 @@ export class CommunityStats {
         if (s[b * 3 + 2]! > 0) this.streetAvgArea[i * 5 + b] = s[b * 3 + 1]! / s[b * 3 + 2]!;
       }
     });
-    this.nearbyAvgRent = nearbyRents(cs);
+    this.nearby = new NearbyRents(cs);
+    this.nearbyAvgRent = Float64Array.from({ length: n * 5 }, (_, k) => this.nearby.mean(Math.floor(k / 5), k % 5, null));
     this.grid = new PointGrid(transit.positions.lng, transit.positions.lat, 1000);
     this.n = n;
     this.rentCount = new Int32Array(n * 5);
@@ -164,54 +143,6 @@ export class CommunityStats {
     this.radarMarket = score(this.marketCount, true);
     this.radarAge = score(this.buildYear, true);
   }
-}
-
-/**
- * Per community and room type, the listing-weighted mean rent of the other communities in the
- * 3 × 3 cells around its own: what a tenant looking around would see asked.
- */
-function nearbyRents(cs: Dataset['communities']): Float64Array {
-  const n = cs.length;
-  const out = new Float64Array(n * 5).fill(NaN);
-  const cellOf = (c: { lng: number; lat: number }): [number, number] => [
-    Math.floor((c.lng * M_PER_DEG_LNG) / NEARBY_CELL_M), Math.floor((c.lat * M_PER_DEG_LAT) / NEARBY_CELL_M),
-  ];
-  // Per cell and room type: rent sum, listings, communities.
-  const cells = new Map<string, Float64Array>();
-  const own: (Float64Array | null)[] = [];
-  cs.forEach((c) => {
-    if (c.buildType === '别墅') { own.push(null); return; }
-    const [x, y] = cellOf(c);
-    const key = `${x},${y}`;
-    let sums = cells.get(key);
-    if (!sums) cells.set(key, (sums = new Float64Array(15)));
-    const mine = new Float64Array(15);
-    c.listings.forEach((l, b) => {
-      if (!l || l.rentCount <= 0) return;
-      mine[b * 3] = l.avgRent * l.rentCount;
-      mine[b * 3 + 1] = l.rentCount;
-      mine[b * 3 + 2] = 1;
-    });
-    for (let k = 0; k < 15; k++) sums[k] += mine[k]!;
-    own.push(mine);
-  });
-  const around = new Float64Array(15);
-  cs.forEach((c, i) => {
-    const [x, y] = cellOf(c);
-    around.fill(0);
-    for (let dx = -1; dx <= 1; dx++) {
-      for (let dy = -1; dy <= 1; dy++) {
-        const sums = cells.get(`${x + dx},${y + dy}`);
-        if (sums) for (let k = 0; k < 15; k++) around[k] += sums[k]!;
-      }
-    }
-    const mine = own[i];
-    if (mine) for (let k = 0; k < 15; k++) around[k] -= mine[k]!;
-    for (let b = 0; b < 5; b++) {
-      if (around[b * 3 + 2]! >= NEARBY_MIN_COMMUNITIES) out[i * 5 + b] = around[b * 3]! / around[b * 3 + 1]!;
-    }
-  });
-  return out;
 }
 
 /**
