@@ -95,6 +95,8 @@ export interface CommunityRecord {
   commuting_desc: string;
   metro_time: number;
   in_rent_count: number;
+  /** listings of the plan's room type within its budget ("N 套在预算内"); older replies lack it */
+  in_budget_count?: number;
   radar_analysis_dto: RadarScores;
   recommend: string;
   recommend_list: string[];

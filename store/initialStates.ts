@@ -65,6 +65,8 @@ export const initialStates = {
     contacts_note: '',
     have_like_imgs: false,
     favorite: false,
+    budget_rent: null as number | null,
+    in_budget_count: null as number | null,
     rent_analysis_dtolist: [
       { rent_count: '0' as number | string, max_rent: '', min_rent: '', avg_rent: '', max_area: '', min_area: '', avg_area: '', select: false },
     ],

@@ -66,3 +66,23 @@ export function pickRoomType(rows: readonly RentRow[], index: number): RoomPick 
   if (figure(rows[index]?.rent_count) <= 0) return { kind: 'empty' };
   return { kind: 'picked', roomNum: index, rows: rows.map((r, i) => ({ ...r, select: i === index })) };
 }
+
+/** What a page opened from a search knows of the plan's budget (both absent without a search). */
+export interface BudgetFields {
+  budget_rent?: unknown;
+  in_budget_count?: unknown;
+}
+
+/**
+ * The rent the head and the radar show for a room type: on a page opened from a search with a
+ * budget, the mean of the listings within it and, when not all fit, how many do; otherwise the
+ * mean of all listings and no count.
+ */
+export function budgetFigures(d: BudgetFields, row: RentFigures): { rent: number; inBudget: number | null } {
+  const rent = d.budget_rent === null || d.budget_rent === undefined || d.budget_rent === '' ? NaN : Number(d.budget_rent);
+  const count = d.in_budget_count === null || d.in_budget_count === undefined || d.in_budget_count === '' ? NaN : Number(d.in_budget_count);
+  return {
+    rent: Number.isFinite(rent) ? rent : row.avg_rent,
+    inBudget: Number.isFinite(count) && count < row.rent_count ? count : null,
+  };
+}

@@ -31,7 +31,7 @@ function requirements(count: number): Requirements[] {
 function check(ds: Dataset, transit: TransitModel, reqs: Requirements[], out: (line: unknown) => void): void {
   const engine = engineFor(ds, transit);
   const s = engine.stats;
-  out({ stats: [s.metroWalk, s.marketCount, s.streetAvgRent, s.streetAvgArea, s.minRent, s.avgRent, s.radarRent, s.radarArea, s.radarMetro, s.radarMarket, s.radarAge].map(hash) });
+  out({ stats: [s.metroWalk, s.marketCount, s.nearbyAvgRent, s.streetAvgArea, s.minRent, s.avgRent, s.radarRent, s.radarArea, s.radarMetro, s.radarMarket, s.radarAge].map(hash) });
   reqs.forEach((req, q) => {
     const r = rank(engine, req, 100, YEAR);
     const table = transit.commuteFrom(req.point);

@@ -81,6 +81,9 @@ export const detail =
         const biz = reply.biz_response;
         const record: Record<string, unknown> = {};
         for (const field of DETAIL_FIELDS) if (field in biz) record[field] = biz[field];
+        // A page opened from a search heads with its budget's figures; any other has none.
+        record.budget_rent = 'rent' in biz ? biz.rent : null;
+        record.in_budget_count = 'in_budget_count' in biz ? biz.in_budget_count : null;
         if (Array.isArray(biz.rent_analysis_dtolist) && biz.rent_analysis_dtolist.length > 0) {
           record.rent_analysis_dtolist = preselectRentRows(biz.rent_analysis_dtolist);
         }

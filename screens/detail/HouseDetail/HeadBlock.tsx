@@ -7,11 +7,13 @@ interface Props {
   name: string;
   avgRent: number;
   avgArea: number;
+  /** On a page opened from a search, how many listings are within its budget when not all are. */
+  inBudgetCount?: number | null;
   /** The favourite mark at the right end of the name line. */
   mark?: ReactNode;
 }
 
-export default function HeadBlock({ name, avgRent, avgArea, mark }: Props) {
+export default function HeadBlock({ name, avgRent, avgArea, inBudgetCount = null, mark }: Props) {
   return (
     <View style={styles.block} testID="detail-head">
       <View style={styles.nameRow}>
@@ -23,6 +25,9 @@ export default function HeadBlock({ name, avgRent, avgArea, mark }: Props) {
       <Text testID="detail-head-figures" style={styles.figures}>
         均价<Text style={styles.rent}>{avgRent}</Text>元/月{'    '}平均面积<Text style={styles.area}>{avgArea}</Text>平米
       </Text>
+      {inBudgetCount !== null ? (
+        <Text testID="detail-head-in-budget" style={styles.inBudget}>{`${inBudgetCount} 套在预算内`}</Text>
+      ) : null}
     </View>
   );
 }
@@ -33,5 +38,6 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: 20, fontWeight: 'bold', color: '#231815' },
   figures: { marginTop: 4, fontSize: 13, color: '#666' },
   rent: { fontSize: 18, color: '#F5544D', fontWeight: 'bold' },
+  inBudget: { marginTop: 2, fontSize: 12, color: '#2D8DF8' },
   area: { fontSize: 16, color: '#231815', fontWeight: 'bold' },
 });

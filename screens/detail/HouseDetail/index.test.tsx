@@ -104,6 +104,33 @@ describe('HouseDetail arrival', () => {
   });
 });
 
+describe('HouseDetail head', () => {
+  it.each<[string, Record<string, unknown>, object, string, string | null]>([
+    ['a search whose budget leaves some out: their mean and count', { id: '7', planId: '3', room_num: 2 }, { rent: 5800, in_budget_count: 2 }, '均价5800元/月', '2 套在预算内'],
+    ['a search whose budget fits them all: no count', { id: '7', planId: '3', room_num: 2 }, { rent: 6200, in_budget_count: 5 }, '均价6200元/月', null],
+    ['no search: every listing', { id: '7' }, {}, '均价4100元/月', null],
+  ])('heads the page opened from %s', async (_t, params, budget, figures, count) => {
+    backend(() => ok(record(budget)));
+    open(params);
+    await flush();
+    expect(screen.getByTestId('detail-head-figures')).toHaveTextContent(`${figures}    平均面积40平米`);
+    if (count === null) expect(screen.queryByTestId('detail-head-in-budget')).toBeNull();
+    else expect(screen.getByTestId('detail-head-in-budget')).toHaveTextContent(count);
+  });
+
+  it('forgets a search\'s budget when a page opens without one', async () => {
+    backend((biz) => ok(record(biz.plan_id ? { rent: 5800, in_budget_count: 2 } : {})));
+    const store = open({ id: '7', planId: '3', room_num: 2 });
+    await flush();
+    act(() => navigationRef.goBack());
+    await flush();
+    act(() => navigationRef.navigate('HouseDetail', { id: '8', room_num: 2 }));
+    await flush();
+    expect(store.getState().detail.budget_rent).toBeNull();
+    expect(screen.queryByTestId('detail-head-in-budget')).toBeNull();
+  });
+});
+
 describe('HouseDetail room-type grid', () => {
   it('picks a room type with listings, and refuses one without', async () => {
     const { calls } = backend(() => ok(record()));

@@ -7,7 +7,7 @@ import { settings } from '../../../app/settings';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { baiduMapRadiusSearch, handle, roomImages } from '../../../store/actions/detailActions';
 import { dialogHandle } from '../../../store/actions/dialogActions';
-import { captionName, pickRoomType, rentFiguresAt } from '../roomTypes';
+import { budgetFigures, captionName, pickRoomType, rentFiguresAt } from '../roomTypes';
 import { useSurroundings } from '../surroundings/useSurroundings';
 import { AccountOverlays, FavoriteMark, useLoginWindow } from './AccountControls';
 import { commuteShown, commuteSplit, coordinate, destinationName, targetPoint } from './commute';
@@ -56,6 +56,7 @@ export default function HouseDetail({ navigation, route }: Props) {
   const info = (d.community_base_info_dto ?? {}) as Record<string, unknown>;
   const rows = Array.isArray(d.rent_analysis_dtolist) ? d.rent_analysis_dtolist : [];
   const figures = rentFiguresAt(rows, roomNum);
+  const budget = budgetFigures(d, figures);
   const name = String(info.community_name ?? '');
 
   const openImages = () => navigation.navigate('CommunityImg', { room_num: roomNum, id: params.id });
@@ -92,8 +93,9 @@ export default function HouseDetail({ navigation, route }: Props) {
       <ScrollView testID="detail-scroll" contentContainerStyle={styles.content}>
         <HeadBlock
           name={name}
-          avgRent={figures.avg_rent}
+          avgRent={budget.rent}
           avgArea={figures.avg_area}
+          inBudgetCount={budget.inBudget}
           mark={
             <FavoriteMark
               communityId={params.id}

@@ -1,5 +1,5 @@
 // The detail page's radar: the result card's chart with figures in its labels and its own fallbacks.
-import { rentFiguresAt, type RentRow } from '../roomTypes';
+import { budgetFigures, rentFiguresAt, type BudgetFields, type RentRow } from '../roomTypes';
 
 export const DEFAULT_TITLES = ['月均租金', '通勤时间', '平均面积', '周边商超', '近铁时间'] as const;
 
@@ -14,7 +14,7 @@ export function radarMaximum(base: unknown): number {
   return Number.isFinite(n) && n > 0 ? n : 5;
 }
 
-export interface RadarFigures {
+export interface RadarFigures extends BudgetFields {
   rent_analysis_dtolist?: readonly RentRow[];
   commuting_time?: unknown;
   market_count?: unknown;
@@ -36,7 +36,7 @@ export function radarLabels(d: RadarFigures, roomNum: number | undefined, titles
   const row = rentFiguresAt(d.rent_analysis_dtolist, roomNum ?? -1);
   const second =
     titles[1] === '小区新旧' ? `${shown(d.community_base_info_dto?.build_year)}年建成` : `${shown(d.commuting_time)}分钟`;
-  const first = [`${row.avg_rent}元/月`, second, `${row.avg_area}平米`, `${shown(d.market_count)}个`, `${shown(d.metro_time)}分钟`];
+  const first = [`${budgetFigures(d, row).rent}元/月`, second, `${row.avg_area}平米`, `${shown(d.market_count)}个`, `${shown(d.metro_time)}分钟`];
   return first.map((line, i) => `${line}\n${titles[i] ?? ''}`);
 }
 

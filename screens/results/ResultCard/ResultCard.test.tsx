@@ -23,6 +23,17 @@ const text = (testID: string) => {
 };
 
 describe('result card', () => {
+  it.each<[string, object, string | null]>([
+    ['when the budget leaves some listings out', { in_rent_count: 12, in_budget_count: 5 }, ' · 5 套在预算内'],
+    ['not when every listing is within the budget', { in_rent_count: 12, in_budget_count: 12 }, null],
+    ['not from a reply without the figure', { in_rent_count: 12 }, null],
+  ])('counts the listings within the budget %s', (_t, fields, expected) => {
+    const inputs = cardInputs(exampleCommunity(0, fields), 0, resultSet());
+    render(<ResultCard {...inputs} selectDetailonPress={jest.fn()} testID="card" />);
+    if (expected === null) expect(screen.queryByTestId('card-in-budget')).toBeNull();
+    else expect(text('card-in-budget')).toBe(expected);
+  });
+
   it('shows a commute search as minutes to the company and the walk, metro and bus figures', () => {
     const { id } = renderCard(0);
     expect(text(`${id}-commute`)).toBe('距公司约 20 分钟');

@@ -20,6 +20,13 @@ export function chartOf(record: Pick<CommunityRecord, 'radar_analysis_list'>, se
   };
 }
 
+/** The listings within the budget, when the reply says and not all of them are. */
+function inBudget(record: Pick<CommunityRecord, 'in_rent_count' | 'in_budget_count'>): number | null {
+  const n = Number(record.in_budget_count);
+  const all = Number(record.in_rent_count);
+  return record.in_budget_count !== undefined && Number.isFinite(n) && Number.isFinite(all) && n < all ? n : null;
+}
+
 export type CardInputs = Omit<ResultCardProps, 'isselectrow' | 'selectDetailonselect' | 'selectDetailonPress' | 'testID'>;
 
 /** The inputs of the card for the record at `index` (from 0) of a result list. */
@@ -36,6 +43,7 @@ export function cardInputs(record: CommunityRecord, index: number, set: ResultSe
     walkHoursvalue: record.time_on_walk ?? '',
     TrafficListArray: [record.time_on_walk ?? '', record.time_on_metro ?? '', record.time_on_bus ?? ''],
     textHouseNumValue: record.in_rent_count ?? 0,
+    inBudgetValue: inBudget(record),
     indexnum: index + 1,
     isMoreThanThird: later,
     resonValue: String(record.recommend ?? ''),

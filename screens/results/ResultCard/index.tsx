@@ -108,6 +108,9 @@ function ResultCard(props: ResultCardProps) {
       >
         <Text style={styles.count}>
           在租房源 <Text style={styles.countNumber}>{props.textHouseNumValue}</Text> 套
+          {props.inBudgetValue !== null && props.inBudgetValue !== undefined ? (
+            <Text testID={`${testID}-in-budget`}>{` · ${props.inBudgetValue} 套在预算内`}</Text>
+          ) : null}
         </Text>
         <View style={styles.more}>
           <Text style={styles.moreText}>查看详情</Text>

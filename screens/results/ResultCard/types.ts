@@ -6,7 +6,7 @@ export interface ResultCardProps {
   textAddressValue: string;
   /** Picture address; empty for none. */
   imgSource: string;
-  /** Average monthly rent in yuan. */
+  /** Average monthly rent in yuan of the listings within the budget. */
   textRentValue: string | number;
   /** Minutes to the work or school place; for an area search the distance in metres. */
   textHoursValue: string | number;
@@ -16,6 +16,8 @@ export interface ResultCardProps {
   /** Walking, metro and bus minutes of the commute, in this order. */
   TrafficListArray: readonly (number | string)[];
   textHouseNumValue: number | string;
+  /** Listings within the budget, when not all are; null otherwise. */
+  inBudgetValue: number | null;
   /** Position in the list, from 1. */
   indexnum: number;
   isMoreThanThird: boolean;

@@ -19,6 +19,8 @@ export interface DetailFacts {
   recommend: string;
   recommend_list: string[];
   radar: Radar;
+  /** opened from a search with a budget: the mean rent and count of the listings within it, as the card showed them */
+  budget: { rent: number; count: number } | null;
 }
 
 function rentRow(l: Listing | null) {
@@ -117,5 +119,8 @@ export function detailRecord(request: FastifyRequest, ds: Dataset, c: Community,
     radar_analysis_dto: radar.dto,
     radar_analysis_list: radar.list,
     radar_analysis_title_list: radar.titles,
+    // The head of a page opened from a search shows what the tenant can rent within the budget;
+    // without a search (from home or favourites) there is no budget and the head shows all listings.
+    ...(facts.budget ? { rent: facts.budget.rent, in_budget_count: facts.budget.count } : {}),
   };
 }

@@ -13,7 +13,15 @@ export interface PlanContext {
   address: string;
   roomNum: number;
   /** what the plan's search said about this community, when it was among the results */
-  result: { recommend: string; recommend_list: string[]; radar: Radar | null } | null;
+  result: {
+    recommend: string;
+    recommend_list: string[];
+    radar: Radar | null;
+    /** the mean rent of the listings within the plan's budget, as its card showed it; null in plans kept before */
+    rent: number | null;
+    /** how many of the room type's listings are within the budget; null in plans kept before */
+    inBudgetCount: number | null;
+  } | null;
 }
 
 /**
@@ -46,6 +54,8 @@ function resultOf(results: string, communityId: number, area: boolean): PlanCont
     recommend: typeof r.recommend === 'string' ? r.recommend : '',
     recommend_list: Array.isArray(r.recommend_list) ? (r.recommend_list as string[]) : [],
     radar: radarOf(r.radar_analysis_dto, area),
+    rent: Number.isFinite(Number(r.rent)) && r.rent !== '' ? Number(r.rent) : null,
+    inBudgetCount: typeof r.in_budget_count === 'number' ? r.in_budget_count : null,
   };
 }
 

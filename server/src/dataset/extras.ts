@@ -3,7 +3,8 @@ import { M_PER_DEG_LAT, M_PER_DEG_LNG } from '../engine/geo.js';
 import { communityImagePath, IMAGE_VARIANTS, roomImagePath } from './images.js';
 import { AGENCIES, agentName } from './names.js';
 import { childSeed, mulberry32, type Rng } from './prng.js';
-import type { Agent, Community, ImageRow, Poi, PoiCategory, Street } from './types.js';
+import { roads } from './facts.js';
+import type { Agent, Community, ImageRow, LngLat, Poi, PoiCategory, Street } from './types.js';
 
 export interface GeneratedAgent extends Agent {
   phone: string;
@@ -52,13 +53,27 @@ function distinctVariants(rng: Rng, n: number): number[] {
   return Array.from({ length: n }, (_, i) => (start + i * step) % IMAGE_VARIANTS);
 }
 
-export function generateExtras(communities: Community[], streets: Map<string, Street>, seed: number): GeneratedExtras {
+/**
+ * A generated place is named as such places are in the city: after the road it stands on (a road
+ * of the road table passing within 300 m), else after the community it serves; never after a
+ * famous place. A bus stop is named after the two roads it stands between, or its road and the
+ * community, or the community.
+ */
+function poiName(category: PoiCategory, label: string, p: LngLat, c: Community): string {
+  const near = roads().near(p);
+  if (category === 'bus') {
+    if (near.length >= 2) return `${near[0]!.name}${near[1]!.name}站`;
+    return `${near[0]?.name ?? ''}${c.name}站`;
+  }
+  return `${near[0]?.name ?? c.name}${label}`;
+}
+
+export function generateExtras(communities: Community[], _streets: Map<string, Street>, seed: number): GeneratedExtras {
   const agents: GeneratedAgent[] = [];
   const pois: Poi[] = [];
   const images: CommunityImage[] = [];
   for (const c of communities) {
     const rng = mulberry32(childSeed(seed, `extras:${c.id}`));
-    const streetShort = streets.get(c.streetCode)?.short ?? '';
     for (let i = rng.int(1, 3); i > 0; i--) {
       agents.push({
         id: agents.length + 1,
@@ -75,7 +90,7 @@ export function generateExtras(communities: Community[], streets: Map<string, St
       for (let i = rng.int(kind.count[0], kind.count[1]); i > 0; i--) {
         const [lng, lat] = offset(c, rng, 60, 950);
         const label = rng.pick(kind.names);
-        const name = category === 'bus' ? `${c.name.slice(0, 4)}${rng.pick(['', '东', '西', '南', '北'])}${label}` : `${streetShort}${label}`;
+        const name = poiName(category, label, { lng, lat }, c);
         pois.push({ id: pois.length + 1, category, name, address: c.address, lng: Math.round(lng * 1e6) / 1e6, lat: Math.round(lat * 1e6) / 1e6 });
       }
     }

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Ring } from '../engine/geo.js';
+import { RoadTable, type RoadFacts } from './roads.js';
+import type { StreetRentFacts } from './streetRents.js';
 
 // The project's own copy of the Shanghai facts (see data/facts/PROVENANCE.md).
 export const FACTS_DIR = fileURLToPath(new URL('../../data/facts/', import.meta.url));
@@ -55,6 +57,11 @@ export interface LineRunFacts {
   offpeak_headway_min: number;
 }
 
+/** Walks between hub stations with separate ids (shanghai-metro-transfers.json). */
+export interface TransferFacts {
+  transfers: { a: string; b: string; walk_min: number }[];
+}
+
 export interface Facts {
   metro: MetroFacts;
   streets: StreetFacts;
@@ -64,6 +71,11 @@ export interface Facts {
   neighbourhoods: Record<string, string[]>;
   rents: RentFacts;
   runtimes: { lines: LineRunFacts[] };
+  transfers: TransferFacts;
+  /** typical rents of a few well-known streets (shanghai-street-rents.json) */
+  streetRents: StreetRentFacts;
+  /** the approximate table of real roads (shanghai-roads.json) */
+  roads: RoadFacts;
 }
 
 interface GeoFeature {
@@ -93,6 +105,21 @@ export function loadFacts(): Facts {
     neighbourhoods: readJson<Record<string, string[]>>('shanghai-neighbourhood-names.json'),
     rents: readJson<RentFacts>('shanghai-district-rents.json'),
     runtimes: readJson<{ lines: LineRunFacts[] }>('shanghai-metro-runtimes.json'),
+    transfers: readJson<TransferFacts>('shanghai-metro-transfers.json'),
+    streetRents: readJson<StreetRentFacts>('shanghai-street-rents.json'),
+    roads: readJson<RoadFacts>('shanghai-roads.json'),
   };
   return cached;
+}
+
+/** The hubs' known walks between stations, for the network. */
+export function hubTransfers(): { a: string; b: string; walkMin: number }[] {
+  return loadFacts().transfers.transfers.map((t) => ({ a: t.a, b: t.b, walkMin: t.walk_min }));
+}
+
+let roadTable: RoadTable | undefined;
+
+/** The road table of the facts, built once. */
+export function roads(): RoadTable {
+  return (roadTable ??= new RoadTable(loadFacts().roads));
 }

@@ -1,11 +1,13 @@
 import { GridIndex, M_PER_DEG_LAT, M_PER_DEG_LNG, pointInPolygons } from '../engine/geo.js';
-import type { Facts } from './facts.js';
+import { roads, type Facts } from './facts.js';
+import { LANDMARKS } from '../mapservice/landmarks.js';
 import { summarise } from './listings.js';
-import { baseName, communityName, developerName, disambiguate, propertyName, styleFor, type NamingStyle } from './names.js';
+import { baseName, communityName, developerName, disambiguate, OLD_ESTATE, propertyName, styleFor, type NamingStyle } from './names.js';
 import { childSeed, mulberry32, type Rng } from './prng.js';
-import { districtRents, generateUnit, standing } from './rents.js';
+import { generateUnit, standing } from './rents.js';
+import { streetRents } from './streetRents.js';
 import { buildDistricts, buildStreets } from './streets.js';
-import type { CommunityWithRentals, District, Listing, Rental, Street } from './types.js';
+import type { CommunityWithRentals, District, Listing, LngLat, Rental, Street } from './types.js';
 
 export const DEFAULT_SEED = 20_260_101;
 export const BASE_COMMUNITY_COUNT = 3_200;
@@ -81,9 +83,46 @@ function propertyFee(type: string, year: number, level: number, rng: Rng): numbe
   return r1(base * (0.7 + rng.next() * 0.6) * Math.max(0.7, level));
 }
 
-function roadsOf(names: string[], street: Street): string[] {
-  const roads = names.map(baseName).filter((n) => /[路街道]$/u.test(n) && n.length >= 3);
-  return roads.length ? roads : [/[路街]$/u.test(street.short) ? street.short : `${street.short}路`];
+/** New villa estates lie at least this far from People's Square. */
+const VILLA_MIN_KM = 15;
+
+function kmFromCentre(p: LngLat): number {
+  const dx = (p.lng - 121.4737) * 95.1;
+  const dy = (p.lat - 31.2304) * 111.2;
+  return Math.sqrt(dx * dx + dy * dy);
+}
+
+/** Farthest a known place is named beside the 街道 of an address on no known road. */
+const NEAR_PLACE_M = 3_000;
+
+interface KnownPlace extends LngLat {
+  label: string;
+}
+
+/**
+ * A community's address: a road of the road table passing within 300 m of it, with a lane number
+ * that grows along the road (odd on one side, even on the other); where no known road passes, its
+ * 街道 and the nearest known place ("徐汇区徐家汇街道 · 近徐家汇地铁站"), never an invented road.
+ */
+export function addressAt(p: LngLat, district: District, street: Street, places: GridIndex<KnownPlace>, rng: Rng): string {
+  const hits = roads().near(p);
+  if (hits.length > 0) {
+    const h = hits[hits.length > 1 && rng.chance(0.3) ? 1 : 0]!;
+    // A road known by one point only says nothing of where along it the point is.
+    let lane = h.alongM > 0 ? 1 + Math.round(h.alongM / 8) : rng.int(1, 800);
+    if (lane % 2 !== h.side) lane += 1;
+    return `${district.name}${h.name}${lane}弄`;
+  }
+  const near = places.nearest(p, 1, NEAR_PLACE_M)[0];
+  return near ? `${district.name}${street.name} · 近${near.item.label}` : `${district.name}${street.name}`;
+}
+
+/** Stations and landmarks, as an address names them. */
+function knownPlaces(facts: Facts): GridIndex<KnownPlace> {
+  return new GridIndex<KnownPlace>([
+    ...facts.metro.stations.map((s) => ({ lng: s.lng, lat: s.lat, label: `${s.name}地铁站` })),
+    ...LANDMARKS.map((l) => ({ lng: l.lng, lat: l.lat, label: l.name })),
+  ], 1000);
 }
 
 export interface GeneratedCommunities {
@@ -99,19 +138,15 @@ interface Draft {
   rng: Rng;
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length === 0 ? 1 : s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
-}
-
 export function generateCommunities(facts: Facts, opts: GenerateOptions = {}): GeneratedCommunities {
   const seed = opts.seed ?? DEFAULT_SEED;
   const total = opts.count ?? Math.round(BASE_COMMUNITY_COUNT * (opts.scale ?? 1));
   const districts = buildDistricts(facts);
   const byCode = new Map(districts.map((d) => [d.code, d]));
-  const rents = districtRents(facts.rents);
   const streets = buildStreets(facts);
+  const rents = streetRents(facts, streets);
   const stations = new GridIndex(facts.metro.stations, 1000);
+  const places = knownPlaces(facts);
   const quotas = streetQuotas(streets, byCode, total);
   const taken = new Set<string>();
   const drafts: Draft[] = [];
@@ -121,63 +156,83 @@ export function generateCommunities(facts: Facts, opts: GenerateOptions = {}): G
     const rings = facts.districtPolygons.get(street.districtCode);
     const names = facts.neighbourhoods[street.code] ?? [];
     const bases = names.map(baseName).filter((n) => n.length >= 2);
-    const roads = roadsOf(names, street);
     for (let k = 0; k < quotas[si]!; k++) {
       const base = bases.length ? bases[k % bases.length]! : `${street.short}${k + 1}村`;
       const style = styleFor(base, rng);
       const name = disambiguate(communityName(base, style), taken);
       taken.add(name);
       const year = rng.int(style.years[0], style.years[1]);
-      const type = year < 1996 && style.suffix === '新村' ? '老公房' : rng.pick(style.types);
+      const picked = year < 1996 && style.suffix === '新村' ? '老公房' : rng.pick(style.types);
+      // New villa estates are built far out; in the centre a new estate is a tower.
+      const type = picked === '别墅' && kmFromCentre(street) < VILLA_MIN_KM ? '高层' : picked;
       const [buildingNum, homeNum] = buildingCounts(type, rng);
       const [lng, lat] = placeInStreet(street, rings, rng);
+      const point = { lng: Math.round(lng * 1e6) / 1e6, lat: Math.round(lat * 1e6) / 1e6 };
       const c: CommunityWithRentals = {
         id: drafts.length + 1,
         name,
-        address: `${district.name}${rng.pick(roads)}${rng.int(1, 1500)}弄`,
+        address: addressAt(point, district, street, places, rng),
         districtCode: district.code,
         streetCode: street.code,
-        lng: Math.round(lng * 1e6) / 1e6,
-        lat: Math.round(lat * 1e6) / 1e6,
+        lng: point.lng,
+        lat: point.lat,
         buildYear: year,
         buildType: type,
         buildingNum,
         homeNum,
-        developer: developerName(rng, year),
-        realEstateName: propertyName(rng, year),
+        developer: developerName(rng, year, type),
+        realEstateName: propertyName(rng, year, type),
         propertyFee: propertyFee(type, year, district.rentLevel, rng),
         generated: true,
         listings: [null, null, null, null, null],
         rentals: [],
       };
       const metroM = stations.nearest(c, 1, 30_000)[0]?.distanceM ?? 30_000;
-      drafts.push({ community: c, style, rng, standing: standing({ ...c, metroM }) });
+      drafts.push({ community: c, style, rng, standing: standing({ buildYear: c.buildYear, buildType: c.buildType, metroM }) });
     }
   });
-  // Standing is centred on each district's median, so a district's typical rents are the facts' typical rents.
-  const byDistrict = new Map<string, number[]>();
-  for (const d of drafts) {
-    const list = byDistrict.get(d.community.districtCode) ?? [];
-    list.push(d.standing);
-    byDistrict.set(d.community.districtCode, list);
+  // Standing is centred on each street's mean, so a street's typical rents are the street's.
+  const byStreet = new Map<string, Draft[]>();
+  for (const d of drafts) byStreet.set(d.community.streetCode, [...(byStreet.get(d.community.streetCode) ?? []), d]);
+  for (const [code, list] of byStreet) {
+    const mean = list.reduce((a, d) => a + d.standing, 0) / list.length;
+    for (const d of list) fillListings(d, rents.get(code)!, d.standing / mean);
+    calibrate(list.map((d) => d.community), rents.get(code)!);
   }
-  const medians = new Map([...byDistrict].map(([code, xs]) => [code, median(xs)]));
-  for (const d of drafts) fillListings(d, rents.get(d.community.districtCode)!, d.standing / medians.get(d.community.districtCode)!);
   return { districts, streets, communities: drafts.map((d) => d.community) };
 }
 
-function fillListings(d: Draft, district: Parameters<typeof generateUnit>[1]['district'], relative: number): void {
+/**
+ * Scales each room type's rents of a street so that their mean (villas aside) is the street's
+ * typical rent: a street of few communities would otherwise show what its few draws happened to be.
+ */
+function calibrate(communities: CommunityWithRentals[], typical: readonly number[]): void {
+  for (let bed = 0; bed < typical.length; bed++) {
+    let sum = 0;
+    let n = 0;
+    for (const c of communities) {
+      if (c.buildType === '别墅') continue;
+      for (const r of c.rentals) if (r.bedNum === bed) { sum += r.rent; n++; }
+    }
+    if (n === 0) continue;
+    const scale = typical[bed]! / (sum / n);
+    for (const c of communities) for (const r of c.rentals) if (r.bedNum === bed) r.rent = Math.max(300, Math.round((r.rent * scale) / 10) * 10);
+  }
+  for (const c of communities) c.listings = c.listings.map((l, bed) => (l ? summarise(bed, c.rentals.filter((r) => r.bedNum === bed)) : null));
+}
+
+function fillListings(d: Draft, typical: readonly number[], relative: number): void {
   const c = d.community;
   const rng = d.rng;
   const mix = c.buildType === '别墅' ? MIX.villa! : c.buildYear < 1998 ? MIX.old! : MIX.normal!;
   // About one home in seventy is on the market at a time.
   const total = Math.max(2, Math.round(c.homeNum * (0.006 + rng.next() * 0.018)));
   const context = {
-    district,
+    typical,
     relative,
     buildType: c.buildType,
     areaFactor: c.buildType === '老公房' ? 0.8 : c.buildType === '别墅' ? 1.6 : c.buildYear >= 2010 ? 1.06 : 1,
-    southShare: (d.style.suffix === '新村' ? 0.7 : 0.4) + rng.next() * 0.28,
+    southShare: (d.style.suffix === '新村' || d.style === OLD_ESTATE ? 0.7 : 0.4) + rng.next() * 0.28,
     bathroomShare: 0.05 + rng.next() * 0.5,
     payOneShare: rng.next() * 0.35,
   };

@@ -55,3 +55,27 @@ export function countWithin(l: Listing, budget: number): number {
   if (l.maxRent <= budget) return l.rentCount;
   return l.minRent <= budget ? 1 : 0;
 }
+
+/** What a tenant can rent of one room type within a budget: how many, and their mean, lowest and highest rent. */
+export interface WithinBudget {
+  count: number;
+  avgRent: number;
+  minRent: number;
+  maxRent: number;
+}
+
+/**
+ * The listings within a budget, from the single rents where they are known (ascending, so those
+ * within are the first ones); from the summary, all of them when the dearest fits, else only the
+ * cheapest, the one listing the summary proves fits. Without a budget, all of them.
+ */
+export function withinBudget(l: Listing, budget: number | null): WithinBudget {
+  const all = { count: l.rentCount, avgRent: l.avgRent, minRent: l.minRent, maxRent: l.maxRent };
+  if (budget === null || l.maxRent <= budget) return all;
+  const n = countWithin(l, budget);
+  if (n === 0) return { count: 0, avgRent: 0, minRent: 0, maxRent: 0 };
+  if (l.rents.length === 0) return { count: 1, avgRent: l.minRent, minRent: l.minRent, maxRent: l.minRent };
+  let sum = 0;
+  for (let i = 0; i < n; i++) sum += l.rents[i]!;
+  return { count: n, avgRent: round10(sum / n), minRent: l.rents[0]!, maxRent: l.rents[n - 1]! };
+}

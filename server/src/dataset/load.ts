@@ -46,6 +46,12 @@ function text(s: string): string {
   return s;
 }
 
+/** Numbered lines by their number (a branch beside its trunk), the others after them. */
+function lineRank(id: string): number {
+  const m = /^L(\d+)/.exec(id);
+  return m ? Number(m[1]) : 1000;
+}
+
 /** A community as loaded: its listings live in the table of all communities' listings. */
 class LoadedCommunity implements Community {
   readonly id: number; readonly name: string; readonly address: string; readonly districtCode: string; readonly streetCode: string;
@@ -152,6 +158,8 @@ async function readDataset(db: Db): Promise<Dataset> {
     const st = stationById.get(r.station_id);
     if (st && !st.lineIds.includes(r.line_id)) st.lineIds.push(r.line_id);
   }
+  // A station names its lines as the operator's signs do: the numbered lines in their order first.
+  for (const st of stations) st.lineIds.sort((a, b) => lineRank(a) - lineRank(b) || (a < b ? -1 : a > b ? 1 : 0));
 
   const rows = (await db.all('SELECT * FROM communities ORDER BY id')) as CommunityRow[];
   const listings = new ListingTable(rows.length);

@@ -20,6 +20,13 @@ export const NAMING_STYLES: NamingStyle[] = [
   { suffix: '公馆', years: [2010, 2022], types: ['高层', '小高层'], weight: 1 },
   { suffix: '府', years: [2012, 2023], types: ['高层', '小高层', '别墅'], weight: 1 },
 ];
+/**
+ * Estates a neighbourhood names by number ("日晖六村", "曹杨一村") or by its lane ("宝山路499弄"):
+ * workers' villages and lanes of the 1950s to the early 1990s, built by the state or work units.
+ */
+export const OLD_ESTATE: NamingStyle = { suffix: '', years: [1958, 1995], types: ['老公房'], weight: 0 };
+const NUMBERED_VILLAGE = /[一二三四五六七八九十]+村$/u;
+
 const TOTAL_WEIGHT = NAMING_STYLES.reduce((s, x) => s + x.weight, 0);
 
 export function pickStyle(rng: Rng): NamingStyle {
@@ -31,18 +38,46 @@ export function pickStyle(rng: Rng): NamingStyle {
   return NAMING_STYLES[0]!;
 }
 
-/** "龙泉园路居委会" → "龙泉园路"; "新建二村居委会" → "新建二村". */
-export function baseName(neighbourhood: string): string {
-  return neighbourhood.replace(/(社区)?(居民委员会|村民委员会|居委会|村委会|居委|村委)$/u, '').trim();
+const DIGITS: Record<string, number> = { 零: 0, 〇: 0, 一: 1, 二: 2, 两: 2, 三: 3, 四: 4, 五: 5, 六: 6, 七: 7, 八: 8, 九: 9 };
+
+/** "四九九" → 499, "六百" → 600, "八十" → 80, "一千二百" → 1200; null when it is no number. */
+export function chineseNumber(text: string): number | null {
+  if (text === '' || ![...text].every((ch) => ch in DIGITS || '十百千'.includes(ch))) return null;
+  if (![...text].some((ch) => '十百千'.includes(ch))) return Number([...text].map((ch) => DIGITS[ch]).join(''));
+  let total = 0;
+  let digit = 0;
+  for (const ch of text) {
+    const unit = ch === '十' ? 10 : ch === '百' ? 100 : ch === '千' ? 1000 : 0;
+    if (unit === 0) digit = DIGITS[ch]!;
+    else { total += (digit || 1) * unit; digit = 0; }
+  }
+  return total + digit;
 }
 
-/** A neighbourhood already named in a style ("曹杨新村") keeps that style, and with it its years. */
+/**
+ * "龙泉园路居委会" → "龙泉园路"; "新建二村居委会" → "新建二村"; a committee of part of an estate,
+ * "日晖六村第一居委会", names the estate, "日晖六村"; a lane's committee, "平顺路七九零弄居委会",
+ * the lane as it is written on its gate, "平顺路790弄".
+ */
+export function baseName(neighbourhood: string): string {
+  const base = neighbourhood
+    .replace(/(社区)?(居民委员会|村民委员会|居委会|村委会|居委|村委)$/u, '')
+    .replace(/第[一二三四五六七八九十、]+$/u, '')
+    .trim();
+  const lane = /^(.{2,}?)([一二三四五六七八九十百千零〇]+)弄$/u.exec(base);
+  const n = lane ? chineseNumber(lane[2]!) : null;
+  return lane && n !== null ? `${lane[1]}${n}弄` : base;
+}
+
+/** A neighbourhood already named in a style ("曹杨新村", "日晖六村") keeps that style, and with it its years. */
 export function styleFor(base: string, rng: Rng): NamingStyle {
+  if (NUMBERED_VILLAGE.test(base) || base.endsWith('弄')) return OLD_ESTATE;
   return NAMING_STYLES.find((s) => base.endsWith(s.suffix)) ?? pickStyle(rng);
 }
 
-/** Avoids doubled endings such as "曹杨新村新村" or "花园花园". */
+/** Avoids doubled endings such as "曹杨新村新村" or "花园花园"; a numbered village or a lane is its own name. */
 export function communityName(base: string, style: NamingStyle): string {
+  if (style === OLD_ESTATE) return base;
   for (const s of NAMING_STYLES) if (base.endsWith(s.suffix)) return base;
   if (base.endsWith('村') && style.suffix === '新村') return `${base}小区`;
   return base + style.suffix;
@@ -63,13 +98,16 @@ const FIRM_HEADS = ['申润', '浦汇', '沪景', '江湾', '锦城', '嘉禾', 
 const DEVELOPER_TAILS = ['置业有限公司', '房地产开发有限公司', '地产集团', '房产开发公司'];
 const PROPERTY_TAILS = ['物业管理有限公司', '物业服务有限公司', '物业公司'];
 
-export function developerName(rng: Rng, year: number): string {
-  if (year < 1996 && rng.chance(0.7)) return rng.pick(['市住宅建设总公司', '区房地产经营公司', '区住宅发展局']);
+/** 老公房 were built by the state or by work units for their staff, never by a commercial developer. */
+const PUBLIC_BUILDERS = ['市住宅建设总公司', '区房地产经营公司', '区住宅发展局', '市住宅统建办公室', '单位自建公房'];
+
+export function developerName(rng: Rng, year: number, type = ''): string {
+  if (type === '老公房' || (year < 1996 && rng.chance(0.7))) return rng.pick(PUBLIC_BUILDERS);
   return rng.pick(FIRM_HEADS) + rng.pick(DEVELOPER_TAILS);
 }
 
-export function propertyName(rng: Rng, year: number): string {
-  if (year < 1996 && rng.chance(0.6)) return rng.pick(['区房管所', '区物业管理所', '街道物业服务站']);
+export function propertyName(rng: Rng, year: number, type = ''): string {
+  if (type === '老公房' || (year < 1996 && rng.chance(0.6))) return rng.pick(['区房管所', '区物业管理所', '街道物业服务站']);
   return rng.pick(FIRM_HEADS) + rng.pick(PROPERTY_TAILS);
 }
 

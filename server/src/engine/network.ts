@@ -1,6 +1,8 @@
 import type { Line, Station } from '../dataset/types.js';
 import { distanceM } from './geo.js';
-import { FALLBACK_KMH, IN_STATION_WALK_MIN, PLATFORM_EXIT_MIN, STATION_LINK_M, waitMinutes, walkMinutes } from './params.js';
+import {
+  FALLBACK_KMH, IN_STATION_WALK_MIN, PLATFORM_EXIT_MIN, STATION_LINK_M, STOP_MIN, STOP_SHARE_CAP, waitMinutes, walkMinutes,
+} from './params.js';
 
 export const EDGE_BOARD = 0;
 export const EDGE_ALIGHT = 1;
@@ -30,20 +32,35 @@ export interface Network {
 interface RawEdge { from: number; to: number; kind: number; walk: number; metro: number }
 
 /**
- * Minutes between two neighbouring stations of a line: its scheduled run time shared out by
- * distance, so a ride from end to end takes the scheduled time and stops are not counted twice.
- * A line without a run time runs at an average speed that includes its stops.
+ * Minutes between two neighbouring stations of a line: each stop costs a fixed share (slowing,
+ * the dwell, pulling away) and the rest of the scheduled run time is shared out by distance, so
+ * a ride from end to end takes the scheduled time and short central hops are not made faster
+ * than the trains can run them. A line without a run time runs at an average speed that includes
+ * its stops.
  */
 export function segmentTimer(line: Pick<Line, 'loop' | 'runTimeMin'>, stations: readonly Station[]): (straightM: number) => number {
   let length = 0;
-  for (let i = 1; i < stations.length; i++) length += distanceM(stations[i - 1]!, stations[i]!);
-  if (line.loop && stations.length > 2) length += distanceM(stations[stations.length - 1]!, stations[0]!);
+  let segments = 0;
+  for (let i = 1; i < stations.length; i++) { length += distanceM(stations[i - 1]!, stations[i]!); segments++; }
+  if (line.loop && stations.length > 2) { length += distanceM(stations[stations.length - 1]!, stations[0]!); segments++; }
   const run = line.runTimeMin;
-  if (run !== null && run > 0 && length > 0) return (d) => (run * d) / length;
+  if (run !== null && run > 0 && length > 0) {
+    // A line too quick for the fixed share of its stops (an express) is shared out by distance alone.
+    const perStop = Math.min(STOP_MIN, (run * STOP_SHARE_CAP) / segments);
+    const moving = run - perStop * segments;
+    return (d) => perStop + (moving * d) / length;
+  }
   return (d) => d / ((FALLBACK_KMH * 1000) / 60);
 }
 
-export function buildNetwork(stations: Station[], lines: Line[]): Network {
+/** A known walk between the concourses of two stations of one hub. */
+export interface HubTransfer {
+  a: string;
+  b: string;
+  walkMin: number;
+}
+
+export function buildNetwork(stations: Station[], lines: Line[], transfers: readonly HubTransfer[] = []): Network {
   const stationIndex = new Map(stations.map((s, i) => [s.id, i]));
   const nodeStation: number[] = stations.map((_, i) => i);
   const nodeLine: number[] = stations.map(() => -1);
@@ -77,11 +94,19 @@ export function buildNetwork(stations: Station[], lines: Line[]): Network {
     if (line.loop && nodes.length > 2) ride(nodes[nodes.length - 1]!, nodes[0]!);
   });
 
-  // Interchanges whose lines have separate station ids are joined on foot, by position.
+  // Interchanges whose lines have separate station ids are joined on foot, by position; hubs
+  // whose stations lie farther apart, by their known walks.
+  for (const t of transfers) {
+    const i = stationIndex.get(t.a);
+    const j = stationIndex.get(t.b);
+    if (i === undefined || j === undefined) continue;
+    edges.push({ from: i, to: j, kind: EDGE_LINK, walk: t.walkMin, metro: 0 });
+    edges.push({ from: j, to: i, kind: EDGE_LINK, walk: t.walkMin, metro: 0 });
+  }
   for (let i = 0; i < stations.length; i++) {
     for (let j = i + 1; j < stations.length; j++) {
       const d = distanceM(stations[i]!, stations[j]!);
-      if (d > STATION_LINK_M) continue;
+      if (d > STATION_LINK_M || transfers.some((t) => (t.a === stations[i]!.id && t.b === stations[j]!.id) || (t.b === stations[i]!.id && t.a === stations[j]!.id))) continue;
       const w = walkMinutes(d);
       edges.push({ from: i, to: j, kind: EDGE_LINK, walk: w, metro: 0 });
       edges.push({ from: j, to: i, kind: EDGE_LINK, walk: w, metro: 0 });

@@ -2,7 +2,12 @@
 // detour factor because the dataset has no street network.
 export const WALK_M_PER_MIN = 80;
 export const WALK_DETOUR = 1.3;
-export const BUS_M_PER_MIN = 20_000 / 60;
+/**
+ * Buses at peak hours run at street speed, stops and lights included: central Shanghai's peak-hour
+ * buses average roughly 10–15 km/h (general knowledge of the city's published bus speeds and
+ * typical timetables; approximate), so 12 km/h over the straight line times the detour.
+ */
+export const BUS_M_PER_MIN = 12_000 / 60;
 export const BUS_DETOUR = 1.4;
 export const BUS_WAIT_MIN = 5;
 /** walk to and from the bus stops of a bus leg */
@@ -18,9 +23,15 @@ export const NEARBY_STATIONS = 5;
 /** stations tried by bus from a point with no station on foot */
 export const BUS_FEEDER_STATIONS = 3;
 /** walking from the gate to a platform, or from the concourse to the next line's platform when changing */
-export const IN_STATION_WALK_MIN = 2;
+export const IN_STATION_WALK_MIN = 3;
 /** walking from a platform up to the concourse and the gate */
-export const PLATFORM_EXIT_MIN = 1.5;
+export const PLATFORM_EXIT_MIN = 2;
+/**
+ * Minutes each stop costs a train beyond running at its line's cruising pace (braking, the dwell
+ * at the platform, pulling away), and the most of a line's run time the stops may take.
+ */
+export const STOP_MIN = 1.0;
+export const STOP_SHARE_CAP = 0.5;
 /** separate stations this close are linked on foot (interchanges with two station ids) */
 export const STATION_LINK_M = 400;
 

@@ -1,4 +1,4 @@
-import { countWithin } from '../dataset/listings.js';
+import { withinBudget, type WithinBudget } from '../dataset/listings.js';
 import { type Community, type Listing, listingOf } from '../dataset/types.js';
 import type { FactorEnum } from '../search/conditions.js';
 import { distanceRaw, GridHits } from './geo.js';
@@ -28,6 +28,8 @@ export interface Ranked {
   station: NearestStation | null;
   /** listings of the room type within the budget (all of them without a budget) */
   inBudget: number;
+  /** the rents of those listings: what the card shows */
+  rent: WithinBudget;
   radar: number[];
   headline: string;
   tags: string[];
@@ -217,10 +219,10 @@ function commuteScale(req: Requirements, sc: Scratch): Histogram {
   return h;
 }
 
-function radarOf(s: CommunityStats, commute: Histogram, bedNum: number, i: number, figure: number): number[] {
+function radarOf(s: CommunityStats, commute: Histogram, bedNum: number, i: number, figure: number, rent: number): number[] {
   const k = bedNum * s.n + i;
-  // In the order of RADAR_FACTORS.
-  return [s.radarRent[k]!, radarValue(1 - commute.shareBelow(figure)), s.radarMetro[i]!, s.radarArea[k]!, s.radarMarket[i]!];
+  // In the order of RADAR_FACTORS; the rent is what the tenant can rent within the budget.
+  return [s.rentScore(bedNum, rent), radarValue(1 - commute.shareBelow(figure)), s.radarMetro[i]!, s.radarArea[k]!, s.radarMarket[i]!];
 }
 
 /** One factor's values over the candidates, oriented so that higher is better, with their bounds. */
@@ -330,25 +332,30 @@ export function rank(e: Engine, req: Requirements, limit = 100, currentYear = ne
   // A factor named again adds no tag the first naming did not: each is asked once.
   const order = [...new Set([...req.weights.filter((f): f is FactorEnum => f !== null), ...RADAR_FACTORS, ...req.flags])];
   // One set of facts, filled in for each result in turn: `reasons` keeps nothing of it.
+  // The rent around is worked out only for the results whose tags come to it.
+  let current = 0;
   const facts: ReasonFacts = {
-    community: null!, listing: null!, mode: req.mode, commuteMinutes: 0, distanceM: 0, metro: null,
-    inBudget: null, marketCount: 0, streetAvgRent: 0, streetAvgArea: 0, currentYear,
+    community: null!, listing: null!, rent: 0, mode: req.mode, commuteMinutes: 0, distanceM: 0, metro: null,
+    inBudget: null, marketCount: 0, streetAvgArea: 0, currentYear,
+    get nearbyAvgRent() { return e.stats.nearbyRentWithin(current, req.bedNum, req.rent); },
   };
   const results = top.map((k): Ranked => {
     const i = c.idx[k]!;
     const community = e.transit.communities[i]!;
     const listing = listingOf(community, req.bedNum)!;
     const station = e.transit.nearestStationOf(i);
-    const inBudget = req.rent === null ? listing.rentCount : countWithin(listing, req.rent);
+    const rent = withinBudget(listing, req.rent);
+    const inBudget = rent.count;
     const commuteMinutes = c.minutes[k]!;
     facts.community = community;
     facts.listing = listing;
+    facts.rent = rent.avgRent;
     facts.commuteMinutes = commuteMinutes;
     facts.distanceM = c.dist[k]!;
     facts.metro = station;
     facts.inBudget = req.rent === null ? null : inBudget;
     facts.marketCount = e.stats.marketCount[i]!;
-    facts.streetAvgRent = e.stats.streetAvgRent[i * 5 + req.bedNum]!;
+    current = i;
     facts.streetAvgArea = e.stats.streetAvgArea[i * 5 + req.bedNum]!;
     const why = reasons(order, facts);
     const split = e.transit.splitOf(search, i);
@@ -356,8 +363,8 @@ export function rank(e: Engine, req: Requirements, limit = 100, currentYear = ne
       index: i, community, listing, score: score[k]!,
       commuteMinutes,
       walk: split.walk, metro: split.metro, bus: split.bus,
-      distanceM: c.dist[k]!, station, inBudget,
-      radar: radarOf(e.stats, scale, req.bedNum, i, req.mode === 'COMMUTE' ? commuteMinutes : c.dist[k]!),
+      distanceM: c.dist[k]!, station, inBudget, rent,
+      radar: radarOf(e.stats, scale, req.bedNum, i, req.mode === 'COMMUTE' ? commuteMinutes : c.dist[k]!, rent.avgRent),
       headline: why.headline, tags: why.tags,
     };
   });

@@ -5,6 +5,8 @@ import type { NearestStation } from './transit.js';
 export interface ReasonFacts {
   community: Community;
   listing: Listing;
+  /** the mean rent of the listings the tenant can rent (all of them without a budget) */
+  rent: number;
   mode: 'COMMUTE' | 'AREA';
   commuteMinutes: number;
   distanceM: number;
@@ -12,7 +14,8 @@ export interface ReasonFacts {
   /** listings within the budget; null without a budget */
   inBudget: number | null;
   marketCount: number;
-  streetAvgRent: number;
+  /** the mean rent around of what the tenant can rent there, like `rent` (NaN where too few are around) */
+  nearbyAvgRent: number;
   streetAvgArea: number;
   currentYear: number;
 }
@@ -40,8 +43,8 @@ function tagFor(f: FactorEnum, x: ReasonFacts): string | null {
     case 'NEAR_METRO':
       return x.metro && x.metro.walkMinutes <= 20 ? `步行${metroMinutes(x.metro.walkMinutes)}分钟到地铁` : null;
     case 'RENT': {
-      const ratio = l.avgRent / x.streetAvgRent;
-      // A street with no other community of this room type gives no comparison to state.
+      const ratio = x.rent / x.nearbyAvgRent;
+      // Too few communities of this room type around give no comparison to state.
       if (!(ratio < 0.95)) return null;
       const t = Math.floor((1 - ratio) * 10);
       return t >= 1 ? `租金低于周边${TENTHS[Math.min(t, 9)]}成` : '租金略低于周边';

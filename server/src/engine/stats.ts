@@ -1,5 +1,6 @@
 import type { Dataset } from '../dataset/types.js';
 import { PointGrid } from './geo.js';
+import { NearbyRents } from './nearbyRents.js';
 import { radarValue } from './score.js';
 import type { TransitModel } from './transit.js';
 
@@ -10,14 +11,18 @@ export const NO_METRO_MINUTES = 60;
 
 /**
  * Per-community figures that do not depend on the tenant, computed once: the nearest
- * station walk, shops nearby, and the street's average rent and area per room type
- * (the "周边" every rent comparison refers to).
+ * station walk, shops nearby, the street's average area per room type, and the rent of
+ * the same room type around (the "周边" every rent comparison refers to).
  */
 export class CommunityStats {
   readonly metroWalk: Float64Array;
   readonly marketCount: Int32Array;
+  /**
+   * [community][bed_num] the mean rent of the listings of the other communities around (villas
+   * aside, which nobody compares an ordinary flat with), NaN where too few are around
+   */
+  readonly nearbyAvgRent: Float64Array;
   /** [community][bed_num] street averages, NaN where the street has no such listing */
-  readonly streetAvgRent: Float64Array;
   readonly streetAvgArea: Float64Array;
   /** the communities, for searches around a place */
   readonly grid: PointGrid;
@@ -41,13 +46,30 @@ export class CommunityStats {
   readonly radarMetro: Float64Array;
   readonly radarMarket: Float64Array;
   readonly radarAge: Float64Array;
+  private readonly nearby: NearbyRents;
+  /** per room type, every community's mean rent, ascending: the radar's rent scale */
+  private readonly cityRent: Float64Array[] = [];
+
+  /**
+   * The mean rent around a community of what a tenant with this budget can rent there: the
+   * listings within the budget of the other ordinary communities around, like with like (the
+   * cheapest listings of one community are no bargain against the mean of all listings around).
+   * NaN where too few communities around have any.
+   */
+  nearbyRentWithin(i: number, bedNum: number, budget: number | null): number {
+    return this.nearby.mean(i, bedNum, budget);
+  }
+
+  /** The radar's rent score of a mean rent of a room type, against the city's communities. */
+  rentScore(bedNum: number, rent: number): number {
+    return radarValue(1 - shareBelow(this.cityRent[bedNum] ?? [], rent));
+  }
 
   constructor(data: Pick<Dataset, 'communities' | 'poisByCategory'>, transit: TransitModel) {
     const cs = data.communities;
     const n = cs.length;
     this.metroWalk = new Float64Array(n);
     this.marketCount = new Int32Array(n);
-    this.streetAvgRent = new Float64Array(n * 5).fill(NaN);
     this.streetAvgArea = new Float64Array(n * 5).fill(NaN);
     const shops = data.poisByCategory.shopping.grid;
     const sums = new Map<string, number[]>();
@@ -57,7 +79,6 @@ export class CommunityStats {
       const s = sums.get(c.streetCode) ?? new Array<number>(15).fill(0);
       c.listings.forEach((l, b) => {
         if (!l || l.rentCount <= 0) return;
-        s[b * 3] += l.avgRent;
         s[b * 3 + 1] += l.avgArea;
         s[b * 3 + 2] += 1;
       });
@@ -66,12 +87,11 @@ export class CommunityStats {
     cs.forEach((c, i) => {
       const s = sums.get(c.streetCode)!;
       for (let b = 0; b < 5; b++) {
-        if (s[b * 3 + 2]! > 0) {
-          this.streetAvgRent[i * 5 + b] = s[b * 3]! / s[b * 3 + 2]!;
-          this.streetAvgArea[i * 5 + b] = s[b * 3 + 1]! / s[b * 3 + 2]!;
-        }
+        if (s[b * 3 + 2]! > 0) this.streetAvgArea[i * 5 + b] = s[b * 3 + 1]! / s[b * 3 + 2]!;
       }
     });
+    this.nearby = new NearbyRents(cs);
+    this.nearbyAvgRent = Float64Array.from({ length: n * 5 }, (_, k) => this.nearby.mean(Math.floor(k / 5), k % 5, null));
     this.grid = new PointGrid(transit.positions.lng, transit.positions.lat, 1000);
     this.n = n;
     this.rentCount = new Int32Array(n * 5);
@@ -106,6 +126,7 @@ export class CommunityStats {
         areas.push(this.avgArea[b * n + i]!);
       }
       const cityRent = Float64Array.from(rents).sort();
+      this.cityRent.push(cityRent);
       const cityArea = Float64Array.from(areas).sort();
       for (let i = 0; i < n; i++) {
         const k = b * n + i;

@@ -1,7 +1,9 @@
+import { hubTransfers } from '../dataset/facts.js';
 import type { Community, Dataset, LngLat } from '../dataset/types.js';
 import { accessFrom, type Access, type IndexedStation } from './access.js';
-import { distanceM, GridIndex, M_PER_DEG_LAT, M_PER_DEG_LNG } from './geo.js';
+import { GridIndex, M_PER_DEG_LAT, M_PER_DEG_LNG } from './geo.js';
 import { MinHeap } from './heap.js';
+import { river } from './river.js';
 import { buildNetwork, type Network } from './network.js';
 import {
   BUS_MIN_M, BUS_STOP_WALK_MIN, BUS_WAIT_MIN, MAX_DIRECT_WALK_M, busRideMinutes, walkMinutes,
@@ -20,6 +22,13 @@ const DOMINATED_BY_MIN = 1e-6;
 const CELL_M = 1_000;
 /** ways to stations per community in the loop's layout (most communities have four or fewer) */
 const SLOTS = 4;
+
+/**
+ * A bus is offered for a trip only where one of its ends lies farther from the metro than a walk
+ * to a bus stop and the wait for the bus (beside a station, people take the metro), or where the
+ * metro cannot make the trip at all.
+ */
+export const busOffered = (nearestStationM: number): boolean => walkMinutes(nearestStationM) > BUS_STOP_WALK_MIN + BUS_WAIT_MIN;
 
 export const VIA_WALK = -1;
 export const VIA_BUS = -2;
@@ -45,10 +54,14 @@ export interface CommuteTable {
   route(communityIndex: number, pointName?: string): Route;
 }
 
-function directTrip(a: LngLat, b: LngLat): { minutes: number; walk: number; bus: number; via: number; d: number } {
-  const d = distanceM(a, b);
+/**
+ * A trip without the metro: on foot, or by bus where the bus is offered (see `busOffered`); across
+ * the river by way of a crossing.
+ */
+function directTrip(a: LngLat, b: LngLat, bus: boolean): { minutes: number; walk: number; bus: number; via: number; d: number } {
+  const d = river().distanceM(a, b);
   const walk = d <= MAX_DIRECT_WALK_M ? walkMinutes(d) : Infinity;
-  const busTotal = d > BUS_MIN_M ? busRideMinutes(d) + BUS_WAIT_MIN + BUS_STOP_WALK_MIN * 2 : Infinity;
+  const busTotal = bus && d > BUS_MIN_M ? busRideMinutes(d) + BUS_WAIT_MIN + BUS_STOP_WALK_MIN * 2 : Infinity;
   if (walk <= busTotal) return { minutes: walk, walk, bus: 0, via: VIA_WALK, d };
   return { minutes: busTotal, walk: BUS_STOP_WALK_MIN * 2, bus: busTotal - BUS_STOP_WALK_MIN * 2, via: VIA_BUS, d };
 }
@@ -68,6 +81,13 @@ export interface PointSearch {
   tree: Tree;
   /** the tree is exact for what lies sooner than this; farther figures stand at it or more */
   within: number;
+  /** the point's bank of the river, and its metres to each crossing */
+  side: number;
+  crossing: Float64Array;
+  /** the point is farther from the metro than a bus stop and the wait: a bus may serve any trip from it */
+  busFromPoint: boolean;
+  /** the parts of the network the point's ways to stations lead into (see `reachOf`) */
+  reach: number;
 }
 
 export class TransitModel {
@@ -120,9 +140,18 @@ export class TransitModel {
   private readonly nearestM: Float64Array;
   private readonly heap: MinHeap;
   private readonly scratch: Tree;
+  private readonly river = river();
+  /** by position: the community's bank of the river, its metres to each crossing, whether a bus is offered from it */
+  private readonly posSide: Uint8Array;
+  private readonly posCrossing: Float64Array;
+  private readonly posBus: Uint8Array;
+  /** by position: the parts of the network its ways to stations lead into, one bit each */
+  private readonly posReach: Int32Array;
+  /** per station: its part of the network as a bit (the parts past the 31st share the last bit) */
+  private readonly partBit: Int32Array;
 
   constructor(data: Pick<Dataset, 'stations' | 'lines' | 'communities'>) {
-    this.network = buildNetwork(data.stations, data.lines);
+    this.network = buildNetwork(data.stations, data.lines, hubTransfers());
     this.communities = data.communities;
     this.heap = new MinHeap(this.network.nodeCount * 4);
     this.scratch = this.emptyTree();
@@ -134,6 +163,7 @@ export class TransitModel {
     this.lat = Float64Array.from(data.communities, (c) => c.lat);
     this.nearestStation = new Int32Array(n).fill(-1);
     this.nearestM = new Float64Array(n);
+    this.partBit = networkParts(this.network);
     const ways: Access[][] = [];
     const between = new StationTimes(this.network);
     data.communities.forEach((c, i) => {
@@ -153,6 +183,12 @@ export class TransitModel {
     this.order.forEach((i, p) => { this.posOf[i] = p; });
     this.posLng = Float64Array.from(this.order, (i) => this.lng[i]!);
     this.posLat = Float64Array.from(this.order, (i) => this.lat[i]!);
+    const k = this.river.crossings.length;
+    this.posSide = Uint8Array.from(this.order, (i) => this.river.sideOf(data.communities[i]!));
+    this.posCrossing = new Float64Array(n * k);
+    this.order.forEach((i, p) => this.river.toCrossings(data.communities[i]!, this.posCrossing.subarray(p * k, (p + 1) * k)));
+    this.posReach = Int32Array.from(this.order, (i) => this.reachOf(ways[i]!));
+    this.posBus = Uint8Array.from(this.order, (i) => (busOffered(this.nearestStation[i]! < 0 ? Infinity : this.nearestM[i]!) ? 1 : 0));
     const starts: number[] = [];
     for (let p = 0; p < n; p++) {
       const i = this.order[p]!;
@@ -281,7 +317,35 @@ export class TransitModel {
    * `within` or more.
    */
   searchFrom(point: LngLat, within = Infinity): PointSearch {
-    return { point, tree: this.tree(point, this.scratch, within), within };
+    return { point, tree: this.tree(point, this.scratch, within), within, ...this.pointFacts(point) };
+  }
+
+  private pointFacts(point: LngLat): Pick<PointSearch, 'side' | 'crossing' | 'busFromPoint' | 'reach'> {
+    return {
+      reach: this.reachOf(accessFrom(this.stationGrid, point)),
+      side: this.river.sideOf(point),
+      crossing: this.river.toCrossings(point),
+      busFromPoint: busOffered(this.stationGrid.nearest(point, 1, NEAREST_MAX_M)[0]?.distanceM ?? Infinity),
+    };
+  }
+
+  /** The parts of the network some of these ways lead into; none in common, and the metro cannot make the trip. */
+  private reachOf(ways: readonly Access[]): number {
+    let bits = 0;
+    for (const a of ways) bits |= this.partBit[a.station]!;
+    return bits;
+  }
+
+  /** Metres from the search's point to the community at position p: straight, or by the best crossing. */
+  private streetM(search: PointSearch, p: number, straight: number): number {
+    if (this.posSide[p] === search.side) return straight;
+    const k = search.crossing.length;
+    let best = Infinity;
+    for (let j = 0; j < k; j++) {
+      const t = search.crossing[j]! + this.posCrossing[p * k + j]!;
+      if (t < best) best = t;
+    }
+    return best;
   }
 
   /**
@@ -304,8 +368,10 @@ export class TransitModel {
     const { dist } = search.tree;
     const { slotStation, slotMinutes, extraPos, extraStation, extraMinutes, cellExtraStart } = this;
     const { posLng, posLat, order, cellStart, cellWayStart, cellWayStation, cellWayMinutes } = this;
-    const { cellMinLng, cellMaxLng, cellMinLat, cellMaxLat } = this;
+    const { cellMinLng, cellMaxLng, cellMinLat, cellMaxLat, posSide, posBus } = this;
     const pLng = search.point.lng, pLat = search.point.lat;
+    const pSide = search.side, busFromPoint = search.busFromPoint, reach = search.reach;
+    const posReach = this.posReach;
     // Module constants copied to locals: imported bindings are slow to read in a hot loop.
     const mPerLng = M_PER_DEG_LNG, mPerLat = M_PER_DEG_LAT, maxWalkM = MAX_DIRECT_WALK_M, busMinM = BUS_MIN_M;
     const walkPerM = walkMinutes(1), busPerM = busRideMinutes(1);
@@ -358,13 +424,14 @@ export class TransitModel {
         }
         const dx = (posLng[p]! - pLng) * mPerLng;
         const dy = (posLat[p]! - pLat) * mPerLat;
-        const d = Math.sqrt(dx * dx + dy * dy);
+        const straight = Math.sqrt(dx * dx + dy * dy);
+        const d = posSide[p] === pSide ? straight : this.streetM(search, p, straight);
         // The smallest of the three; on a tie any of them gives the same figure.
         if (d <= maxWalkM) {
           const w = d * walkPerM;
           if (w < best) best = w;
         }
-        if (d > busMinM) {
+        if (d > busMinM && (busFromPoint || posBus[p] === 1 || (posReach[p]! & reach) === 0)) {
           const b = d * busPerM + busFixed;
           if (b < best) best = b;
         }
@@ -390,13 +457,18 @@ export class TransitModel {
     }
     const dx = (this.lng[i]! - search.point.lng) * M_PER_DEG_LNG;
     const dy = (this.lat[i]! - search.point.lat) * M_PER_DEG_LAT;
-    const d = Math.sqrt(dx * dx + dy * dy);
+    const d = this.streetM(search, p, Math.sqrt(dx * dx + dy * dy));
     return {
       network,
       entry,
       walk: d <= MAX_DIRECT_WALK_M ? d * walkMinutes(1) : Infinity,
-      bus: d > BUS_MIN_M ? d * busRideMinutes(1) + (BUS_WAIT_MIN + BUS_STOP_WALK_MIN * 2) : Infinity,
+      bus: d > BUS_MIN_M && this.busBetween(search, p) ? d * busRideMinutes(1) + (BUS_WAIT_MIN + BUS_STOP_WALK_MIN * 2) : Infinity,
     };
+  }
+
+  /** Whether a bus is offered between the search's point and the community at position p. */
+  private busBetween(search: PointSearch, p: number): boolean {
+    return search.busFromPoint || this.posBus[p] === 1 || (this.posReach[p]! & search.reach) === 0;
   }
 
   /**
@@ -420,7 +492,7 @@ export class TransitModel {
   splitOf(search: PointSearch, communityIndex: number, via = this.via(search, communityIndex)): { walk: number; metro: number; bus: number } {
     const { tree, point } = search;
     if (via < 0) {
-      const t = directTrip(point, this.communities[communityIndex]!);
+      const t = directTrip(point, this.communities[communityIndex]!, via === VIA_BUS);
       return { walk: t.walk, metro: 0, bus: t.bus };
     }
     const a = this.access(via);
@@ -432,7 +504,7 @@ export class TransitModel {
     const { tree, point } = search;
     const c = this.communities[communityIndex]!;
     if (via < 0) {
-      const t = directTrip(point, c);
+      const t = directTrip(point, c, via === VIA_BUS);
       return makeRoute(reverseLegs(directLegs(t, pointName, c.name)), directParts(t));
     }
     const a = this.access(via);
@@ -442,7 +514,7 @@ export class TransitModel {
 
   /** The whole table from one point, in buffers of its own (kept as long as the table is). */
   commuteFrom(point: LngLat): CommuteTable {
-    const search: PointSearch = { point, tree: this.tree(point), within: Infinity };
+    const search: PointSearch = { point, tree: this.tree(point), within: Infinity, ...this.pointFacts(point) };
     const n = this.communities.length;
     const minutes = new Float64Array(n);
     const via = new Int32Array(n);
@@ -460,17 +532,43 @@ export class TransitModel {
     const fromName = names.from ?? '起点';
     const toName = names.to ?? '终点';
     const tree = this.tree(from, this.scratch);
-    const direct = directTrip(from, to);
-    let best = direct.minutes;
+    let network = Infinity;
     let bestA: Access | null = null;
     for (const a of accessFrom(this.stationGrid, to)) {
       const t = tree.dist[a.station]! + a.minutes;
-      if (t < best) { best = t; bestA = a; }
+      if (t < network) { network = t; bestA = a; }
     }
+    const nearest = (p: LngLat) => this.stationGrid.nearest(p, 1, NEAREST_MAX_M)[0]?.distanceM ?? Infinity;
+    // Where the metro cannot make the trip at all, a bus is offered whatever the walks to it.
+    const direct = directTrip(from, to, busOffered(nearest(from)) || busOffered(nearest(to)) || network === Infinity);
+    // On a tie the walk or bus wins, as in the one-to-all loop.
+    if (direct.minutes <= network) bestA = null;
     if (!bestA) return makeRoute(directLegs(direct, fromName, toName), directParts(direct));
     const through = legsThrough(this.network, tree, bestA.station, bestA, fromName, toName);
     return makeRoute(through.legs, through.parts);
   }
+}
+
+/** Each station's connected part of the network, as one bit of 31. */
+function networkParts(net: Network): Int32Array {
+  const parent = Int32Array.from({ length: net.nodeCount }, (_, i) => i);
+  const find = (i: number): number => {
+    while (parent[i] !== i) { parent[i] = parent[parent[i]!]!; i = parent[i]!; }
+    return i;
+  };
+  for (let u = 0; u < net.nodeCount; u++) {
+    for (let e = net.edgeStart[u]!; e < net.edgeStart[u + 1]!; e++) {
+      const a = find(u), b = find(net.edgeTo[e]!);
+      if (a !== b) parent[a] = b;
+    }
+  }
+  const bitOf = new Map<number, number>();
+  return Int32Array.from({ length: net.stations.length }, (_, i) => {
+    const root = find(i);
+    let bit = bitOf.get(root);
+    if (bit === undefined) bitOf.set(root, (bit = 1 << Math.min(bitOf.size, 30)));
+    return bit;
+  });
 }
 
 /** Shortest times through the network between stations, each source searched when first asked. */

@@ -1,21 +1,22 @@
 import { GridIndex } from '../engine/geo.js';
-import type { Community, Dataset, LngLat, Street } from '../dataset/types.js';
+import { roads } from '../dataset/facts.js';
+import type { Dataset, LngLat, Street } from '../dataset/types.js';
 import { bdLocation, rounded } from './coords.js';
 import type { DistrictLocator } from './districts.js';
 import type { NearbyIndex } from './nearby.js';
 import { CITY_CODE, SHANGHAI } from './shanghai.js';
 
-// Reverse geocoding: district from the outlines, road and number from the nearest community's
-// address, the 街道 as `town`, and the places around as `pois`.
+// Reverse geocoding: district from the outlines, the road from the road table (a real road that
+// passes near the point, or none), the 街道 as `town`, and the places around as `pois`, a known
+// place (a station, a landmark) the point stands at first. No house or lane number is given: the
+// table knows roads, not their numbers.
 
-/** Beyond this the nearest community says nothing about the road a point is on. */
-const ROAD_FROM_COMMUNITY_M = 800;
 const POI_RADIUS_M = 1000;
+/** A station or landmark this close is the place the point is at. */
+const AT_PLACE_M = 250;
 /** Streets (街道) whose centre is this close name the business area of a point. */
 const BUSINESS_M = 3000;
 const POI_COUNT = 10;
-
-const ROAD_AND_NUMBER = /^(.+?(?:公路|大道|路|街|巷|道|里|村))(\d+(?:弄|号))$/u;
 
 export interface AddressComponent {
   country: string;
@@ -61,18 +62,10 @@ export interface GeocodeResult {
   cityCode: number;
 }
 
-/** Splits "徐汇区漕溪北路120弄" into road and number once the district name is taken off. */
-export function roadOf(address: string, districtName: string): { street: string; street_number: string } {
-  const rest = address.startsWith(districtName) ? address.slice(districtName.length) : address;
-  const m = ROAD_AND_NUMBER.exec(rest);
-  return m ? { street: m[1]!, street_number: m[2]! } : { street: rest, street_number: '' };
-}
-
 // A rough outline of China, only to say "中国" honestly for a point we have no districts for.
 const inChina = (p: LngLat): boolean => p.lng > 73 && p.lng < 135.1 && p.lat > 18 && p.lat < 53.6;
 
 export class ReverseGeocoder {
-  private readonly communities: GridIndex<Community>;
   private readonly streets: GridIndex<Street>;
 
   constructor(
@@ -80,7 +73,6 @@ export class ReverseGeocoder {
     private readonly locator: DistrictLocator,
     private readonly nearby: NearbyIndex,
   ) {
-    this.communities = new GridIndex(ds.communities, 500);
     this.streets = new GridIndex(ds.streets, 2000);
   }
 
@@ -92,18 +84,15 @@ export class ReverseGeocoder {
 
     const streetsAround = this.streets.nearest(wgs, 3, 10_000).filter((s) => s.item.districtCode === district.code);
     const business = streetsAround.filter((s, i) => i === 0 || s.distanceM <= BUSINESS_M).map((s) => s.item.short);
-    const hit = this.communities.nearest(wgs, 1, ROAD_FROM_COMMUNITY_M)[0]?.item;
-    // A community across the district boundary says nothing about this side's roads.
-    const community = hit && hit.districtCode === district.code ? hit : undefined;
-    const town = community ? this.ds.streetByCode.get(community.streetCode) : streetsAround[0]?.item;
-    const road = community ? roadOf(community.address, district.name) : { street: '', street_number: '' };
+    const town = streetsAround[0]?.item;
+    const road = { street: roads().near(wgs)[0]?.name ?? '', street_number: '' };
 
     const pois = withPois ? this.pois(wgs, poiRadiusM) : [];
     const nearest = pois[0];
     return {
       location,
       // Without a known road the 街道 is the most precise honest place name.
-      formatted_address: `${SHANGHAI}${district.name}${road.street ? road.street + road.street_number : town?.name ?? ''}`,
+      formatted_address: `${SHANGHAI}${district.name}${road.street || (town?.name ?? '')}`,
       business: business.join(','),
       addressComponent: {
         country: '中国', country_code: 0, country_code_iso: 'CHN', country_code_iso2: 'CN',
@@ -120,7 +109,11 @@ export class ReverseGeocoder {
   }
 
   private pois(wgs: LngLat, radiusM: number): GeocodePoi[] {
-    return this.nearby.around(wgs, radiusM).slice(0, POI_COUNT).map(({ place, distanceM }) => {
+    const around = this.nearby.around(wgs, radiusM);
+    // Standing at a station or a landmark, that is the place; a generated shop beside it is not.
+    const known = (h: (typeof around)[number]) => h.distanceM <= AT_PLACE_M && (h.kind === 'station' || h.kind === 'landmark');
+    const ordered = [...around.filter(known), ...around.filter((h) => !known(h))];
+    return ordered.slice(0, POI_COUNT).map(({ place, distanceM }) => {
       const p = bdLocation(place);
       return {
         addr: place.address, cp: ' ', direction: '附近', distance: String(Math.round(distanceM)), name: place.name,

@@ -16,6 +16,10 @@ export class NearbyHit {
   get place(): Place {
     return this.places.place(this.index);
   }
+
+  get kind(): Place['kind'] {
+    return this.places.kindOf(this.index);
+  }
 }
 
 const HOUSE_NUMBER = /\d+(弄|号|支弄|号楼)?$/u;

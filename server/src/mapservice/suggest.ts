@@ -7,7 +7,12 @@ import { initialBits, isWholeSpelling, letterBits, matchPinyin, normalisePinyinQ
 // The entries are columns: a place number, references to strings the dataset holds anyway, and
 // two letter masks, not an object per entry.
 
-const KIND_BONUS: Record<PlaceKind, number> = { landmark: 60, district: 50, station: 40, street: 30, community: 20, poi: 0 };
+/**
+ * Real places of the facts (landmarks, districts, stations, streets) come before every generated
+ * one, whatever the match: "徐家汇" lists the station and the area before any generated shop.
+ */
+const REAL = 2000;
+const KIND_BONUS: Record<PlaceKind, number> = { landmark: REAL + 60, district: REAL + 50, station: REAL + 40, street: REAL + 30, community: 20, poi: 0 };
 
 const HAN = /\p{Script=Han}/u;
 
@@ -33,7 +38,7 @@ export class SuggestIndex {
   private readonly shown: string[] = [];
   private readonly spellings: string[] = [];
   /** ties are settled by kind: a landmark or station is more often meant than a shop */
-  private readonly kindBonus: Uint8Array;
+  private readonly kindBonus: Uint16Array;
   /** bit sets of the letters that start a syllable and of all letters, for cheap rejection */
   private readonly initialMask: Int32Array;
   private readonly letterMask: Int32Array;
@@ -48,7 +53,7 @@ export class SuggestIndex {
     for (let i = 0; i < places.length; i++) if (first(places.nameOf(i), places.districtCodeOf(i))) chosen.push(i);
     const n = chosen.length;
     this.placeOf = Int32Array.from(chosen);
-    this.kindBonus = new Uint8Array(n);
+    this.kindBonus = new Uint16Array(n);
     this.initialMask = new Int32Array(n);
     this.letterMask = new Int32Array(n);
     this.names.length = this.shown.length = this.spellings.length = n;

@@ -1,5 +1,6 @@
 import type { Community, Dataset } from '../dataset/types.js';
 import type { Ranked } from '../engine/rank.js';
+import { walkMinutes } from '../engine/params.js';
 import { metroMinutes } from '../engine/reasons.js';
 import { wholeMinutes } from '../engine/route.js';
 import { bdLocation } from '../mapservice/coords.js';
@@ -46,7 +47,7 @@ export interface ResultFigures {
   community_id: number;
   /** `identityCheck` of the community when it was found */
   check: number;
-  /** whole yuan: the average, lowest and highest rent of the room type */
+  /** whole yuan: the average, lowest and highest rent of the room type's listings within the budget */
   rent: number;
   rent_min: number;
   rent_max: number;
@@ -100,8 +101,9 @@ function radarDto(list: readonly number[]): StoredRecord['radar_analysis_dto'] {
 
 /**
  * For an area search the card reads "距目标位置约 <commuting_desc> 米，步行约 <time_on_walk> 分钟":
- * the description is the distance in metres, and the minutes are the engine's door-to-door trip
- * to the place, the same figure the detail page's route gives (a long way is not walked).
+ * the description is the distance in metres, and the minutes are the walk along the streets to
+ * the place (a community 3 km away is some 50 minutes on foot). The rents are those of the
+ * listings within the budget, so no card shows a rent the tenant cannot pay.
  */
 export function resultFigures(dataset: Dataset, r: Ranked, area: boolean): ResultFigures {
   const c = r.community;
@@ -111,21 +113,23 @@ export function resultFigures(dataset: Dataset, r: Ranked, area: boolean): Resul
   // Indexed, not destructured: destructuring walks an iterator, and every result comes here.
   const whole = wholeMinutes([r.walk, r.metro, r.bus]);
   const walkMin = whole[0]!, metroMin = whole[1]!, busMin = whole[2]!;
+  // The walk is worked out from the metres the card shows beside it, so the two agree.
+  const distance = Math.round(r.distanceM / 10) * 10;
   return {
     community_id: c.id,
     check: identityCheck(dataset, c),
-    rent: Math.round(l.avgRent),
-    rent_min: Math.round(l.minRent),
-    rent_max: Math.round(l.maxRent),
-    // An area card shows the distance instead; its minutes travel as `time_on_walk`.
+    rent: Math.round(r.rent.avgRent),
+    rent_min: Math.round(r.rent.minRent),
+    rent_max: Math.round(r.rent.maxRent),
+    // An area card shows the distance instead, and the walk to the place as `time_on_walk`.
     commuting_time: area ? 0 : trip,
-    distance: area ? Math.round(r.distanceM / 10) * 10 : null,
+    distance: area ? distance : null,
     metro_time: r.station ? metroMinutes(r.station.walkMinutes) : 0,
     in_rent_count: l.rentCount,
     in_budget_count: r.inBudget,
     recommend: r.headline,
     recommend_list: r.tags,
-    time_on_walk: area ? trip : walkMin,
+    time_on_walk: area ? Math.max(1, Math.round(walkMinutes(distance))) : walkMin,
     time_on_bus: area ? 0 : busMin,
     time_on_metro: area ? 0 : metroMin,
     radar_analysis_list: r.radar,

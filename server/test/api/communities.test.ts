@@ -51,6 +51,33 @@ describe('community detail', () => {
     assert.match(d.cover_img_url, /^http:\/\/localhost\/images\/community\/\d+\.png$/);
     assert.ok(d.metro_station === '' || d.metro_time > 0);
     assert.ok(d.recommend_list.length > 0);
+    // No search, no budget: the head shows every listing.
+    assert.equal(d.in_budget_count, undefined);
+    assert.equal(d.rent, undefined);
+  });
+
+  it('heads a page opened from a search with the rent and count of the listings within its budget', async (t) => {
+    const app = await buildTestApp(t, { datasetScale: 0.3 });
+    const token = await temporaryToken(app);
+    const conditions = [
+      { search_condition_enum: 'ADDRESS', search_condition_value: '人民广场' },
+      { search_condition_enum: 'COORDINATE', search_condition_value: '121.48032,31.23636' },
+      { search_condition_enum: 'COMMUTING_TIME', search_condition_value: '60' },
+      { search_condition_enum: 'RENT', search_condition_value: 6000 },
+      { search_condition_enum: 'RENT_TYPE', search_condition_value: '1' },
+    ];
+    assert.equal((await post(app, 'client/search/addSearchConditions', { search_condition_add_dtolist: conditions }, token)).json().status_code, 'SUCCESS');
+    const found = (await post(app, 'search', { page_num: 1, page_size: 20 }, token)).json().biz_response;
+    const cards = found.search_result_dtolist as { community_id: number; rent: string; in_rent_count: number; in_budget_count: number }[];
+    const partly = cards.find((c) => c.in_budget_count < c.in_rent_count);
+    assert.ok(partly, 'a card with listings over the budget');
+    for (const card of [cards[0]!, partly]) {
+      assert.ok(Number(card.rent) <= 6000, `card shows ${card.rent}`);
+      const d = (await post(app, 'community/detail', { id: card.community_id, plan_id: found.plan_id }, token)).json().biz_response;
+      assert.equal(d.rent, Number(card.rent));
+      assert.equal(d.in_budget_count, card.in_budget_count);
+      assert.equal(d.rent_analysis_dtolist[1].rent_count, card.in_rent_count, 'the listings block still counts them all');
+    }
   });
 
   it('never puts an agent number in the record; phone/call turns the secret id into it', async (t) => {

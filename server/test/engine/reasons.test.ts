@@ -7,9 +7,9 @@ import { community } from './toy.js';
 
 const c = community(1, 121.44, 31.2);
 const facts = (over: Partial<ReasonFacts> = {}, listing: Partial<ReasonFacts['listing']> = {}): ReasonFacts => ({
-  community: c, listing: { ...c.listings[1]!, ...listing }, mode: 'COMMUTE', commuteMinutes: 30, distanceM: 900, inBudget: null,
+  community: c, listing: { ...c.listings[1]!, ...listing }, rent: c.listings[1]!.avgRent, mode: 'COMMUTE', commuteMinutes: 30, distanceM: 900, inBudget: null,
   metro: { stationId: 'a1', stationName: 'A一', lineNames: ['A线'], distanceM: 20, walkMinutes: 0.3 },
-  marketCount: 0, streetAvgRent: NaN, streetAvgArea: NaN, currentYear: 2026, ...over,
+  marketCount: 0, nearbyAvgRent: NaN, streetAvgArea: NaN, currentYear: 2026, ...over,
 });
 
 describe('reasons read naturally and claim only what the data holds', () => {
@@ -17,7 +17,11 @@ describe('reasons read naturally and claim only what the data holds', () => {
     ['every listing facing south', 'FACE_NORTH', facts({}, { southShare: 1 }), '房源全部朝南'],
     ['most listings facing south', 'FACE_NORTH', facts({}, { southShare: 0.74 }), '七成房源朝南'],
     ['a station next door is a minute, never zero', 'NEAR_METRO', facts(), '步行1分钟到地铁'],
-    ['no street figure to compare the rent with', 'RENT', facts(), null],
+    ['too few communities around to compare the rent with', 'RENT', facts(), null],
+    ['the rent within the budget, against the rent around', 'RENT', facts({ rent: 4200, nearbyAvgRent: 6000 }, { avgRent: 6500 }), '租金低于周边三成'],
+    ['a little below the rent around', 'RENT', facts({ rent: 5600, nearbyAvgRent: 6000 }), '租金略低于周边'],
+    ['an ordinary rent is no bargain', 'RENT', facts({ rent: 5800, nearbyAvgRent: 6000 }), null],
+    ['a rent above the rent around', 'RENT', facts({ rent: 7000, nearbyAvgRent: 6000 }), null],
     ['no station within reach', 'NEAR_METRO', facts({ metro: null }), null],
   ];
   for (const [name, factor, x, tag] of cases) {

@@ -3,13 +3,15 @@ import { before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { toBd09 } from '../../src/mapservice/coords.js';
+import { loadFacts, roads } from '../../src/dataset/facts.js';
 import { LANDMARKS } from '../../src/mapservice/landmarks.js';
 import { bdParam, mapGet, useMapApp } from './mapHelpers.js';
 
 const PATH = 'geocoder/v2/';
 
 const landmark = (name: string) => LANDMARKS.find((l) => l.name === name)!;
+const metro = loadFacts().metro.stations;
+const station = (name: string) => metro.find((s) => s.name === name)!;
 
 describe('reverse geocoding', () => {
   const appOf = useMapApp();
@@ -38,21 +40,35 @@ describe('reverse geocoding', () => {
     });
   }
 
-  it('takes the road and number from the community at the point', async () => {
-    const c = app.dataset.communities[11]!;
-    const district = app.dataset.districtByCode.get(c.districtCode)!;
-    const { body } = await mapGet(app, PATH, { location: bdParam(c), pois: 1 });
-    const a = body.result.addressComponent;
-    assert.equal(a.district, district.name);
-    assert.ok(a.street.length > 0 && c.address.includes(a.street + a.street_number), `${a.street}${a.street_number} in ${c.address}`);
-    assert.equal(body.result.formatted_address, `上海市${c.address}`);
-    assert.equal(a.town, app.dataset.streetByCode.get(c.streetCode)!.name);
-    const pois = body.result.pois as { name: string; distance: string; point: { x: number; y: number } }[];
-    assert.equal(pois[0]!.name, c.name, 'the community itself is the nearest place');
-    const distances = pois.map((p) => Number(p.distance));
-    assert.deepEqual(distances, [...distances].sort((x, y) => x - y));
-    const bd = toBd09(c);
-    assert.ok(Math.abs(pois[0]!.point.x - bd.lng) < 1e-5 && Math.abs(pois[0]!.point.y - bd.lat) < 1e-5);
+  // At a known place the reply names it first, and its road is one of the table passing there.
+  const places: [string, { lng: number; lat: number }, RegExp][] = [
+    ['东方明珠', landmark('东方明珠'), /^东方明珠$/],
+    ['新天地', landmark('新天地'), /^新天地$/],
+    ['徐家汇 station', station('徐家汇'), /^徐家汇/],
+    ['人民广场 station', station('人民广场'), /^人民广场/],
+    ['陆家嘴 station', station('陆家嘴'), /^(陆家嘴|东方明珠|上海中心)/],
+  ];
+  for (const [name, point, first] of places) {
+    it(`names ${name} first and only a road of the table that passes it`, async () => {
+      const { body } = await mapGet(app, PATH, { location: bdParam(point), pois: 1 });
+      const a = body.result.addressComponent;
+      assert.equal(a.street_number, '', 'no invented number');
+      assert.ok(a.street === '' || roads().passes(a.street, point), `${a.street} does not pass ${name}`);
+      assert.equal(body.result.formatted_address, `上海市${a.district}${a.street || a.town}`);
+      assert.match(body.result.pois[0].name, first);
+    });
+  }
+
+  it('gives a community\'s point its 街道 and a road of the table near it, or none', async () => {
+    for (const c of app.dataset.communities.slice(0, 40)) {
+      const { body } = await mapGet(app, PATH, { location: bdParam(c), pois: 1 });
+      const a = body.result.addressComponent;
+      assert.equal(a.district, app.dataset.districtByCode.get(c.districtCode)!.name);
+      assert.ok(a.street === '' || roads().passes(a.street, c), `${a.street} is not near ${c.name}`);
+      assert.equal(a.street_number, '');
+      const distances = (body.result.pois as { distance: string }[]).map((p) => Number(p.distance));
+      assert.ok(distances.length > 0);
+    }
   });
 
   it('leaves out the pois unless asked and understands other coordinate types', async () => {

@@ -3,6 +3,7 @@ import { before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { roads } from '../../src/dataset/facts.js';
 import { toBd09 } from '../../src/mapservice/coords.js';
 import { LANDMARKS } from '../../src/mapservice/landmarks.js';
 import { mapGet, metres, useMapApp } from './mapHelpers.js';
@@ -15,6 +16,35 @@ describe('place suggestion', () => {
   let app: FastifyInstance;
   before(() => {
     app = appOf();
+  });
+
+  // Real places of the facts first, and no generated place named after a famous one.
+  for (const query of ['徐家汇', '陆家嘴', '五角场', '静安寺', 'xjh']) {
+    it(`"${query}" lists the real places before any generated one`, async () => {
+      const { body } = await mapGet(app, PATH, { query, ...shanghai });
+      const tags = (body.result as { tag: string }[]).map((r) => r.tag);
+      const generated = (t: string) => t === '房地产;住宅区' || !/^(行政地标|交通设施;地铁站)/.test(t) && !LANDMARKS.some((l) => l.tag === t);
+      const firstGenerated = tags.findIndex(generated);
+      assert.ok(firstGenerated === -1 || tags.slice(firstGenerated).every(generated), tags.join(' | '));
+      for (const r of body.result as { name: string; tag: string }[]) {
+        const onRoad = [...roads().roadNames].some((n) => r.name.startsWith(n));
+        if (/^(购物|美食|医疗|金融|教育培训)$/.test(r.tag)) assert.ok(onRoad || !r.name.startsWith(query), `${r.name} is named after ${query}`);
+      }
+    });
+  }
+
+  it('names generated places after their road or community, and bus stops as the city does', () => {
+    const roadNames = roads().roadNames;
+    const communityNames = new Set(app.dataset.communities.map((c) => c.name));
+    for (const [category, table] of Object.entries(app.dataset.poisByCategory)) {
+      for (const p of table) {
+        const stem = category === 'bus' ? p.name.replace(/站$/u, '') : p.name;
+        const named = [...roadNames, ...communityNames].some((n) => stem.startsWith(n) || stem.endsWith(n));
+        assert.ok(named, `${p.name} is named after neither a road nor a community`);
+        const onRoad = [...roadNames].some((n) => p.name.startsWith(n));
+        assert.ok(onRoad || !LANDMARKS.some((l) => p.name.startsWith(l.name)), `${p.name} is named after a landmark`);
+      }
+    }
   });
 
   const cases: [string, string][] = [

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { walkMinutes } from '../../src/engine/params.js';
 import { toBd09 } from '../../src/mapservice/coords.js';
 import { buildTestApp, post, storedRecords, temporaryToken } from '../helpers.js';
 
@@ -44,6 +45,10 @@ describe('places within their streets', () => {
     for (const r of stored) {
       const l = app.dataset.communityById.get(r.community_id)!.listings[1]!;
       assert.ok(l.minRent <= 5000 && r.in_budget_count >= 1 && r.metro_time <= 10, JSON.stringify(r));
+      assert.ok(Number(r.rent) <= 5000, `shows ${r.rent} against 5000`);
+      // "距目标位置约 N 米，步行约 M 分钟": M is the walk along the streets, not a metro trip.
+      const metres = (r as unknown as { distance: number }).distance;
+      assert.equal(r.time_on_walk, Math.max(1, Math.round(walkMinutes(metres))), JSON.stringify(r));
     }
   });
 

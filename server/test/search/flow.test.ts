@@ -40,6 +40,11 @@ describe('a whole search as the app runs it', () => {
       assert.ok(l.minRent <= 9000, `${c.name} cheapest rent ${l.minRent}`);
       assert.equal(r.in_budget_count, Array.from(l.rents).filter((x) => x <= 9000).length);
       assert.ok(r.in_budget_count >= 1);
+      // The card shows what the tenant can rent: the mean and range of the listings within the budget.
+      const within = Array.from(l.rents).filter((x) => x <= 9000);
+      assert.equal(Number(r.rent), Math.round(within.reduce((a, x) => a + x, 0) / within.length / 10) * 10, `${c.name} rent`);
+      assert.equal(r.rent_range, `${within[0]}-${within[within.length - 1]}`);
+      assert.ok(Number(r.rent) <= 9000, `${c.name} shows ${r.rent}`);
       assert.ok(r.commuting_time <= 60, `${c.name} commute ${r.commuting_time}`);
       assert.ok(r.metro_time <= 20, `${c.name} metro ${r.metro_time}`);
       assert.equal(r.radar_analysis_list.length, 5);

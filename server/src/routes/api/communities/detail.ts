@@ -42,8 +42,9 @@ export default async function detailRoutes(app: FastifyInstance) {
     const commute = plan?.point ? transit.routeBetween(c, plan.point, { from: c.name, to: plan.address }) : null;
     const markets = marketCount(ds, c);
     const bed = plan && plan.roomNum >= 0 && plan.roomNum <= 4 ? plan.roomNum : firstRentedBed(c);
-    const reasons = plan?.result ?? standaloneReasons(ds, c, bed, markets, station);
-    const radar = plan?.result?.radar ?? standaloneRadar(engineFor(ds, transit).stats, index, bed);
+    const stats = engineFor(ds, transit).stats;
+    const reasons = plan?.result ?? standaloneReasons(ds, c, bed, markets, station, bed === undefined ? NaN : stats.nearbyAvgRent[index * 5 + bed]!);
+    const radar = plan?.result?.radar ?? standaloneRadar(stats, index, bed);
 
     return ok(
       detailRecord(request, ds, c, {
@@ -54,6 +55,9 @@ export default async function detailRoutes(app: FastifyInstance) {
         recommend: reasons.recommend,
         recommend_list: reasons.recommend_list,
         radar,
+        budget: plan?.result && plan.result.rent !== null && plan.result.inBudgetCount !== null
+          ? { rent: plan.result.rent, count: plan.result.inBudgetCount }
+          : null,
       }),
     );
   });
