@@ -16,7 +16,7 @@ export const VIEWPORT = { width: 390, height: 844 };
 /** 徐家汇, WGS-84: what the browser reports as the phone's position. */
 export const XUJIAHUI = { latitude: 31.1945, longitude: 121.4368 };
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
