@@ -1,0 +1,119 @@
+// Takes the README's pictures of the app: the web build in the browser tests' phone context against
+// a real server with a freshly seeded database, through one search from the home tab to a detail.
+// Every step waits for what it needs on screen, so the run holds on a slow machine.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { launchBrowser, newPhone, root, slideEnded, startServer } from '../e2e/harness.mjs';
+
+export const SHOTS_DIR = join(root, 'docs/screenshots');
+/** Width of the saved pictures, in pixels: twice the phone's points, sharp beside each other. */
+const WIDTH = 780;
+const QUALITY = 0.82;
+
+const top = (page, testID) => page.getByTestId(testID).last();
+
+/** A finger's tap in the middle of a control, once it is in view. */
+async function tap(locator) {
+  await locator.waitFor({ state: 'visible' });
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`nothing to tap: ${locator}`);
+  await locator.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Waits for every picture in the page to be loaded or failed, and two frames drawn after it. */
+async function drawn(page) {
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete), null, { polling: 'raf' });
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+}
+
+/** The page's picture as a WebP, scaled by the browser itself (no image library needed). */
+async function save(page, encoder, name) {
+  await drawn(page);
+  const png = await page.screenshot({ type: 'png' });
+  const webp = await encoder.evaluate(
+    async ({ data, width, quality }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = Math.round((image.height * width) / image.width);
+      const g = canvas.getContext('2d');
+      g.imageSmoothingQuality = 'high';
+      g.drawImage(image, 0, 0, canvas.width, canvas.height);
+      return canvas.toDataURL('image/webp', quality).split(',')[1];
+    },
+    { data: png.toString('base64'), width: WIDTH, quality: QUALITY },
+  );
+  const file = join(SHOTS_DIR, `${name}.webp`);
+  writeFileSync(file, Buffer.from(webp, 'base64'));
+  console.log(`${file.slice(root.length)} (${Math.round(Buffer.byteLength(webp, 'base64') / 1024)} KB)`);
+}
+
+async function run() {
+  mkdirSync(SHOTS_DIR, { recursive: true });
+  const server = await startServer();
+  const browser = await launchBrowser();
+  try {
+    const { page, context, errors } = await newPhone(browser, server);
+    const encoder = await context.newPage();
+
+    await page.goto('/');
+    await page.waitForFunction(() => !!window.localStorage.getItem('STORAGE_TOKEN'), null, { timeout: 60_000 });
+    await top(page, 'home-page').waitFor();
+    await save(page, encoder, 'home');
+
+    // The map: a point picked on it starts the wizard.
+    await tap(page.getByTestId('home-search'));
+    await slideEnded(page, 'AddressSerchPages');
+    await tap(top(page, 'AddressSerchPages').getByTestId('address-map-pick'));
+    await slideEnded(page, 'MapSelection');
+    const start = top(page, 'MapSelection').getByTestId('map-selection-start');
+    await page.waitForFunction((el) => el.getAttribute('aria-disabled') !== 'true', await start.elementHandle(), { timeout: 60_000 });
+    await save(page, encoder, 'map');
+    await tap(start);
+
+    await slideEnded(page, 'CustomSearchOne');
+    await tap(top(page, 'CustomSearchOne').getByTestId('place-work'));
+    await slideEnded(page, 'CustomSearchTwo');
+    await tap(top(page, 'CustomSearchTwo').getByTestId('commute-60'));
+    await slideEnded(page, 'CustomSearchThree');
+    await tap(top(page, 'CustomSearchThree').getByTestId('metro-15'));
+    await slideEnded(page, 'CustomSearchFour');
+    await tap(top(page, 'CustomSearchFour').getByTestId('rent-whole'));
+    await tap(top(page, 'CustomSearchFour').getByTestId('room-2'));
+    await tap(top(page, 'CustomSearchFour').getByTestId('wizard-confirm'));
+    await slideEnded(page, 'CustomSearchFive');
+    await tap(top(page, 'CustomSearchFive').getByTestId('wizard-confirm'));
+    await slideEnded(page, 'CustomSearchSix');
+    const six = top(page, 'CustomSearchSix');
+    for (const factor of ['COMMUTING_TIME', 'RENT', 'NEAR_METRO']) await tap(six.getByTestId(`factor-${factor}`));
+    await six.getByTestId('factor-NEAR_METRO-place').waitFor();
+    await save(page, encoder, 'wizard');
+
+    await tap(six.getByTestId('wizard-search'));
+    await slideEnded(page, 'SerchResultPages');
+    const results = top(page, 'SerchResultPages');
+    await results.getByTestId('result-card-1-radar').waitFor();
+    await results.getByTestId('result-map').getByText('目标位置', { exact: true }).waitFor();
+    await save(page, encoder, 'results');
+
+    await tap(results.getByTestId('result-card-1-detail'));
+    await slideEnded(page, 'HouseDetail');
+    const detail = top(page, 'HouseDetail');
+    await detail.getByTestId('detail-radar').waitFor();
+    const commute = detail.getByTestId('detail-commute');
+    await commute.scrollIntoViewIfNeeded();
+    await commute.waitFor({ state: 'visible' });
+    await save(page, encoder, 'detail');
+
+    if (errors.length > 0) throw new Error(`the page reported errors:\n${errors.join('\n')}`);
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+await run();
