@@ -1,5 +1,6 @@
 // Shared set-up of the browser tests: the real server on a free port with a fresh database,
-// serving the web build, and Debian's Chromium at a phone-sized viewport.
+// serving the web build, and Debian's Chromium as a phone: mobile layout, touch, scale 3, Android.
+import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -85,15 +86,27 @@ export async function launchBrowser() {
   return chromium.launch(launchOptions());
 }
 
+/** An Android phone's browser, as Kelvaro's users hold it. */
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
+
 /**
- * A fresh phone: empty storage, granted position at 徐家汇, 390 × 844 points. The first-launch
- * guide counts as seen unless `guideSeen` is false; `geolocation: false` denies positioning;
- * other options go to the browser context, e.g. { hasTouch: true }.
+ * A fresh phone: empty storage, granted position at 徐家汇, a mobile layout viewport with touch at
+ * device scale 3 and an Android user agent. The first-launch guide counts as seen unless
+ * `guideSeen` is false; `geolocation: false` denies positioning; `viewport` picks another screen
+ * size; other options go to the browser context.
+ *
+ * This is the one place a browser context is made: a desktop window at phone size hides the faults
+ * of a phone's layout viewport (a check in phone.test.mjs holds every test file to it).
  */
-export async function newPhone(browser, server, { guideSeen = true, geolocation = true, ...extra } = {}) {
+export async function newPhone(browser, server, { guideSeen = true, geolocation = true, viewport = VIEWPORT, ...extra } = {}) {
   const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
+    viewport,
+    screen: viewport,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: ANDROID_UA,
     locale: 'zh-CN',
     ...(geolocation ? { geolocation: XUJIAHUI, permissions: ['geolocation'] } : {}),
     baseURL: server.url,
@@ -113,6 +126,119 @@ export async function newPhone(browser, server, { guideSeen = true, geolocation 
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
   return { context, page, errors };
+}
+
+/** The box of `locator` in window coordinates, after checking that all of it lies inside the window. */
+export async function boxInWindow(page, locator, what = 'the element') {
+  const box = await locator.boundingBox();
+  assert.ok(box, `${what} is drawn`);
+  const { width, height } = await page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  const inside = box.x >= -0.5 && box.y >= -0.5 && box.x + box.width <= width + 0.5 && box.y + box.height <= height + 0.5;
+  assert.ok(inside, `${what} lies inside the ${width}×${height} window: ${JSON.stringify(box)}`);
+  return box;
+}
+
+/**
+ * Taps `locator` as a finger does: nothing is scrolled into view first; the point tapped is the
+ * middle of the part of its box that lies inside the window, and that point must be inside the
+ * window and reach this element (not something drawn over it).
+ */
+export async function tap(page, locator, what = 'the element') {
+  await locator.waitFor({ state: 'visible' });
+  const box = await locator.boundingBox();
+  assert.ok(box, `${what} is drawn`);
+  const { width, height } = await page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  const left = Math.max(0, box.x);
+  const top = Math.max(0, box.y);
+  const right = Math.min(width, box.x + box.width);
+  const bottom = Math.min(height, box.y + box.height);
+  assert.ok(right - left >= 1 && bottom - top >= 1, `${what} shows inside the ${width}×${height} window: ${JSON.stringify(box)}`);
+  const x = (left + right) / 2;
+  const y = (top + bottom) / 2;
+  const reached = await locator.evaluate((el, [px, py]) => {
+    const hit = document.elementFromPoint(px, py);
+    return !!hit && (el === hit || el.contains(hit));
+  }, [x, y]);
+  assert.ok(reached, `a finger at (${Math.round(x)}, ${Math.round(y)}) reaches ${what}, not something over it`);
+  await page.touchscreen.tap(x, y);
+}
+
+/**
+ * A finger's scroll: a touch drag of `distance` CSS pixels upwards (negative: downwards) from a
+ * point of the window, through the browser's own gesture synthesis, so only what a finger can
+ * move moves.
+ */
+export async function fingerScroll(page, distance, { x, y } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  const size = await page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  try {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(x ?? size.width / 2),
+      y: Math.round(y ?? size.height * 0.6),
+      yDistance: -Math.round(distance),
+      gestureSourceType: 'touch',
+      speed: 1600,
+      preventFling: true,
+      repeatCount: 1,
+    });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * Finger-scrolls until `locator` lies wholly inside the window (and above a bar of `bottomInset`
+ * pixels); fails once scrolling moves nothing any more.
+ */
+export async function scrollUntilInWindow(page, locator, { what = 'the element', bottomInset = 0, x, y } = {}) {
+  await locator.waitFor({ state: 'attached' });
+  const height = await page.evaluate(() => window.innerHeight);
+  for (let tries = 0; tries < 40; tries += 1) {
+    const box = await locator.boundingBox();
+    if (box && box.y >= 0 && box.y + box.height <= height - bottomInset + 0.5) return boxInWindow(page, locator, what);
+    const before = box?.y;
+    // Up when it is below the window, down when it is above; never past it in one stroke.
+    const step = box ? Math.max(-height / 3, Math.min(height / 3, box.y + box.height - (height - bottomInset) + 8)) : height / 3;
+    const upward = box && box.y < 0 ? Math.min(step, box.y - 8) : step;
+    await fingerScroll(page, upward, { x, y });
+    const after = (await locator.boundingBox())?.y;
+    if (before !== undefined && after !== undefined && Math.abs(after - before) < 0.5 && tries > 0) {
+      assert.fail(`${what} cannot be scrolled into the window by a finger (stuck at y=${after})`);
+    }
+  }
+  return boxInWindow(page, locator, what);
+}
+
+/**
+ * Asserts what a phone's browser must always show: a document exactly the window's size (nothing
+ * widened the layout viewport or grew the page) and, where the tab bar is shown, all of it inside.
+ */
+export async function assertPhoneLayout(page, step = '') {
+  const m = await page.evaluate(() => {
+    const el = document.scrollingElement ?? document.documentElement;
+    const bar = [...document.querySelectorAll('[data-testid="main-tab-bar"]')].find((n) => n.getClientRects().length);
+    const barBox = bar?.getBoundingClientRect();
+    return {
+      innerWidth: window.innerWidth,
+      innerHeight: window.innerHeight,
+      scrollWidth: el.scrollWidth,
+      scrollHeight: el.scrollHeight,
+      scrollX: window.scrollX,
+      scrollY: window.scrollY,
+      visualScale: window.visualViewport?.scale ?? 1,
+      bar: barBox && { top: barBox.top, bottom: barBox.bottom, left: barBox.left, right: barBox.right },
+    };
+  });
+  const at = step ? ` (${step})` : '';
+  assert.equal(m.visualScale, 1, `the page is not zoomed out${at}`);
+  assert.ok(m.scrollWidth <= m.innerWidth, `the document is no wider than the window${at}: ${JSON.stringify(m)}`);
+  assert.ok(m.scrollHeight <= m.innerHeight, `the document is no taller than the window${at}: ${JSON.stringify(m)}`);
+  assert.equal(m.scrollY, 0, `the document is not scrolled${at}`);
+  if (m.bar) {
+    const inside = m.bar.top >= -0.5 && m.bar.bottom <= m.innerHeight + 0.5 && m.bar.left >= -0.5 && m.bar.right <= m.innerWidth + 0.5;
+    assert.ok(inside, `the tab bar lies inside the window${at}: ${JSON.stringify(m)}`);
+  }
+  return m;
 }
 
 export async function screenshot(page, name) {
