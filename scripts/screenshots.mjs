@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { launchBrowser, newPhone, root, slideEnded, startServer } from '../e2e/harness.mjs';
+import { launchBrowser, newPhone, root, scrollUntilInWindow, slideEnded, startServer, tap } from '../e2e/harness.mjs';
 
 export const SHOTS_DIR = join(root, 'docs/screenshots');
 /** Width of the saved pictures, in pixels: twice the phone's points, sharp beside each other. */
@@ -13,13 +13,10 @@ const QUALITY = 0.82;
 
 const top = (page, testID) => page.getByTestId(testID).last();
 
-/** A finger's tap in the middle of a control, once it is in view. */
-async function tap(locator) {
-  await locator.waitFor({ state: 'visible' });
-  await locator.scrollIntoViewIfNeeded();
-  const box = await locator.boundingBox();
-  if (!box) throw new Error(`nothing to tap: ${locator}`);
-  await locator.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+/** Brings a control into the window with a finger if it lies outside, then taps it. */
+async function press(page, locator, what) {
+  await scrollUntilInWindow(page, locator, { what });
+  await tap(page, locator, what);
 }
 
 /** Waits for every picture in the page to be loaded or failed, and two frames drawn after it. */
@@ -66,47 +63,47 @@ async function run() {
     await save(page, encoder, 'home');
 
     // The map: a point picked on it starts the wizard.
-    await tap(page.getByTestId('home-search'));
+    await press(page, page.getByTestId('home-search'), 'home-search');
     await slideEnded(page, 'AddressSerchPages');
-    await tap(top(page, 'AddressSerchPages').getByTestId('address-map-pick'));
+    await press(page, top(page, 'AddressSerchPages').getByTestId('address-map-pick'), 'address-map-pick');
     await slideEnded(page, 'MapSelection');
     const start = top(page, 'MapSelection').getByTestId('map-selection-start');
     await page.waitForFunction((el) => el.getAttribute('aria-disabled') !== 'true', await start.elementHandle(), { timeout: 60_000 });
+    // The base map's shapes come in a chunk of their own: the picture waits until they are drawn.
+    await top(page, 'MapSelection').getByTestId('map-canvas').locator('svg path').first().waitFor({ timeout: 60_000 });
     await save(page, encoder, 'map');
-    await tap(start);
+    await press(page, start, 'map-selection-start');
 
     await slideEnded(page, 'CustomSearchOne');
-    await tap(top(page, 'CustomSearchOne').getByTestId('place-work'));
+    await press(page, top(page, 'CustomSearchOne').getByTestId('place-work'), 'place-work');
     await slideEnded(page, 'CustomSearchTwo');
-    await tap(top(page, 'CustomSearchTwo').getByTestId('commute-60'));
+    await press(page, top(page, 'CustomSearchTwo').getByTestId('commute-60'), 'commute-60');
     await slideEnded(page, 'CustomSearchThree');
-    await tap(top(page, 'CustomSearchThree').getByTestId('metro-15'));
+    await press(page, top(page, 'CustomSearchThree').getByTestId('metro-15'), 'metro-15');
     await slideEnded(page, 'CustomSearchFour');
-    await tap(top(page, 'CustomSearchFour').getByTestId('rent-whole'));
-    await tap(top(page, 'CustomSearchFour').getByTestId('room-2'));
-    await tap(top(page, 'CustomSearchFour').getByTestId('wizard-confirm'));
+    await press(page, top(page, 'CustomSearchFour').getByTestId('rent-whole'), 'rent-whole');
+    await press(page, top(page, 'CustomSearchFour').getByTestId('room-2'), 'room-2');
+    await press(page, top(page, 'CustomSearchFour').getByTestId('wizard-confirm'), 'wizard-confirm');
     await slideEnded(page, 'CustomSearchFive');
-    await tap(top(page, 'CustomSearchFive').getByTestId('wizard-confirm'));
+    await press(page, top(page, 'CustomSearchFive').getByTestId('wizard-confirm'), 'wizard-confirm');
     await slideEnded(page, 'CustomSearchSix');
     const six = top(page, 'CustomSearchSix');
-    for (const factor of ['COMMUTING_TIME', 'RENT', 'NEAR_METRO']) await tap(six.getByTestId(`factor-${factor}`));
+    for (const factor of ['COMMUTING_TIME', 'RENT', 'NEAR_METRO']) await press(page, six.getByTestId(`factor-${factor}`), `factor-${factor}`);
     await six.getByTestId('factor-NEAR_METRO-place').waitFor();
     await save(page, encoder, 'wizard');
 
-    await tap(six.getByTestId('wizard-search'));
+    await press(page, six.getByTestId('wizard-search'), 'wizard-search');
     await slideEnded(page, 'SerchResultPages');
     const results = top(page, 'SerchResultPages');
     await results.getByTestId('result-card-1-radar').waitFor();
     await results.getByTestId('result-map').getByText('目标位置', { exact: true }).waitFor();
     await save(page, encoder, 'results');
 
-    await tap(results.getByTestId('result-card-1-detail'));
+    await press(page, results.getByTestId('result-card-1-detail'), 'result-card-1-detail');
     await slideEnded(page, 'HouseDetail');
     const detail = top(page, 'HouseDetail');
     await detail.getByTestId('detail-radar').waitFor();
-    const commute = detail.getByTestId('detail-commute');
-    await commute.scrollIntoViewIfNeeded();
-    await commute.waitFor({ state: 'visible' });
+    await scrollUntilInWindow(page, detail.getByTestId('detail-commute'), { what: 'the commute split' });
     await save(page, encoder, 'detail');
 
     if (errors.length > 0) throw new Error(`the page reported errors:\n${errors.join('\n')}`);
