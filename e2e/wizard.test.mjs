@@ -129,7 +129,7 @@ describe('requirement wizard', () => {
     const url = new URL(page.url());
     assert.equal(url.searchParams.get('keystr'), 'AddressSerchPages-e2e');
     assert.equal(url.searchParams.get('location'), '121.44,31.19');
-    await slideEnded(page, 'SerchResultPages', 'interim-SerchResultPages');
+    await slideEnded(page, 'SerchResultPages');
     await screenshot(page, 'wizard-7-results');
     assert.deepEqual(errors, []);
     await context.close();
