@@ -22,7 +22,7 @@ export function freePort() {
     const probe = createServer();
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
       probe.close(() => resolve(port));
     });
   });
@@ -98,6 +98,9 @@ export const ANDROID_UA =
  *
  * This is the one place a browser context is made: a desktop window at phone size hides the faults
  * of a phone's layout viewport (a check in phone.test.mjs holds every test file to it).
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ url: string }} server
+ * @param {{ guideSeen?: boolean, geolocation?: boolean } & Omit<import('playwright-core').BrowserContextOptions, 'geolocation'>} [options]
  */
 export async function newPhone(browser, server, { guideSeen = true, geolocation = true, viewport = VIEWPORT, ...extra } = {}) {
   const context = await browser.newContext({
@@ -167,6 +170,9 @@ export async function tap(page, locator, what = 'the element') {
  * A finger's scroll: a touch drag of `distance` CSS pixels upwards (negative: downwards) from a
  * point of the window, through the browser's own gesture synthesis, so only what a finger can
  * move moves.
+ * @param {import('playwright-core').Page} page
+ * @param {number} distance
+ * @param {{ x?: number, y?: number }} [from]
  */
 export async function fingerScroll(page, distance, { x, y } = {}) {
   const cdp = await page.context().newCDPSession(page);
@@ -189,6 +195,9 @@ export async function fingerScroll(page, distance, { x, y } = {}) {
 /**
  * Finger-scrolls until `locator` lies wholly inside the window (and above a bar of `bottomInset`
  * pixels); fails once scrolling moves nothing any more.
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').Locator} locator
+ * @param {{ what?: string, bottomInset?: number, x?: number, y?: number }} [options]
  */
 export async function scrollUntilInWindow(page, locator, { what = 'the element', bottomInset = 0, x, y } = {}) {
   await locator.waitFor({ state: 'attached' });

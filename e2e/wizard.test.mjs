@@ -92,6 +92,7 @@ describe('requirement wizard', () => {
     const saved = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/client/search/addSearchConditions');
     const weights = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/client/search/searchConditionWeight');
     // The search is held back until the waiting dialog has been seen.
+    /** @type {(value?: unknown) => void} */
     let release;
     const seen = new Promise((resolve) => (release = resolve));
     await page.route('**/api/search', async (route) => {
