@@ -19,6 +19,22 @@ async function press(page, locator, what) {
   await tap(page, locator, what);
 }
 
+/** The scale the base map's shapes are drawn at: a redraw at another zoom changes it. */
+const drawnScale = (canvas) => canvas.locator('svg g[transform]').first().getAttribute('transform');
+
+/** Waits until the map is drawn at a zoom other than `before` and stands still: no transform left on the canvas. */
+async function redrawnFrom(page, canvas, before) {
+  await page.waitForFunction(
+    ([node, was]) => {
+      const t = getComputedStyle(node).transform;
+      const still = t === 'none' || new DOMMatrix(t).isIdentity;
+      return still && node.querySelector('svg g[transform]')?.getAttribute('transform') !== was;
+    },
+    [await canvas.elementHandle(), before],
+    { polling: 'raf', timeout: 30_000 },
+  );
+}
+
 /** Waits for every picture in the page to be loaded or failed, and two frames drawn after it. */
 async function drawn(page) {
   await page.waitForFunction(() => [...document.images].every((img) => img.complete), null, { polling: 'raf' });
@@ -70,7 +86,14 @@ async function run() {
     const start = top(page, 'MapSelection').getByTestId('map-selection-start');
     await page.waitForFunction((el) => el.getAttribute('aria-disabled') !== 'true', await start.elementHandle(), { timeout: 60_000 });
     // The base map's shapes come in a chunk of their own: the picture waits until they are drawn.
-    await top(page, 'MapSelection').getByTestId('map-canvas').locator('svg path').first().waitFor({ timeout: 60_000 });
+    const canvas = top(page, 'MapSelection').getByTestId('map-canvas');
+    await canvas.locator('svg path').first().waitFor({ timeout: 60_000 });
+    // Two steps out, so the metro lines around the point show.
+    for (let step = 0; step < 2; step++) {
+      const before = await drawnScale(canvas);
+      await press(page, top(page, 'MapSelection').getByTestId('map-zoom-out'), 'map-zoom-out');
+      await redrawnFrom(page, canvas, before);
+    }
     await save(page, encoder, 'map');
     await press(page, start, 'map-selection-start');
 
