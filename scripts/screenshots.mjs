@@ -1,12 +1,14 @@
 // Takes the README's pictures of the app: the web build in the browser tests' phone context against
 // a real server with a freshly seeded database, through one search from the home tab to a detail.
-// Every step waits for what it needs on screen, so the run holds on a slow machine.
+// Every step waits for what it needs on screen, so the run holds on a slow machine. The web build
+// is made anew first: pictures of an older build would show screens that are gone.
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { launchBrowser, newPhone, root, scrollUntilInWindow, slideEnded, startServer, tap } from '../e2e/harness.mjs';
 
-export const SHOTS_DIR = join(root, 'docs/screenshots');
+const SHOTS_DIR = join(root, 'docs/screenshots');
 /** Width of the saved pictures, in pixels: twice the phone's points, sharp beside each other. */
 const WIDTH = 780;
 const QUALITY = 0.82;
@@ -65,7 +67,14 @@ async function save(page, encoder, name) {
   console.log(`${file.slice(root.length)} (${Math.round(Buffer.byteLength(webp, 'base64') / 1024)} KB)`);
 }
 
+function step(command, args) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
 async function run() {
+  step('bash', ['scripts/system-deps.sh', 'chromium', 'fonts-noto-cjk']);
+  step(process.execPath, ['scripts/build-web.mjs']);
   mkdirSync(SHOTS_DIR, { recursive: true });
   const server = await startServer();
   const browser = await launchBrowser();
@@ -75,7 +84,8 @@ async function run() {
 
     await page.goto('/');
     await page.waitForFunction(() => !!window.localStorage.getItem('STORAGE_TOKEN'), null, { timeout: 60_000 });
-    await top(page, 'home-page').waitFor();
+    // The nearby communities arrive after the position and its address.
+    await top(page, 'home-page').getByTestId('suggest-picture').first().waitFor({ timeout: 60_000 });
     await save(page, encoder, 'home');
 
     // The map: a point picked on it starts the wizard.
@@ -89,7 +99,7 @@ async function run() {
     const canvas = top(page, 'MapSelection').getByTestId('map-canvas');
     await canvas.locator('svg path').first().waitFor({ timeout: 60_000 });
     // Two steps out, so the metro lines around the point show.
-    for (let step = 0; step < 2; step++) {
+    for (let i = 0; i < 2; i++) {
       const before = await drawnScale(canvas);
       await press(page, top(page, 'MapSelection').getByTestId('map-zoom-out'), 'map-zoom-out');
       await redrawnFrom(page, canvas, before);
