@@ -94,7 +94,9 @@ export const ANDROID_UA =
  * A fresh phone: empty storage, granted position at 徐家汇, a mobile layout viewport with touch at
  * device scale 3 and an Android user agent. The first-launch guide counts as seen unless
  * `guideSeen` is false; `geolocation: false` denies positioning; `viewport` picks another screen
- * size; other options go to the browser context.
+ * size; other options go to the browser context. The app's service worker is blocked unless
+ * `serviceWorkers: 'allow'`: a worker answering from its cache would hide the requests and
+ * replies most tests watch (and route), so only the tests of the offline shell let it run.
  *
  * This is the one place a browser context is made: a desktop window at phone size hides the faults
  * of a phone's layout viewport (a check in phone.test.mjs holds every test file to it).
@@ -111,6 +113,7 @@ export async function newPhone(browser, server, { guideSeen = true, geolocation 
     hasTouch: true,
     userAgent: ANDROID_UA,
     locale: 'zh-CN',
+    serviceWorkers: 'block',
     ...(geolocation ? { geolocation: XUJIAHUI, permissions: ['geolocation'] } : {}),
     baseURL: server.url,
     ...extra,

@@ -1,24 +1,20 @@
-// Builds the web app into dist/ with Expo's exporter, offline and without telemetry, then leaves
-// compressed copies of its files for the server.
+// Builds the web app into dist/ with Expo's exporter, offline and without telemetry, writes the
+// service worker that keeps the app shell on the phone, then leaves compressed copies of the
+// files for the server.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { expoEnv } from './expo-env.mjs';
+import { writeServiceWorker } from './service-worker.mjs';
 import { precompress } from './precompress.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const env = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  CI: process.env.CI ?? '1',
-  // Drops the exports nothing imports (most of react-native-web's), a tenth of the first bundle.
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ?? '1',
-  EXPO_UNSTABLE_TREE_SHAKING: process.env.EXPO_UNSTABLE_TREE_SHAKING ?? '1',
-};
 const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
   cwd: root,
   stdio: 'inherit',
-  env,
+  env: expoEnv(),
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
+const shell = await writeServiceWorker(join(root, 'dist'));
+console.log(`Service worker precaches ${shell.count} file(s), ${Math.round(shell.size / 1024)} KB`);
 console.log(`Precompressed ${precompress(join(root, 'dist'))} file(s) with brotli and gzip`);

@@ -21,6 +21,8 @@ step "server tests on PostgreSQL"
 npm run --silent test:server:postgres
 step "fuzz"
 npm run --silent test:fuzz
+step "native bundles"
+node scripts/export-native.mjs
 step "web build"
 node scripts/build-web.mjs
 step "browser tests"
