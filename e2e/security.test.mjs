@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { newPhone } from './harness.mjs';
+import { newPhone, tap } from './harness.mjs';
 import { useServerAndBrowser } from './harness-lifecycle.mjs';
 
 const env = useServerAndBrowser();
@@ -24,7 +24,7 @@ describe('content security policy', () => {
     const response = await page.goto('/');
     assert.match(response.headers()['content-security-policy'], /script-src 'self'/);
     for (const title of ['首页', '收藏', '历史']) await page.getByText(title, { exact: true }).first().waitFor();
-    await page.getByTestId('home-search').click();
+    await tap(page, page.getByTestId('home-search'), 'the search box');
     await page.getByRole('heading').first().waitFor();
     assert.deepEqual(await violations(), []);
     assert.deepEqual(errors, []);

@@ -66,7 +66,7 @@ describe('app shell', () => {
     });
     await page.goto('/');
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor();
-    const first = new Set((await page.evaluate(() => window.__scriptsAtTabBar)).filter((p) => p.endsWith('.js')));
+    const first = new Set((await page.evaluate(() => window.__scriptsAtTabBar)).filter((p) => p.startsWith('/_expo/') && p.endsWith('.js')));
     // The first district's code, as it stands in the geometry the map draws.
     const geometry = '"310101"';
     const firstScripts = (await Promise.all(scripts)).filter((r) => first.has(r.path));
