@@ -41,7 +41,7 @@ const screens = Object.fromEntries(
 );
 
 /** Where an address that names no route leads: the home tab, as the tab bar's first. */
-export const UNKNOWN_ROUTE_PATH = '/Home';
+const UNKNOWN_ROUTE_PATH = '/Home';
 
 /**
  * Every route has an address of its own name; `/` is the guide, as at launch. An address that
