@@ -7,4 +7,10 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+// `npm run dev` names its Kelvaro server here; the dev server then forwards the server's paths to it.
+if (process.env.KELVARO_DEV_SERVER) {
+  const { withServerProxy } = require('./scripts/dev-proxy.cjs');
+  config.server.enhanceMiddleware = (middleware) => withServerProxy(process.env.KELVARO_DEV_SERVER, middleware);
+}
+
 module.exports = config;

@@ -11,6 +11,13 @@ describe('route addresses', () => {
     expect((getStateFromPath('/', config) as any).routes.at(-1).name).toBe('GuidePages');
   });
 
+  it.each(['/NoSuchPage', '/NoSuchPage?id=12', '/houseDetail/12/more'])('opens the home tab for an address that names no route: %s', (path) => {
+    const state = linking.getStateFromPath!(path, config) as any;
+    const top = state.routes.at(-1);
+    expect(top.name).toBe('Home');
+    expect(top.state.routes.at(-1).name).toBe('HomeTab');
+  });
+
   it('leaves callbacks out of an address', () => {
     const state = { routes: [{ name: 'MapSelection', params: { keystr: 'k-1', navigatePress: () => undefined } }] };
     const path = linking.getPathFromState!(state as any, config);

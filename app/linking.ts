@@ -1,4 +1,10 @@
-import { type LinkingOptions, type NavigationState, type PartialState, getPathFromState } from '@react-navigation/native';
+import {
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+  getPathFromState,
+  getStateFromPath,
+} from '@react-navigation/native';
 
 import { wizardLinks } from '../screens/requirement/wizard/linking';
 import { ROUTE_NAMES, type RootStackParamList } from './routeNames';
@@ -34,9 +40,16 @@ const screens = Object.fromEntries(
   }),
 );
 
-/** Every route has an address of its own name; `/` is the guide, as at launch. */
+/** Where an address that names no route leads: the home tab, as the tab bar's first. */
+const UNKNOWN_ROUTE_PATH = '/Home';
+
+/**
+ * Every route has an address of its own name; `/` is the guide, as at launch. An address that
+ * names none (an old link, a typo) opens the home tab rather than the guide or a blank stack.
+ */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { initialRouteName: 'GuidePages', screens: screens as any },
+  getStateFromPath: (path, options) => getStateFromPath(path, options) ?? getStateFromPath(UNKNOWN_ROUTE_PATH, options),
   getPathFromState: (state, options) => getPathFromState(withoutFunctionParams(state as AnyState) as any, options),
 };

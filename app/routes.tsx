@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 
 import GuidePages from '../screens/onboarding/GuidePages';
 import HomePage from '../screens/home/HomePage';
-import InterimScreen from '../screens/interim/InterimScreen';
 import { lazyScreen } from './lazyScreen';
 import MainTabBar from './MainTabBar';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routeNames';
@@ -12,11 +11,11 @@ import { slideInterpolator, transitionSpec } from './transition';
 const Stack = createStackNavigator<RootStackParamList>();
 
 /**
- * Screens of the route table; routes not listed show the interim screen with their name. Only
- * what the first screen shows is in the first bundle of the web build; every later screen
- * arrives in a chunk of its own.
+ * The screen of every route of the table: a route without one does not compile. Only what the
+ * first screen shows is in the first bundle of the web build; every later screen arrives in a
+ * chunk of its own.
  */
-const screens: Partial<Record<RouteName, ComponentType<any>>> = {
+const screens: Record<RouteName, ComponentType<any>> = {
   GuidePages,
   Home: MainTabBar,
   HomePage,
@@ -81,7 +80,7 @@ export default function RouteTable() {
   return (
     <Stack.Navigator initialRouteName="GuidePages" screenOptions={stackScreenOptions}>
       {ROUTE_NAMES.map((name) => (
-        <Stack.Screen key={name} name={name} component={screens[name] ?? InterimScreen} options={routeOptions[name]} />
+        <Stack.Screen key={name} name={name} component={screens[name]} options={routeOptions[name]} />
       ))}
     </Stack.Navigator>
   );

@@ -97,7 +97,9 @@ describe('address search page', () => {
   });
 
   // A press would first move the focus off the field, and the button went with it.
-  for (const [input, extra] of [['the mouse', {}], ['a touch', { hasTouch: true, isMobile: true }]]) {
+  /** @type {[string, { hasTouch?: boolean, isMobile?: boolean }][]} */
+  const inputs = [['the mouse', {}], ['a touch', { hasTouch: true, isMobile: true }]];
+  for (const [input, extra] of inputs) {
     it(`the clear button empties the field with ${input} and keeps it ready for typing`, async () => {
       const { context, page, errors } = await newPhone(env.browser, env.server, extra);
       await page.goto('/AddressSerchPages');

@@ -17,12 +17,12 @@ export const VIEWPORT = { width: 390, height: 844 };
 /** 徐家汇, WGS-84: what the browser reports as the phone's position. */
 export const XUJIAHUI = { latitude: 31.1945, longitude: 121.4368 };
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
       probe.close(() => resolve(port));
     });
   });
@@ -100,6 +100,9 @@ export const ANDROID_UA =
  *
  * This is the one place a browser context is made: a desktop window at phone size hides the faults
  * of a phone's layout viewport (a check in phone.test.mjs holds every test file to it).
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ url: string }} server
+ * @param {{ guideSeen?: boolean, geolocation?: boolean } & Omit<import('playwright-core').BrowserContextOptions, 'geolocation'>} [options]
  */
 export async function newPhone(browser, server, { guideSeen = true, geolocation = true, viewport = VIEWPORT, ...extra } = {}) {
   const context = await browser.newContext({
@@ -170,6 +173,9 @@ export async function tap(page, locator, what = 'the element') {
  * A finger's scroll: a touch drag of `distance` CSS pixels upwards (negative: downwards) from a
  * point of the window (its middle by default), so only what a finger can move moves. Chromium's
  * synthesised touch scroll gestures move nothing under touch emulation; real touch events do.
+ * @param {import('playwright-core').Page} page
+ * @param {number} distance
+ * @param {{ x?: number, y?: number }} [from]
  */
 export async function fingerScroll(page, distance, { x, y } = {}) {
   const size = await page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));

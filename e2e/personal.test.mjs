@@ -138,6 +138,7 @@ describe('personal lists and the WeChat login', () => {
     await dialog.waitFor({ state: 'detached' });
 
     // The re-run is held at the network until the waiting dialog has been looked at.
+    /** @type {(value?: unknown) => void} */
     let release;
     const held = new Promise((resolve) => (release = resolve));
     const rerun = new Promise((resolve) => {

@@ -43,7 +43,12 @@ async function inside(inner, outer) {
 /** Resolves after the next two frames have been drawn. */
 const painted = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 
-/** The next request to a backend path; a test that fails before awaiting it leaves no stray rejection. */
+/**
+ * The next request to a backend path; a test that fails before awaiting it leaves no stray rejection.
+ * @param {import('playwright-core').Page} page
+ * @param {string} path
+ * @param {(request: import('playwright-core').Request) => boolean} [where]
+ */
 function nextRequest(page, path, where = () => true) {
   const asked = page.waitForRequest((r) => new URL(r.url()).pathname === `/api/${path}` && where(r));
   asked.catch(() => undefined);
@@ -101,7 +106,7 @@ function watchFirstCard(page) {
 }
 
 const cardDrawings = (page) =>
-  page.evaluate(() => performance.getEntriesByName('result-card-render').map((m) => m.detail));
+  page.evaluate(() => performance.getEntriesByName('result-card-render').map((m) => /** @type {PerformanceMark} */ (m).detail));
 
 /** The map's caption of a community: only the marked one has a caption. */
 const mapCaption = (page, name) => top(page, 'SerchResultPages').getByTestId('result-map').getByText(name, { exact: true });

@@ -144,4 +144,13 @@ describe('app shell', () => {
     await page.getByText('首页', { exact: true }).first().waitFor();
     await context.close();
   });
+
+  it('an address that names no route opens the home tab', async () => {
+    const { context, page, errors } = await newPhone(env.browser, env.server);
+    await page.goto('/NoSuchPage?id=12');
+    await page.getByTestId('home-page').waitFor({ state: 'visible' });
+    await page.waitForURL((url) => url.pathname === '/Home');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });

@@ -45,6 +45,7 @@ for p in "$@"; do case "$p" in -*|install) ;; chromium) printf '#!/bin/bash\\nex
 const INSTALL = 'apt-get install -y --no-install-recommends';
 
 describe('system set-up of the tests', () => {
+  /** @type {[string, { uid: number, installed?: string[], aptGet?: string }, number, string[], string][]} */
   const cases = [
     ['everything there: nothing to do', { uid: 1000, installed: ['chromium', 'fonts-noto-cjk'] }, 0, [], ''],
     ['as root with apt-get: installs only what is missing', { uid: 0, installed: ['chromium'] }, 0, ['update -q', `install -y --no-install-recommends fonts-noto-cjk`], ''],

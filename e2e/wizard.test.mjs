@@ -92,6 +92,7 @@ describe('requirement wizard', () => {
     const saved = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/client/search/addSearchConditions');
     const weights = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/client/search/searchConditionWeight');
     // The search is held back until the waiting dialog has been seen.
+    /** @type {(value?: unknown) => void} */
     let release;
     const seen = new Promise((resolve) => (release = resolve));
     await page.route('**/api/search', async (route) => {
@@ -129,7 +130,7 @@ describe('requirement wizard', () => {
     const url = new URL(page.url());
     assert.equal(url.searchParams.get('keystr'), 'AddressSerchPages-e2e');
     assert.equal(url.searchParams.get('location'), '121.44,31.19');
-    await slideEnded(page, 'SerchResultPages', 'interim-SerchResultPages');
+    await slideEnded(page, 'SerchResultPages');
     await screenshot(page, 'wizard-7-results');
     assert.deepEqual(errors, []);
     await context.close();

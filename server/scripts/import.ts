@@ -2,7 +2,7 @@
 // JSON or CSV file into the server's database, then has the running servers reload their dataset.
 // Usage: npm run import -- FILE.json|FILE.csv   (database: KELVARO_DATABASE_URL or KELVARO_DB, as for the server)
 import { readFileSync } from 'node:fs';
-import { extname } from 'node:path';
+import { extname, resolve } from 'node:path';
 
 import { ConfigError, loadConfig } from '../src/config.js';
 import { importCommunities, rawFromCsv, rawFromJson } from '../src/dataset/import.js';
@@ -10,11 +10,12 @@ import { DATASET_CHANNEL, signalRunningServer } from '../src/dataset/reload.js';
 import { seedDatasetIfEmpty } from '../src/dataset/seed.js';
 import { openStore } from '../src/db/open.js';
 
-const file = process.argv[2];
-if (!file) {
+if (!process.argv[2]) {
   console.error('usage: npm run import -- FILE.json|FILE.csv');
   process.exit(2);
 }
+// `npm run -w server` runs in server/: a relative name is read from where npm was started.
+const file = resolve(process.env.INIT_CWD ?? process.cwd(), process.argv[2]);
 let raws;
 try {
   const src = readFileSync(file, 'utf8');

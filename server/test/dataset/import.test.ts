@@ -4,6 +4,7 @@ import { EventEmitter, once } from 'node:events';
 import { existsSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, it, type TestContext } from 'node:test';
 
 import { importCommunities, rawFromCsv, rawFromJson } from '../../src/dataset/import.js';
@@ -178,6 +179,21 @@ describe('import of real communities', () => {
     assert.deepEqual(r.rejected.map((x) => x.row), [2, 3, 4, 5, 6, 7]);
     for (const [i, pattern] of [/district_code/, /street_code/, /rent/, /bed_num/, /lat/, /name/].entries()) assert.match(r.rejected[i]!.reason, pattern);
     assert.equal(await count(), before, 'nothing half-imported');
+  });
+
+  it('accepts the example file of docs/data.md as a command: summaries and single listings', async (t) => {
+    const { db, env, count } = await freshDb(t);
+    const before = await count();
+    const example = fileURLToPath(new URL('../../../docs/examples/communities.json', import.meta.url));
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/import.ts', example], { env, encoding: 'utf8' });
+    assert.equal(run.status, 0, run.stderr);
+    assert.match(run.stdout, /imported 2 communities/);
+    assert.equal(await count(), before + 2);
+    const ds = await loadDataset(db);
+    const byName = (name: string) => [...ds.communityById.values()].find((c) => c.name === name)!;
+    assert.equal(byName('示例天平小区').listings[2]!.avgRent, 9000);
+    assert.equal(byName('示例潍坊小区').generated, false);
+    assert.equal(byName('示例潍坊小区').listings[1]!.rentCount, 1, 'a summary made from the single listing');
   });
 
   it('groups CSV lines of one community and runs as a command', async (t) => {
