@@ -21,15 +21,17 @@ async function watchDocumentSize(page) {
     requestAnimationFrame(tick);
   });
 }
-/** Resolves once the tab bar's box is the same in two frames running. */
-async function barAtRest(page) {
-  await page.waitForFunction(() => {
-    const box = document.querySelector('[data-testid="main-tab-bar"]')?.getBoundingClientRect();
-    const now = box && `${box.left},${box.top}`;
-    const same = now !== undefined && now === window.__barWas;
-    window.__barWas = now;
-    return same;
-  }, null, { polling: 'raf' });
+/**
+ * Resolves once the tab bar, moved by the stack to the new width, stands inside the window; a bar
+ * that never gets there fails the check after it with its last box.
+ */
+async function barSettlesInside(page) {
+  await page
+    .waitForFunction(() => {
+      const box = document.querySelector('[data-testid="main-tab-bar"]')?.getBoundingClientRect();
+      return !!box && box.left >= -1 && box.right <= window.innerWidth + 1 && box.bottom <= window.innerHeight + 1;
+    }, null, { polling: 'raf', timeout: 10_000 })
+    .catch(() => undefined);
 }
 
 const largestOverflow = (page) => page.evaluate(() => window.__largest);
@@ -65,9 +67,9 @@ describe('a phone browser', () => {
     for (const size of [{ width: 360, height: 640 }, { width: 412, height: 915 }]) {
       await page.setViewportSize(size);
       await page.waitForFunction(([w, h]) => window.innerWidth === w && window.innerHeight === h, [size.width, size.height]);
-      // The stack moves its cards to the new width; the check waits for the bar to stand still.
+      // The stack moves its cards to the new width; the check waits for them.
       await slideEnded(page, 'home-page');
-      await barAtRest(page);
+      await barSettlesInside(page);
       const rootBox = await page.locator('#root').boundingBox();
       assert.deepEqual([rootBox.width, rootBox.height], [size.width, size.height], 'the root is the window');
       await assertPhoneLayout(page, `at ${size.width}×${size.height}`);
