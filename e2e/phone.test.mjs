@@ -34,6 +34,21 @@ async function barSettlesInside(page) {
     .catch(() => undefined);
 }
 
+/**
+ * Resolves once every card of the stack stands exactly at a resting place, its spring's tail
+ * included (slideEnded allows half a pixel). A window resized while a card is still settling
+ * leaves that card a few pixels off: a resize comes from a turned phone, seldom mid-slide.
+ */
+async function cardsAtRest(page) {
+  await page.waitForFunction(() => {
+    const W = window.innerWidth;
+    return [...document.querySelectorAll('div[style*="translateX"]')].every((n) => {
+      const x = new DOMMatrix(getComputedStyle(n).transform).m41;
+      return Math.abs(x) < 0.01 || Math.abs(x + W - 10) < 0.01 || Math.abs(x) >= W - 0.01;
+    });
+  }, null, { polling: 'raf', timeout: 30_000 });
+}
+
 const largestOverflow = (page) => page.evaluate(() => window.__largest);
 
 describe('a phone browser', () => {
@@ -65,6 +80,7 @@ describe('a phone browser', () => {
 
     // A smaller phone, then a taller one: the root follows the window, never a measured height.
     for (const size of [{ width: 360, height: 640 }, { width: 412, height: 915 }]) {
+      await cardsAtRest(page);
       await page.setViewportSize(size);
       await page.waitForFunction(([w, h]) => window.innerWidth === w && window.innerHeight === h, [size.width, size.height]);
       // The stack moves its cards to the new width; the check waits for them.
