@@ -20,6 +20,14 @@ function warnOfDevProvider(config: Config): void {
   );
 }
 
+function warnOfReviewToken(config: Config): void {
+  if (config.reviewToken === '') return;
+  console.warn(
+    `WARNING: the review token is on. It ships in the app, never expires and logs anyone who has it into the one review account "${config.reviewAccount}"; ` +
+      'unset KELVARO_REVIEW_TOKEN and KELVARO_REVIEW_ACCOUNT once the app-store review is over.',
+  );
+}
+
 function cannotStart(message: string): never {
   console.error(`Kelvaro cannot start: ${message}`);
   process.exit(1);
@@ -31,6 +39,7 @@ try {
   config = loadConfig();
   if (cluster.isPrimary && config.workers > 1) {
     warnOfDevProvider(config);
+    warnOfReviewToken(config);
     await superviseWorkers(config);
   }
   app = await buildApp({ config, logger: loggerOptions(config.logLevel) });
@@ -54,6 +63,7 @@ try {
 
 if (!isWorkerProcess()) {
   warnOfDevProvider(config);
+  warnOfReviewToken(config);
   const shown = config.host === '0.0.0.0' ? '127.0.0.1' : config.host;
   console.log(`Kelvaro is running: open http://${shown}:${config.port}/`);
 }

@@ -253,7 +253,7 @@ describe('token expiry', () => {
     clock.advance(60_001);
     for (const reply of [
       await post(app, 'community/favorite/list', null, token),
-      await app.inject({ method: 'GET', url: '/api/common/area?city_id=2', headers: { authorization: token } }),
+      await app.inject({ method: 'GET', url: '/api/common/area?city_id=2', headers: { authorization: token, did: 'test-device' } }),
     ]) {
       assert.equal(reply.statusCode, 401);
       assert.equal(reply.json().status_code, '50010016');

@@ -36,7 +36,7 @@ export default async function wechatRoutes(app: FastifyInstance) {
         const accounts = app.accounts.in(tx);
         const account =
           reviewer ?? (await accounts.register('WEIXIN', profile!.openid, { user_name: profile!.nickname, avatar: profile!.avatar }));
-        const device = await accounts.byToken(tokenOf(request));
+        const device = await accounts.byToken(tokenOf(request), deviceOf(request));
         if (device?.kind === 'TEMPORARY_ACCOUNT') await carryOverTemporary(tx, device.id, account.id);
         return ok({ token: await accounts.issueToken(account.id, deviceOf(request)), client_user_info_dto: userRecord(account) });
       });
