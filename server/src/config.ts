@@ -241,6 +241,7 @@ export function loadConfig(env: Env = process.env): Config {
         perDevice: count('KELVARO_RATE_MAP_PER_DEVICE', 600),
         perAddress: count('KELVARO_RATE_MAP_PER_ADDRESS', 3000),
       },
+      // A browser on the consent page sends no device id: its address is what counts.
       consent: {
         perDevice: count('KELVARO_RATE_CONSENT_PER_ADDRESS', 30),
         perAddress: count('KELVARO_RATE_CONSENT_PER_ADDRESS', 30),

@@ -28,6 +28,21 @@ function warnOfReviewToken(config: Config): void {
   );
 }
 
+function warnOfProxyWithoutAddress(config: Config): void {
+  if (config.trustProxy === null || config.publicUrl !== null) return;
+  console.warn(
+    'WARNING: KELVARO_TRUST_PROXY is set without KELVARO_PUBLIC_URL. The Host the proxy passes on is not believed, so picture ' +
+      'addresses and login redirects name the address the proxy connects to; set KELVARO_PUBLIC_URL to the public https address.',
+  );
+}
+
+/** Settings that are safe only for a while or in one setting, said at every start. */
+function warnAtStart(config: Config): void {
+  warnOfDevProvider(config);
+  warnOfReviewToken(config);
+  warnOfProxyWithoutAddress(config);
+}
+
 function cannotStart(message: string): never {
   console.error(`Kelvaro cannot start: ${message}`);
   process.exit(1);
@@ -38,8 +53,7 @@ let app: FastifyInstance;
 try {
   config = loadConfig();
   if (cluster.isPrimary && config.workers > 1) {
-    warnOfDevProvider(config);
-    warnOfReviewToken(config);
+    warnAtStart(config);
     await superviseWorkers(config);
   }
   app = await buildApp({ config, logger: loggerOptions(config.logLevel) });
@@ -62,8 +76,7 @@ try {
 }
 
 if (!isWorkerProcess()) {
-  warnOfDevProvider(config);
-  warnOfReviewToken(config);
+  warnAtStart(config);
   const shown = config.host === '0.0.0.0' ? '127.0.0.1' : config.host;
   console.log(`Kelvaro is running: open http://${shown}:${config.port}/`);
 }
