@@ -3,7 +3,7 @@
 // would), optionally under a lowered open-files limit.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+import { type Agent, request } from 'node:http';
 
 import { SERVER_DIR, START_TIMEOUT_MS, freePort } from '../test/serverProcess.js';
 
