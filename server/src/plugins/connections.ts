@@ -33,17 +33,17 @@ const REPORT_EVERY_MS = 60_000;
 const REFUSAL_BODY = 'too many connections from this address\n';
 const REFUSAL = `HTTP/1.1 503 Service Unavailable\r\nRetry-After: 10\r\n${SECURITY_HEADER_LINES}Connection: close\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Length: ${REFUSAL_BODY.length}\r\n\r\n${REFUSAL_BODY}`;
 
-/**
- * The open-files limit of this process (node raises its soft limit to the hard one at start), from
- * /proc on Linux; null where it cannot be read.
- */
-export function descriptorLimit(limits = (): string => readFileSync('/proc/self/limits', 'utf8')): number | null {
+/** The soft open-files limit in the text of /proc/<pid>/limits; null when it names none ("unlimited"). */
+export function openFilesLimit(procLimits: string): number | null {
+  const line = procLimits.split('\n').find((l) => l.startsWith('Max open files'));
+  const soft = line?.slice('Max open files'.length).trim().split(/\s+/)[0];
+  return soft && /^\d+$/.test(soft) ? Number(soft) : null;
+}
+
+/** This process's open-files limit (node raises its soft limit to the hard one at start); null off Linux. */
+export function descriptorLimit(): number | null {
   try {
-    const line = limits()
-      .split('\n')
-      .find((l) => l.startsWith('Max open files'));
-    const soft = line?.slice('Max open files'.length).trim().split(/\s+/)[0];
-    return soft && /^\d+$/.test(soft) ? Number(soft) : null;
+    return openFilesLimit(readFileSync('/proc/self/limits', 'utf8'));
   } catch {
     return null;
   }

@@ -36,6 +36,8 @@ export class FailureLog {
       }
       return;
     }
+    // Runs that have ended are forgotten, so the kinds kept stay few.
+    for (const [k, r] of this.runs) if (at - r.last >= SUMMARY_EVERY_MS) this.runs.delete(k);
     this.runs.set(kind, { since: at, last: at, count: 1, reported: at });
     this.log.error({ err: error }, `${kind}; requests are refused with 503 until it passes`);
   }
