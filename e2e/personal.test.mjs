@@ -21,8 +21,10 @@ function postAsPhone(page, path, bizRequest) {
   return page.evaluate(
     async ({ path, bizRequest }) => {
       const token = window.localStorage.getItem('STORAGE_TOKEN');
-      const body = { userId: '1', deviceId: '', version: '1.0', token, source: 'ANDROID', dtMonitor: '', bizRequest };
-      const reply = await fetch(`/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', authorization: token }, body: JSON.stringify(body) });
+      // A token works only from the device it was issued to: the phone's own id goes with it.
+      const did = window.localStorage.getItem('kelvaro.deviceId') ?? '';
+      const body = { userId: '1', deviceId: did, version: '1.0', token, source: 'ANDROID', dtMonitor: '', bizRequest };
+      const reply = await fetch(`/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', authorization: token, did }, body: JSON.stringify(body) });
       return reply.json();
     },
     { path, bizRequest },

@@ -63,9 +63,26 @@ PORT="$(node -e "const s=require('net').createServer();s.listen(0,'127.0.0.1',()
 as_owner "$BIN/initdb" -D "$DIR/data" -U kelvaro --auth=trust --encoding=UTF8 --locale=C.UTF-8 >"$DIR/initdb.log" 2>&1 ||
   { cat "$DIR/initdb.log" >&2; exit 1; }
 # Durability is worth nothing in a cluster that is deleted at the end; speed is.
-as_owner "$BIN/pg_ctl" -D "$DIR/data" -l "$DIR/server.log" -w -t 60 start -o \
-  "-c listen_addresses=127.0.0.1 -p $PORT -k $DIR -c max_connections=300 -c fsync=off -c synchronous_commit=off -c full_page_writes=off" \
+OPTIONS="-c listen_addresses=127.0.0.1 -p $PORT -k $DIR -c max_connections=300 -c fsync=off -c synchronous_commit=off -c full_page_writes=off"
+as_owner "$BIN/pg_ctl" -D "$DIR/data" -l "$DIR/server.log" -w -t 60 start -o "$OPTIONS" \
   >/dev/null || { cat "$DIR/server.log" >&2; exit 1; }
+
+# `bash $KELVARO_TEST_PG_CONTROL stop|start`: the cluster goes away and comes back, for the tests
+# of a database that restarts under a running server.
+RUN_AS=""
+[ "$(id -u)" -eq 0 ] && RUN_AS="runuser -u postgres --"
+cat >"$DIR/control.sh" <<CONTROL
+#!/usr/bin/env bash
+set -euo pipefail
+cd "$DIR"
+case "\$1" in
+  stop) $RUN_AS "$BIN/pg_ctl" -D "$DIR/data" -m fast -w -t 60 stop >/dev/null ;;
+  start) $RUN_AS "$BIN/pg_ctl" -D "$DIR/data" -l "$DIR/server.log" -w -t 60 start -o "$OPTIONS" >/dev/null ;;
+  *) echo "usage: \$0 stop|start" >&2; exit 2 ;;
+esac
+CONTROL
+chmod 755 "$DIR/control.sh"
+export KELVARO_TEST_PG_CONTROL="$DIR/control.sh"
 
 export KELVARO_TEST_DATABASE_URL="postgres://kelvaro@127.0.0.1:$PORT/postgres"
 echo "PostgreSQL $("$BIN/postgres" --version | awk '{print $3}') on 127.0.0.1:$PORT (throw-away cluster in $DIR)" >&2

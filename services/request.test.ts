@@ -101,6 +101,8 @@ describe('backend requests', () => {
   it.each([
     ['an HTTP error with another status', { status: 500, body: { status_code: '50000001' } } as Reply],
     ['an HTTP error without a body', { status: 502, body: '' } as Reply],
+    // A database that cannot take the request now: the tenant gets the network toast, as for any failed request.
+    ['a 503 refusal of a database that is full or down', { status: 503, body: { status_code: '50300001', message: '服务暂时无法保存或读取数据，请稍后再试' } } as Reply],
     ['no network', 'offline' as const],
   ])('%s calls error', async (_label, reply) => {
     fakeFetch(reply);

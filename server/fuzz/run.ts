@@ -46,7 +46,7 @@ async function session(base: string): Promise<Session> {
   const communityId = found.search_result_dtolist[0].community_id as number;
   const detail = (await postApi(base, 'community/detail', { id: communityId }, weixin)).biz_response;
   const secretPhone = JSON.stringify(detail).match(/"agency_phone":"([^"]+)"/)?.[1] ?? 'none';
-  const area = await send(base, 'GET', '/api/common/area?city_id=2&longitude=121.4437&latitude=31.2006', { headers: { authorization: temp } });
+  const area = await send(base, 'GET', '/api/common/area?city_id=2&longitude=121.4437&latitude=31.2006', { headers: { authorization: temp, did: 'fuzz' } });
   const streetId = String((JSON.parse(area.body) as { biz_response: { street_id: number } }).biz_response.street_id);
   return { temp, weixin, planId: found.plan_id as number, communityId, secretPhone, streetId, ak: AK };
 }

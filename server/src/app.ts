@@ -6,12 +6,14 @@ import auth from './plugins/auth.js';
 import compression from './plugins/compress.js';
 import dataset from './plugins/dataset.js';
 import db from './plugins/db.js';
+import connections, { CONNECTION_TIMES, connectionCaps, descriptorLimit } from './plugins/connections.js';
 import errors, { clientErrorHandler } from './plugins/errors.js';
 import health from './plugins/health.js';
 import rateLimits from './plugins/rateLimits.js';
 import security from './plugins/security.js';
 import validation from './plugins/validation.js';
 import images from './images/plugin.js';
+import { DebugRequestLog } from './logging.js';
 import web from './plugins/web.js';
 import apiRoutes from './routes/api/index.js';
 import mapRoutes from './routes/map/index.js';
@@ -42,11 +44,17 @@ export async function buildApp({ config, logger = false, now = Date.now, ranking
     bodyLimit: 1024 * 1024,
     clientErrorHandler,
     return503OnClosing: false,
+    connectionTimeout: CONNECTION_TIMES.idleMs,
+    keepAliveTimeout: CONNECTION_TIMES.keepAliveMs,
+    requestTimeout: CONNECTION_TIMES.requestMs,
+    http: { headersTimeout: CONNECTION_TIMES.headersMs, connectionsCheckingInterval: CONNECTION_TIMES.checkEveryMs },
+    logController: new DebugRequestLog(),
     // Behind a proxy, the client's address (rate limits) and scheme (secure cookies) come from its headers.
     trustProxy: config.trustProxy ?? false,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorate('ranking', ranking);
 
+  await app.register(connections, { caps: connectionCaps(config, descriptorLimit()), trustProxy: config.trustProxy });
   await app.register(validation);
   await app.register(errors);
   await app.register(security);

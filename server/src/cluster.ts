@@ -87,6 +87,11 @@ export async function superviseWorkers(config: Config): Promise<never> {
     process.exit(exitCode);
   });
 
+  // Each process takes its connections from the shared socket itself. Handed out by this process
+  // instead (node's default), connections a busy or full process does not take pile up here with
+  // no limit, and go on piling up long after their clients have gone. NODE_CLUSTER_SCHED_POLICY=rr
+  // still chooses node's way, for a comparison.
+  if (!process.env.NODE_CLUSTER_SCHED_POLICY) cluster.schedulingPolicy = cluster.SCHED_NONE;
   cluster.setupPrimary({ execArgv: workerExecArgv(config.workers, availableParallelism(), process.execArgv) });
   await fork();
   await Promise.all(Array.from({ length: stopping ? 0 : config.workers - 1 }, fork));

@@ -28,7 +28,10 @@ export interface Config {
    * X-Forwarded-Proto are believed; null: none, the connection's own address is the client's.
    */
   trustProxy: string | null;
-  /** Origin the server is reached at from outside ("https://kelvaro.example.com"); null: the request's Host. */
+  /**
+   * Origin the server is reached at from outside ("https://kelvaro.example.com"); null: the
+   * request's Host, believed only when it names this server (see images/urls.ts).
+   */
   publicUrl: string | null;
   logLevel: string;
   /** Lifetime of an issued token. */
@@ -50,7 +53,29 @@ export interface Config {
     /** register, login and the WeChat login */
     login: RateLimit;
     search: RateLimit;
+    /** every /map path that answers JSON */
+    map: RateLimit;
+    /** the development consent page, which issues login codes */
+    consent: RateLimit;
   };
+  /** What one address (and one device) may create in a day: accounts, and searches that store plans. */
+  daily: {
+    accounts: RateLimit;
+    searches: RateLimit;
+  };
+  /** What one account keeps: its newest plans, and the stored results of the newest of them. */
+  storage: {
+    plansPerAccount: number;
+    resultsPerAccount: number;
+  };
+  connections: {
+    /** open connections one server process holds at most; null: sized from the descriptor limit at start */
+    max: number | null;
+    /** of those, from one client address (a trusted proxy excepted); null: a quarter of `max` */
+    perAddress: number | null;
+  };
+  /** SQLite only: the database file may grow to this size, then writes are refused as a full disk; null: no limit. */
+  dbMaxBytes: number | null;
   /** How long the stored results of a temporary account's plan are kept; the plan itself stays. */
   temporaryResultsTtlMs: number;
 }
@@ -174,11 +199,18 @@ export function loadConfig(env: Env = process.env): Config {
   if (provider === 'prod' && (appId === '' || appSecret === '')) {
     throw new ConfigError('KELVARO_WECHAT_PROVIDER=prod needs KELVARO_WECHAT_APPID and KELVARO_WECHAT_SECRET');
   }
+  // Real users' login codes go back to the app at this address; a Host header must never choose it.
+  const origin = publicUrl(env);
+  if (provider === 'prod' && origin === null) {
+    throw new ConfigError('KELVARO_WECHAT_PROVIDER=prod needs KELVARO_PUBLIC_URL, the https address users reach the server at');
+  }
   const host = text(env, 'HOST', '127.0.0.1');
   if (host.trim() === '') throw new ConfigError('HOST is empty');
   const mapAk = text(env, 'KELVARO_MAP_AK', DEV_MAP_AK);
   if (!/^[A-Za-z0-9]{16,64}$/.test(mapAk)) throw new ConfigError('KELVARO_MAP_AK must be 16 to 64 letters and digits');
   const count = (name: string, fallback: number) => number(env, name, fallback, 1, 1_000_000, true);
+  const optional = (name: string, min: number, max: number) => (env[name] === undefined || env[name] === '' ? null : number(env, name, min, min, max, true));
+  const dbMaxMb = optional('KELVARO_DB_MAX_MB', 1, 16_000_000);
   return {
     host,
     port: number(env, 'PORT', 8080, 0, 65535, true),
@@ -187,7 +219,7 @@ export function loadConfig(env: Env = process.env): Config {
     databasePoolSize: number(env, 'KELVARO_DATABASE_POOL', 10, 1, 1000, true),
     workers: number(env, 'KELVARO_WORKERS', availableParallelism(), 1, 256, true),
     webRoot: webRoot(env),
-    publicUrl: publicUrl(env),
+    publicUrl: origin,
     trustProxy: trustProxy(env),
     logLevel: oneOf(env, 'LOG_LEVEL', 'info', LOG_LEVELS),
     tokenTtlMs: number(env, 'KELVARO_TOKEN_TTL_HOURS', 24 * 30, 0.001, 24 * 365 * 10) * 3600_000,
@@ -205,7 +237,35 @@ export function loadConfig(env: Env = process.env): Config {
         perDevice: count('KELVARO_RATE_SEARCH_PER_DEVICE', 120),
         perAddress: count('KELVARO_RATE_SEARCH_PER_ADDRESS', 1200),
       },
+      map: {
+        perDevice: count('KELVARO_RATE_MAP_PER_DEVICE', 600),
+        perAddress: count('KELVARO_RATE_MAP_PER_ADDRESS', 3000),
+      },
+      // A browser on the consent page sends no device id: its address is what counts.
+      consent: {
+        perDevice: count('KELVARO_RATE_CONSENT_PER_ADDRESS', 30),
+        perAddress: count('KELVARO_RATE_CONSENT_PER_ADDRESS', 30),
+      },
     },
+    daily: {
+      accounts: {
+        perDevice: count('KELVARO_DAILY_ACCOUNTS_PER_DEVICE', 20),
+        perAddress: count('KELVARO_DAILY_ACCOUNTS_PER_ADDRESS', 500),
+      },
+      searches: {
+        perDevice: count('KELVARO_DAILY_SEARCHES_PER_DEVICE', 1000),
+        perAddress: count('KELVARO_DAILY_SEARCHES_PER_ADDRESS', 10000),
+      },
+    },
+    storage: {
+      plansPerAccount: count('KELVARO_PLANS_PER_ACCOUNT', 100),
+      resultsPerAccount: count('KELVARO_RESULTS_PER_ACCOUNT', 20),
+    },
+    connections: {
+      max: optional('KELVARO_MAX_CONNECTIONS', 1, 1_000_000),
+      perAddress: optional('KELVARO_MAX_CONNECTIONS_PER_ADDRESS', 1, 1_000_000),
+    },
+    dbMaxBytes: dbMaxMb === null ? null : dbMaxMb * 1024 * 1024,
     temporaryResultsTtlMs: number(env, 'KELVARO_TEMP_RESULTS_HOURS', 24, 0.001, 24 * 365) * 3600_000,
   };
 }

@@ -14,6 +14,8 @@ export const Status = {
   RESULTS_CHANGED: '40910001',
   TOO_MANY_REQUESTS: '42910001',
   SERVER_ERROR: '50000001',
+  /** the database cannot take the request now (full disk, down, restarting): sent with HTTP 503 and Retry-After */
+  UNAVAILABLE: '50300001',
 } as const;
 export type StatusCode = (typeof Status)[keyof typeof Status];
 

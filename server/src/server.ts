@@ -20,6 +20,29 @@ function warnOfDevProvider(config: Config): void {
   );
 }
 
+function warnOfReviewToken(config: Config): void {
+  if (config.reviewToken === '') return;
+  console.warn(
+    `WARNING: the review token is on. It ships in the app, never expires and logs anyone who has it into the one review account "${config.reviewAccount}"; ` +
+      'unset KELVARO_REVIEW_TOKEN and KELVARO_REVIEW_ACCOUNT once the app-store review is over.',
+  );
+}
+
+function warnOfProxyWithoutAddress(config: Config): void {
+  if (config.trustProxy === null || config.publicUrl !== null) return;
+  console.warn(
+    'WARNING: KELVARO_TRUST_PROXY is set without KELVARO_PUBLIC_URL. The Host the proxy passes on is not believed, so picture ' +
+      'addresses and login redirects name the address the proxy connects to; set KELVARO_PUBLIC_URL to the public https address.',
+  );
+}
+
+/** Settings that are safe only for a while or in one setting, said at every start. */
+function warnAtStart(config: Config): void {
+  warnOfDevProvider(config);
+  warnOfReviewToken(config);
+  warnOfProxyWithoutAddress(config);
+}
+
 function cannotStart(message: string): never {
   console.error(`Kelvaro cannot start: ${message}`);
   process.exit(1);
@@ -30,7 +53,7 @@ let app: FastifyInstance;
 try {
   config = loadConfig();
   if (cluster.isPrimary && config.workers > 1) {
-    warnOfDevProvider(config);
+    warnAtStart(config);
     await superviseWorkers(config);
   }
   app = await buildApp({ config, logger: loggerOptions(config.logLevel) });
@@ -53,7 +76,7 @@ try {
 }
 
 if (!isWorkerProcess()) {
-  warnOfDevProvider(config);
+  warnAtStart(config);
   const shown = config.host === '0.0.0.0' ? '127.0.0.1' : config.host;
   console.log(`Kelvaro is running: open http://${shown}:${config.port}/`);
 }

@@ -75,16 +75,17 @@ describe('tokens', () => {
     await post(app, 'client/user/register', cert('phone-2'));
     const token = (await post(app, 'client/user/login', cert('phone-2'))).json().biz_response.token;
 
-    const fresh = await app.inject({ url: '/api/test/whoami', headers: { authorization: token } });
+    const fresh = await app.inject({ url: '/api/test/whoami', headers: { authorization: token, did: 'test-device' } });
     assert.equal(fresh.statusCode, 200);
 
-    for (const bad of ['', 'forged-token']) {
-      const reply = await app.inject({ url: '/api/test/whoami', headers: { authorization: bad } });
-      assert.equal(reply.statusCode, 401);
+    // A token is bound to the device it was issued to: copied to another one, or sent with none, it is unknown.
+    for (const [bad, device] of [['', 'test-device'], ['forged-token', 'test-device'], [token, 'another-phone'], [token, '']]) {
+      const reply = await app.inject({ url: '/api/test/whoami', headers: { authorization: bad!, ...(device ? { did: device } : {}) } });
+      assert.equal(reply.statusCode, 401, `${bad} from ${device}`);
       assert.equal(reply.json().status_code, '50010016');
     }
     clock.advance(60_001);
-    const expired = await app.inject({ url: '/api/test/whoami', headers: { authorization: token } });
+    const expired = await app.inject({ url: '/api/test/whoami', headers: { authorization: token, did: 'test-device' } });
     assert.equal(expired.statusCode, 401);
     assert.equal(expired.json().status_code, '50010016');
   });
@@ -93,7 +94,8 @@ describe('tokens', () => {
     const clock = testClock();
     const app = await buildTestApp(t, {}, clock);
     app.get('/api/test/whoami', { preHandler: app.authenticate }, async (request) => ({ id: request.account?.id }));
-    const works = async (token: string) => (await app.inject({ url: '/api/test/whoami', headers: { authorization: token } })).statusCode === 200;
+    const works = async (token: string, device = 'phone') =>
+      (await app.inject({ url: '/api/test/whoami', headers: { authorization: token, did: device } })).statusCode === 200;
     const browser = new DevBrowser(app);
     const login = async (device: string) =>
       (await post(app, 'client/user/thirdpartlogin', { login_cert: await browser.code('小王'), client_login_type_enum: 'WEIXIN' }, '', device)).json()
@@ -108,7 +110,7 @@ describe('tokens', () => {
     assert.equal(await works(phoneTokens.at(-2)!), true);
     clock.advance(RETIRE_GRACE_MS + 1);
     assert.equal(await works(phoneTokens.at(-1)!), true);
-    assert.equal(await works(tablet), true, "another device's token stays live");
+    assert.equal(await works(tablet, 'tablet'), true, "another device's token stays live");
     for (const old of phoneTokens.slice(0, -1)) assert.equal(await works(old), false);
     phoneTokens.push(await login('phone'));
     clock.advance(RETIRE_GRACE_MS + 1);

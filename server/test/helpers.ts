@@ -114,9 +114,13 @@ export function post(app: FastifyInstance, path: string, bizRequest: unknown, to
 }
 
 /** A temporary account's token, obtained the way the app obtains it. */
-export async function temporaryToken(app: FastifyInstance, device = `device-${Math.random()}`): Promise<string> {
-  await post(app, 'client/user/register', { login_cert: device, client_login_type_enum: 'TEMPORARY_ACCOUNT' });
-  const reply = await post(app, 'client/user/login', { login_cert: device, client_login_type_enum: 'TEMPORARY_ACCOUNT' });
+export async function temporaryToken(app: FastifyInstance, device?: string): Promise<string> {
+  // Tokens work only from the device they were issued to: a named device logs in as itself, as
+  // the app does; otherwise from the device `post` sends by default.
+  const cert = device ?? `device-${Math.random()}`;
+  const did = device ?? 'test-device';
+  await post(app, 'client/user/register', { login_cert: cert, client_login_type_enum: 'TEMPORARY_ACCOUNT' }, '', did);
+  const reply = await post(app, 'client/user/login', { login_cert: cert, client_login_type_enum: 'TEMPORARY_ACCOUNT' }, '', did);
   return reply.json().biz_response.token;
 }
 

@@ -13,7 +13,7 @@ describe(`stopping on SIGTERM (${testDialect})`, () => {
   for (const workers of [1, 3]) it(`answers every search it accepted, takes no more, and closes the database (${workers} server process${workers > 1 ? 'es' : ''})`, { timeout: START_TIMEOUT_MS * 2 }, async (t) => {
     const { settings, drop } = await freshDatabase();
     // A dataset large enough that a burst of fresh searches is still being worked through when the signal comes.
-    const server = await startServer({ ...storeEnv(settings), LOG_LEVEL: 'info', KELVARO_DATASET_SCALE: '0.3', KELVARO_WORKERS: String(workers) });
+    const server = await startServer({ ...storeEnv(settings), LOG_LEVEL: 'debug', KELVARO_DATASET_SCALE: '0.3', KELVARO_WORKERS: String(workers) });
     t.after(async () => {
       await stopServer(server);
       await drop();

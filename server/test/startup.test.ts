@@ -132,13 +132,21 @@ describe('start-up checks', () => {
     t.after(() => rmSync(build, { recursive: true, force: true }));
     writeFileSync(join(build, 'index.html'), '<html><body><div id="root"></div></body></html>');
     const port = await freePort();
-    const server = spawnServer({ KELVARO_DB: join(dir, 'k.db'), PORT: String(port), KELVARO_WEB_ROOT: relative(REPO_ROOT, build) });
+    const server = spawnServer({
+      KELVARO_DB: join(dir, 'k.db'),
+      PORT: String(port),
+      KELVARO_WEB_ROOT: relative(REPO_ROOT, build),
+      KELVARO_REVIEW_TOKEN: 'kelvarox',
+      KELVARO_REVIEW_ACCOUNT: 'reviewer',
+    });
     t.after(() => stop(server));
     await running(server);
     const page = await fetch(`http://127.0.0.1:${port}/AddressSerchPages`);
     assert.equal(page.status, 200);
     assert.match(await page.text(), /<div id="root">/);
     assert.match(server.output(), /WARNING: the development WeChat provider is on/);
+    // The review token ships in the app: while it is on, every start says so.
+    assert.match(server.output(), /WARNING: the review token is on/);
   });
 
   it('ends promptly on SIGTERM while requests keep arriving', { timeout: START_TIMEOUT_MS }, async (t) => {

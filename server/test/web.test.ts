@@ -7,7 +7,9 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { describe, it } from 'node:test';
 
 import { loggerOptions } from '../src/logging.js';
+import { SECURITY_HEADERS } from '../src/plugins/security.js';
 import { DevBrowser, buildTestApp, temporaryToken } from './helpers.js';
+import { send } from './serverProcess.js';
 
 function fakeBuild() {
   const root = mkdtempSync(join(tmpdir(), 'kelvaro-web-'));
@@ -140,7 +142,8 @@ describe('logs', () => {
     const root = fakeBuild();
     t.after(() => rmSync(root, { recursive: true, force: true }));
     const lines: string[] = [];
-    const app = await buildTestApp(t, { webRoot: root }, { logger: loggerOptions('info', { write: (line) => void lines.push(line) }) });
+    // Requests are logged at debug only; that is where their addresses would show.
+    const app = await buildTestApp(t, { webRoot: root }, { logger: loggerOptions('debug', { write: (line) => void lines.push(line) }) });
     const secrets = ['CODE0123456789', 'TOKEN0123456789', 'AK0123456789'];
     for (const url of [
       `/AccountLogin?code=${secrets[0]}&state=wechat`,
@@ -152,6 +155,7 @@ describe('logs', () => {
     }
     const log = lines.join('');
     assert.match(log, /AccountLogin\?code=\[redacted\]&state=wechat/);
+    assert.ok(lines.every((line) => JSON.parse(line).level <= 20 || !line.includes('"url"')), 'no line per request above debug');
     for (const secret of secrets) assert.ok(!log.includes(secret), secret);
   });
 });
@@ -164,7 +168,7 @@ describe('public address', () => {
     const reply = await app.inject({
       method: 'POST',
       url: '/api/community/images',
-      headers: { host: 'evil.example', authorization: token, 'content-type': 'application/json' },
+      headers: { host: 'evil.example', authorization: token, did: 'test-device', 'content-type': 'application/json' },
       payload: { bizRequest: { community_id: community.id, seach_type: 'COMMUNITY' } },
     });
     const urls = reply.json().biz_response.img_urls as string[];
@@ -178,6 +182,38 @@ describe('public address', () => {
     assert.equal(new URL(home.headers.location as string).origin, 'https://kelvaro.example.com');
     const viaHost = await consent('http://localhost:80/cb');
     assert.equal(viaHost.statusCode, 400, 'the Host the request names is not ours');
+  });
+});
+
+describe('the Host header without KELVARO_PUBLIC_URL', () => {
+  it('is believed only when it names this server; any other gets the address the connection came to', async (t) => {
+    const app = await buildTestApp(t);
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const base = `http://127.0.0.1:${port}`;
+    const listen = `http://127.0.0.1:${port}`;
+    // The consent page sends its code to an address on the origin the request names.
+    const originFor = async (host: string) => {
+      const page = await send(base, 'GET', '/dev/wechat/authorize?redirect_uri=%2Fcb', undefined, { host });
+      const cookie = String(page.headers['set-cookie']).split(';')[0]!;
+      const form = new URLSearchParams({ redirect_uri: '/cb', state: 's', nickname: '小王', decision: 'allow' }).toString();
+      const reply = await send(base, 'POST', '/dev/wechat/authorize', form, { host, cookie, 'content-type': 'application/x-www-form-urlencoded' });
+      assert.equal(reply.status, 302, reply.body);
+      return new URL(String(reply.headers.location)).origin;
+    };
+    const cases: [host: string, origin: string][] = [
+      [`localhost:${port}`, `http://localhost:${port}`],
+      [`127.0.0.1:${port}`, listen],
+      ['evil.example', listen],
+      [`evil.example:${port}`, listen],
+      // Our name, but another port: some other service of this machine.
+      ['localhost:1', listen],
+      ['localhost', listen],
+    ];
+    for (const [host, origin] of cases) assert.equal(await originFor(host), origin, host);
+    // A code is never sent to an address the Host header chose.
+    const foreign = await send(base, 'GET', '/dev/wechat/authorize?redirect_uri=http%3A%2F%2Fevil.example%2Fx', undefined, { host: 'evil.example' });
+    assert.equal(foreign.status, 400);
   });
 });
 
@@ -196,5 +232,6 @@ describe('requests the HTTP parser refuses', () => {
     });
     assert.match(answer, /^HTTP\/1\.1 431 /);
     assert.match(answer, /\r\nConnection: close\r\n/i);
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) assert.ok(answer.includes(`\r\n${name}: ${value}\r\n`), name);
   });
 });

@@ -62,13 +62,17 @@ export class AccountRepository {
     return token;
   }
 
-  /** The account a token belongs to, or undefined when the token is unknown or expired. */
-  async byToken(token: string): Promise<Account | undefined> {
+  /**
+   * The account a token belongs to, or undefined when the token is unknown, expired or sent by
+   * another device than the one it was issued to: a token copied off a phone (a log, a proxy)
+   * is no use without that phone's id too.
+   */
+  async byToken(token: string, device: string): Promise<Account | undefined> {
     if (!token) return undefined;
     return this.db.get<Account>(
       `SELECT u.id, u.kind, u.login_cert, u.user_name, u.avatar FROM tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.hash = ? AND t.expires_at > ?`,
-      [hashToken(token), this.now()],
+       WHERE t.hash = ? AND t.device = ? AND t.expires_at > ?`,
+      [hashToken(token), device, this.now()],
     );
   }
 }

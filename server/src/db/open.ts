@@ -9,8 +9,11 @@ import { PostgresStore } from './postgres.js';
 import { SqliteStore } from './sqlite.js';
 import type { Store } from './types.js';
 
-/** An SQLite file (or `:memory:`), migrated. */
-export async function openDatabase(file: string): Promise<SqliteStore> {
+/**
+ * An SQLite file (or `:memory:`), migrated. With `maxBytes` the file grows no further: writes
+ * past it fail as on a full disk (SQLITE_FULL), which the server answers with 503 and logs once.
+ */
+export async function openDatabase(file: string, maxBytes: number | null = null): Promise<SqliteStore> {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new BetterSqlite3(file);
   const store = new SqliteStore(db, `KELVARO_DB=${file}`);
@@ -22,6 +25,7 @@ export async function openDatabase(file: string): Promise<SqliteStore> {
     // No waiting inside SQLite for another process's write lock: the store waits without
     // stopping the event loop (see sqlite.ts).
     db.pragma('busy_timeout = 0');
+    if (maxBytes !== null) db.pragma(`max_page_count = ${Math.max(1, Math.floor(maxBytes / (db.pragma('page_size', { simple: true }) as number)))}`);
     await migrate(store);
   } catch (error) {
     db.close();
@@ -104,6 +108,7 @@ export interface StoreSettings {
   dbFile: string;
   databaseUrl: string | null;
   databasePoolSize: number;
+  dbMaxBytes?: number | null;
 }
 
 /**
@@ -122,7 +127,7 @@ export async function openStore(
   }
   let store: Store | undefined;
   try {
-    if (databaseUrl === null) store = await openDatabase(dbFile);
+    if (databaseUrl === null) store = await openDatabase(dbFile, settings.dbMaxBytes ?? null);
     else {
       store = new PostgresStore({ url: databaseUrl, poolSize: settings.databasePoolSize, label: `KELVARO_DATABASE_URL=${maskedUrl(databaseUrl)}`, onError });
       await migrate(store);

@@ -24,15 +24,15 @@ export class NearbyHit {
 
 const HOUSE_NUMBER = /\d+(弄|号|支弄|号楼)?$/u;
 
-/** Several keywords joined by "$" ask for places matching any of them; more than this are ignored. */
+/** Several keywords joined by "$" ask for places matching any of them; the route refuses more than a few, these are ignored. */
 const MAX_KEYWORDS = 8;
 
 /** Kinds of place the map location page asks for by the provider's type names. */
-const KIND_KEYWORDS: Record<string, (t: PlaceTable, i: number) => boolean> = {
-  商务住宅: (t, i) => t.kindOf(i) === 'community',
-  住宅区: (t, i) => t.kindOf(i) === 'community',
-  学校: (t, i) => t.categoryOf(i) === 'education',
-};
+const KIND_KEYWORDS = new Map<string, (t: PlaceTable, i: number) => boolean>([
+  ['商务住宅', (t, i) => t.kindOf(i) === 'community'],
+  ['住宅区', (t, i) => t.kindOf(i) === 'community'],
+  ['学校', (t, i) => t.categoryOf(i) === 'education'],
+]);
 
 /**
  * Circle search. A category keyword of the surroundings tabs finds that kind of place; another
@@ -78,9 +78,9 @@ export class NearbyIndex {
   private matching(all: NearbyHit[], keyword: string): NearbyHit[] {
     const t = this.places;
     const q = keyword.trim();
-    const kind = KIND_KEYWORDS[q];
+    const kind = KIND_KEYWORDS.get(q);
     if (kind) return all.filter((h) => kind(t, h.index));
-    const category = CATEGORY_KEYWORDS[q];
+    const category = CATEGORY_KEYWORDS.get(q);
     if (category) return all.filter((h) => t.categoryOf(h.index) === category);
     const tagged = (h: NearbyHit) => t.tagOf(h.index).split(';').includes(q);
     if (all.some(tagged)) return all.filter(tagged);

@@ -24,16 +24,19 @@ export interface Place extends LngLat {
   address: string;
 }
 
-/** The surroundings tabs ask by these keywords; they are the provider's category names. */
-export const CATEGORY_KEYWORDS: Record<string, PoiCategory> = {
-  公交车站: 'bus',
-  公交站: 'bus',
-  购物: 'shopping',
-  教育培训: 'education',
-  美食: 'food',
-  金融: 'finance',
-  医疗: 'medical',
-};
+/**
+ * The surroundings tabs ask by these keywords; they are the provider's category names. A Map,
+ * because the keyword is the client's text: "constructor" must not find an object's own.
+ */
+export const CATEGORY_KEYWORDS: ReadonlyMap<string, PoiCategory> = new Map([
+  ['公交车站', 'bus'],
+  ['公交站', 'bus'],
+  ['购物', 'shopping'],
+  ['教育培训', 'education'],
+  ['美食', 'food'],
+  ['金融', 'finance'],
+  ['医疗', 'medical'],
+]);
 
 const POI_TAGS: Record<PoiCategory, string> = {
   bus: '交通设施;公交车站',

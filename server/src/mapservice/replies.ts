@@ -8,6 +8,8 @@ export const MapStatus = {
   BAD_PARAMETER: 2,
   AK_MISSING: 101,
   AK_INVALID: 200,
+  /** the provider's "too many requests at once" */
+  TOO_MANY: 401,
   GEOCONV_FROM: 21,
   GEOCONV_TO: 22,
   GEOCONV_COORDS: 24,

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
 import type { Account } from '../accounts/repository.js';
+import { deviceOf } from '../device.js';
 import { Refusal, Status, refuse } from '../envelope.js';
 import { reviewLogin } from '../wechat/review.js';
 
@@ -41,7 +42,7 @@ export default fp(
     const review = reviewLogin(app.config, app.accounts);
     app.decorate('authenticate', async (request: FastifyRequest, reply: FastifyReply) => {
       const token = tokenOf(request);
-      const account = (await app.accounts.byToken(token)) ?? (await review(token));
+      const account = (await app.accounts.byToken(token, deviceOf(request))) ?? (await review(token));
       if (!account) {
         await reply.code(401).send(refuse(Status.TOKEN_EXPIRED, '登录已过期，请重新登录'));
         return;

@@ -20,6 +20,8 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T> {
 export default fp(
   async function health(app: FastifyInstance) {
     let stopping = false;
+    // Said once when the database stops answering and once when it is back, not at every poll.
+    let down = false;
     app.addHook('preClose', async () => {
       stopping = true;
     });
@@ -27,9 +29,12 @@ export default fp(
       if (stopping) return reply.code(503).header('Cache-Control', 'no-store').send({ status: 'unavailable', reason: 'stopping' });
       try {
         await within(app.db.ping(), HEALTH_TIMEOUT_MS);
+        if (down) app.log.warn('health check: the database answers again');
+        down = false;
         return reply.header('Cache-Control', 'no-store').send({ status: 'ok' });
       } catch (error) {
-        app.log.warn({ err: error }, 'health check: the database does not answer');
+        if (!down) app.log.warn({ err: error }, 'health check: the database does not answer');
+        down = true;
         return reply.code(503).header('Cache-Control', 'no-store').send({ status: 'unavailable', reason: 'database' });
       }
     });

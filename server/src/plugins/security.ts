@@ -44,6 +44,9 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = Object.freeze(
 
 const entries = Object.entries(SECURITY_HEADERS);
 
+/** The same headers as lines of a raw answer, for the ones written before any request exists (a 431). */
+export const SECURITY_HEADER_LINES = entries.map(([name, value]) => `${name}: ${value}\r\n`).join('');
+
 /**
  * Set on the raw answer before anything else runs, so a route's own header of the same name
  * (a stricter policy) wins, and answers sent from any hook carry them too.

@@ -163,6 +163,19 @@ export class SearchRepository {
     await this.db.run(`UPDATE plans SET results = '' WHERE id IN (${stale})`, [before]);
   }
 
+  /**
+   * What one account keeps: its `plans` most recently searched plans, the stored results of the
+   * `results` newest of them. Older results go first; older plans after them. A plan whose
+   * results were dropped is searched anew when it is asked for again.
+   */
+  async trimAccount(userId: number, plans: number, results: number): Promise<void> {
+    const newest = 'SELECT id FROM plans WHERE user_id = ? ORDER BY searched_at DESC, id DESC LIMIT ?';
+    await this.db.transaction(async (tx) => {
+      await tx.run(`DELETE FROM plans WHERE user_id = ? AND id NOT IN (${newest})`, [userId, userId, plans]);
+      await tx.run(`UPDATE plans SET results = '' WHERE user_id = ? AND results <> '' AND id NOT IN (${newest})`, [userId, userId, results]);
+    });
+  }
+
   async grade(planId: number, grade: number): Promise<void> {
     await this.db.run('UPDATE plans SET grade = ? WHERE id = ?', [grade, planId]);
   }

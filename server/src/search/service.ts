@@ -15,6 +15,12 @@ export const SWEEP_EVERY_MS = 60_000;
 
 type Searcher = Pick<Account, 'id' | 'kind'>;
 
+/** What one account keeps; see SearchRepository.trimAccount. */
+export interface StorageCaps {
+  plansPerAccount: number;
+  resultsPerAccount: number;
+}
+
 export { engineFor, STORED_RESULTS } from './ranking.js';
 
 export interface PlanHeader {
@@ -70,6 +76,7 @@ export class SearchService {
     private readonly now: () => number = Date.now,
     private readonly temporaryTtlMs = Infinity,
     private readonly ranking: Ranking = rankHere,
+    private readonly storage: StorageCaps = { plansPerAccount: Infinity, resultsPerAccount: Infinity },
   ) {}
 
   private expired(account: Searcher, plan: PlanRow): boolean {
@@ -111,6 +118,10 @@ export class SearchService {
       now: this.now(),
     });
     this.justRanked.set(plan, { results, dataset });
+    // Only a new plan makes an account keep more; a refreshed one replaces what it had.
+    if (plan.created_at === plan.searched_at && Number.isFinite(this.storage.plansPerAccount)) {
+      await this.repo.trimAccount(userId, this.storage.plansPerAccount, this.storage.resultsPerAccount);
+    }
     return plan;
   }
 

@@ -2,6 +2,7 @@ import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AccountRepository } from '../accounts/repository.js';
+import { Refusal, Status } from '../envelope.js';
 import { requestOrigin } from '../images/urls.js';
 import { type DevWechatProvider, devOpenid, isBrowserSecret, newBrowserSecret } from './dev.js';
 
@@ -126,7 +127,16 @@ export default async function authorizePage(app: FastifyInstance, opts: { provid
   };
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    // Field names are the client's text: kept off any prototype.
+    done(null, Object.assign(Object.create(null) as Record<string, string>, Object.fromEntries(new URLSearchParams(body as string))));
+  });
+  // Every code issued is kept for minutes: one address may ask for codes only so often.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'POST') await app.limits.consent.call(app, request, reply);
+  });
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof Refusal) return sendHtml(reply, error.status === Status.TOO_MANY_REQUESTS ? 429 : 400, page(`<h1 class="error">${escapeHtml(error.message)}</h1>`));
+    throw error;
   });
 
   app.get<{ Querystring: Static<typeof Query> }>(

@@ -6,6 +6,8 @@ import type { Db } from '../db/types.js';
 import type { WechatProfile, WechatProvider } from './types.js';
 
 export const DEV_CODE_TTL_MS = 5 * 60_000;
+/** Live codes kept at most, all browsers together; past it the oldest go first. */
+export const MAX_LIVE_CODES = 10_000;
 
 /** 192 random bits that a browser keeps for the development consent page. */
 export const newBrowserSecret = (): string => randomBytes(24).toString('base64url');
@@ -21,16 +23,22 @@ export class DevWechatProvider implements WechatProvider {
     private readonly db: Db,
     private readonly ttlMs = DEV_CODE_TTL_MS,
     private readonly now: () => number = Date.now,
+    private readonly maxLive = MAX_LIVE_CODES,
   ) {}
 
   async issue(browserSecret: string, nickname: string): Promise<string> {
     const code = randomBytes(24).toString('base64url');
     const now = this.now();
+    const openid = devOpenid(browserSecret);
     await this.db.transaction(async (tx) => {
       await tx.run('DELETE FROM wechat_codes WHERE expires_at <= ?', [now]);
+      // One browser's account has one live code: a new consent replaces the one before.
+      await tx.run('DELETE FROM wechat_codes WHERE openid = ?', [openid]);
+      const beyond = tx.dialect === 'sqlite' ? 'LIMIT -1 OFFSET ?' : 'OFFSET ?';
+      await tx.run(`DELETE FROM wechat_codes WHERE hash IN (SELECT hash FROM wechat_codes ORDER BY expires_at DESC ${beyond})`, [this.maxLive - 1]);
       await tx.run('INSERT INTO wechat_codes (hash, openid, nickname, expires_at) VALUES (?, ?, ?, ?)', [
         hashToken(code),
-        devOpenid(browserSecret),
+        openid,
         nickname,
         now + this.ttlMs,
       ]);

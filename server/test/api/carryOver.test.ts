@@ -37,7 +37,7 @@ describe('WeChat login keeps what the device searched', () => {
     const device = await temporaryToken(app);
     const planId = await searchWith(app, device);
     assert.equal((await post(app, 'community/grade', { plan_id: planId, grade: 2 }, device)).json().status_code, 'SUCCESS');
-    const temporaryId = (await app.accounts.byToken(device))!.id;
+    const temporaryId = (await app.accounts.byToken(device, 'test-device'))!.id;
 
     const login = await weixinLogin(app, new DevBrowser(app), '小周', device);
     assert.equal(login.status_code, 'SUCCESS');
@@ -84,7 +84,7 @@ describe('WeChat login keeps what the device searched', () => {
       const app = await buildTestApp(t, { datasetScale: 0.3 });
       const holder = held === 'weixin' ? (await weixinLogin(app, new DevBrowser(app), '甲', '')).biz_response.token : await temporaryToken(app);
       await searchWith(app, holder);
-      const holderId = (await app.accounts.byToken(holder))!.id;
+      const holderId = (await app.accounts.byToken(holder, 'test-device'))!.id;
       const reply =
         held === 'weixin'
           ? await weixinLogin(app, new DevBrowser(app), '乙', holder)

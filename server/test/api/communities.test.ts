@@ -26,7 +26,7 @@ async function savePlan(app: FastifyInstance, userId: number, communityId: numbe
   return plan.id;
 }
 
-const userIdOf = async (app: FastifyInstance, token: string) => (await app.accounts.byToken(token))!.id;
+const userIdOf = async (app: FastifyInstance, token: string) => (await app.accounts.byToken(token, 'test-device'))!.id;
 
 describe('community detail', () => {
   it('gives the detail record without a plan, in BD-09, with no commute', async (t) => {
@@ -48,7 +48,7 @@ describe('community detail', () => {
     assert.equal(d.radar_analysis_list.length, 5);
     assert.equal(d.radar_analysis_title_list.length, 5);
     assert.ok(d.radar_analysis_list.every((v: number) => v >= 0 && v <= 5));
-    assert.match(d.cover_img_url, /^http:\/\/localhost\/images\/community\/\d+\.png$/);
+    assert.match(d.cover_img_url, /^http:\/\/[^/]+\/images\/community\/\d+\.png$/);
     assert.ok(d.metro_station === '' || d.metro_time > 0);
     assert.ok(d.recommend_list.length > 0);
     // No search, no budget: the head shows every listing.

@@ -84,7 +84,7 @@ describe('numbers at the edge', () => {
   ];
   for (const url of refusedQueries) {
     it(`refuses GET ${url} in the envelope`, async () => {
-      const reply = await app.inject({ url, headers: { authorization: temp } });
+      const reply = await app.inject({ url, headers: { authorization: temp, did: 'test-device' } });
       assert.equal(reply.statusCode, 200);
       assert.equal(reply.json().status_code, '40010001', reply.body);
     });

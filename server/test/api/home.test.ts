@@ -11,7 +11,7 @@ import { buildTestApp, post, temporaryToken } from '../helpers.js';
 const HOME = { longitude: 121.466517, latitude: 31.235333 };
 
 const get = (app: FastifyInstance, path: string, query: Record<string, string | number | undefined>, token: string) =>
-  app.inject({ method: 'GET', url: `/api/${path}?${new URLSearchParams(Object.entries(query).flatMap(([k, v]) => (v === undefined ? [] : [[k, String(v)]])))}`, headers: { authorization: token } });
+  app.inject({ method: 'GET', url: `/api/${path}?${new URLSearchParams(Object.entries(query).flatMap(([k, v]) => (v === undefined ? [] : [[k, String(v)]])))}`, headers: { authorization: token, did: 'test-device' } });
 
 describe('nearby communities', () => {
   it('lists communities around the map centre, nearest first, with BD-09 positions', async (t) => {

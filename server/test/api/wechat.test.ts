@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { Refusal } from '../../src/envelope.js';
 import { OAuthWechatProvider } from '../../src/wechat/oauth.js';
 import { DevBrowser, buildTestApp, post, temporaryToken, testClock } from '../helpers.js';
+import { WIZARD_LIST } from '../search/fixtures.js';
 
 const CALLBACK = '/wechat/callback';
 
@@ -234,6 +235,26 @@ describe('review account', () => {
     assert.equal(same.biz_response.community_base_info_dtos.length, 1, 'both ways reach the one review account');
   });
 
+  it('sees only its own data, and takes in none of the devices that log in with it', async (t) => {
+    const app = await buildTestApp(t, review);
+    const id = app.dataset.communities[1]!.id;
+    // A real user's favourite and search.
+    const user = (await weixin(app, await authorise(app, '小李'))).json().biz_response.token;
+    assert.equal((await post(app, 'community/favorite', { community_id: id }, user)).json().status_code, 'SUCCESS');
+    await post(app, 'client/search/addSearchConditions', { search_Condition_Add_DTOList: WIZARD_LIST }, user);
+    const userPlan = (await post(app, 'search', { page_num: 1, page_size: 5 }, user)).json().biz_response.plan_id;
+    // A tenant's temporary searches, on a phone that then logs in with the review certificate.
+    const temp = await temporaryToken(app);
+    await post(app, 'client/search/addSearchConditions', { search_Condition_Add_DTOList: WIZARD_LIST }, temp);
+    assert.equal((await post(app, 'search', { page_num: 1, page_size: 5 }, temp)).json().status_code, 'SUCCESS');
+    assert.equal((await post(app, 'client/user/thirdpartlogin', { login_cert: 'kelvarox', client_login_type_enum: 'WEIXIN' }, temp)).json().status_code, 'SUCCESS');
+
+    assert.deepEqual((await post(app, 'community/favorite/list', null, 'kelvarox')).json().biz_response.community_base_info_dtos, []);
+    assert.deepEqual((await post(app, 'community/history', { page_num: 1, page_size: 15 }, 'kelvarox')).json().biz_response.search_history_dtolist, []);
+    const foreign = (await post(app, 'community/history/list', { plan_id: userPlan, page_num: 1, page_size: 15 }, 'kelvarox')).json();
+    assert.equal(foreign.status_code, '40410001');
+  });
+
   it('is off unless both settings are given, and refuses short placeholders', async (t) => {
     for (const overrides of [{}, { reviewToken: 'kelvarox' }, { reviewToken: 'short', reviewAccount: 'reviewer' }]) {
       const app = await buildTestApp(t, overrides);
@@ -253,7 +274,7 @@ describe('token expiry', () => {
     clock.advance(60_001);
     for (const reply of [
       await post(app, 'community/favorite/list', null, token),
-      await app.inject({ method: 'GET', url: '/api/common/area?city_id=2', headers: { authorization: token } }),
+      await app.inject({ method: 'GET', url: '/api/common/area?city_id=2', headers: { authorization: token, did: 'test-device' } }),
     ]) {
       assert.equal(reply.statusCode, 401);
       assert.equal(reply.json().status_code, '50010016');

@@ -7,6 +7,7 @@ import type { Community, LngLat, PoiCategory } from '../../src/dataset/types.js'
 import { distanceM } from '../../src/engine/geo.js';
 import { toWgs84 } from '../../src/mapservice/coords.js';
 import { placeUid } from '../../src/mapservice/places.js';
+import { PLACE_LIMITS } from '../../src/routes/map/schemas.js';
 import { bdParam, mapGet, metres, useMapApp } from './mapHelpers.js';
 
 const PATH = 'place/v2/search';
@@ -117,9 +118,7 @@ describe('place search around a point', () => {
       { query: '美食', location: '95,121.4', radius: 2000 },
       { query: '美食', radius: 2000 },
       { query: '美食', location: bdParam(home), radius: 0 },
-      { query: '美食', location: bdParam(home), radius: 50_001 },
       { query: '美食', location: bdParam(home), radius: 'far' },
-      { query: '美食'.repeat(101), location: bdParam(home), radius: 2000 },
       { location: bdParam(home), radius: 2000 },
       { query: '美食', location: bdParam(home), page_size: 0 },
     ];
@@ -130,5 +129,39 @@ describe('place search around a point', () => {
       assert.equal(body.results, undefined);
     }
     assert.equal((await mapGet(app, PATH, { query: '美食', location: bdParam(home) }, null)).body.status, 101);
+  });
+
+  it('refuses, naming the parameter, what costs more than the app ever asks, and takes the most the app may ask', async () => {
+    const at = bdParam(home);
+    const costly: [params: Record<string, string | number>, named: RegExp][] = [
+      [{ query: '美食', location: at, radius: PLACE_LIMITS.radiusM + 1 }, /radius/],
+      [{ query: '美食', location: at, radius: 50_000 }, /radius/],
+      [{ query: Array(PLACE_LIMITS.keywords + 1).fill('美食').join('$'), location: at, radius: 2000 }, /keywords/],
+      [{ query: '美食$购物$金融$医疗$学校$商务住宅$公交车站$教育培训', location: at, radius: 50_000 }, /radius|keywords/],
+      [{ query: 'a'.repeat(PLACE_LIMITS.queryLength + 1), location: at, radius: 2000 }, /query/],
+      [{ query: '美食', location: at, radius: 2000, page_num: PLACE_LIMITS.pageNum + 1 }, /page_num/],
+      [{ query: '美食', location: at, radius: 2000, page_size: PLACE_LIMITS.pageSize + 1 }, /page_size/],
+    ];
+    for (const [params, named] of costly) {
+      const { http, body } = await mapGet(app, PATH, params);
+      assert.equal(http, 200);
+      assert.equal(body.status, 2, JSON.stringify(params));
+      assert.match(body.message, /^Parameter Invalid/);
+      assert.match(body.message, named);
+    }
+    const most = { query: Array(PLACE_LIMITS.keywords).fill('美食').join('$'), location: at, radius: PLACE_LIMITS.radiusM, page_size: PLACE_LIMITS.pageSize, page_num: PLACE_LIMITS.pageNum };
+    assert.equal((await mapGet(app, PATH, most)).body.status, 0);
+    const suggestion = await mapGet(app, 'place/v2/suggestion', { query: '人'.repeat(PLACE_LIMITS.queryLength + 1), region: '上海市' });
+    assert.equal(suggestion.body.status, 2);
+  });
+
+  it('never finds an object\'s own properties by a keyword: they are names like any other', async () => {
+    const around = { location: bdParam(home), radius: 2000, page_size: 20 };
+    for (const query of ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', '__proto__$constructor']) {
+      const { body } = await mapGet(app, PATH, { ...around, query });
+      assert.equal(body.status, 0, query);
+      // No place here is named after these, so nothing matches; the bug listed every place around.
+      assert.deepEqual(body.results, [], query);
+    }
   });
 });

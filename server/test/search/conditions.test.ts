@@ -75,7 +75,7 @@ describe('search conditions', () => {
       assert.ok(body.message && body.message.length > 0, `${name}: a message`);
     }
     for (const query of ['plan_id=abc', 'plan_id=0', '']) {
-      const reply = await app.inject({ method: 'GET', url: `/api/client/search/getSearchConditions?${query}`, headers: { authorization: token } });
+      const reply = await app.inject({ method: 'GET', url: `/api/client/search/getSearchConditions?${query}`, headers: { authorization: token, did: 'test-device' } });
       assert.equal(reply.statusCode, 200, query);
       assert.notEqual(reply.json().status_code, 'SUCCESS', query);
     }

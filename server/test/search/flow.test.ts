@@ -57,7 +57,7 @@ describe('a whole search as the app runs it', () => {
     const avg = (xs: { commuting_time: number }[]) => xs.reduce((s, x) => s + x.commuting_time, 0) / xs.length;
     assert.ok(avg(b1.search_result_dtolist) <= avg(p2.biz_response.search_result_dtolist) + 5);
 
-    const conditions = await app.inject({ method: 'GET', url: `/api/client/search/getSearchConditions?plan_id=${b1.plan_id}`, headers: { authorization: token } });
+    const conditions = await app.inject({ method: 'GET', url: `/api/client/search/getSearchConditions?plan_id=${b1.plan_id}`, headers: { authorization: token, did: 'test-device' } });
     const list = conditions.json().biz_response.search_condition_dtolist as { search_condition_enum: string; search_condition_value: unknown; priority: number }[];
     assert.equal(list.find((c) => c.search_condition_enum === 'COMMUTING_TIME')!.priority, 3);
     assert.equal(list.find((c) => c.search_condition_enum === 'RENT')!.priority, 2);

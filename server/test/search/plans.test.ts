@@ -77,7 +77,7 @@ describe('plans and history', () => {
       assert.notEqual(r.status_code, 'SUCCESS', `${path} of a foreign plan`);
       assert.ok(r.message);
     }
-    const foreign = await app.inject({ method: 'GET', url: `/api/client/search/getSearchConditions?plan_id=${planId}`, headers: { authorization: stranger } });
+    const foreign = await app.inject({ method: 'GET', url: `/api/client/search/getSearchConditions?plan_id=${planId}`, headers: { authorization: stranger, did: 'test-device' } });
     assert.notEqual(foreign.json().status_code, 'SUCCESS');
     assert.equal(((await app.db.get('SELECT grade FROM plans WHERE id = ?', [planId])) as { grade: number }).grade, 4, 'the refusal changed nothing');
   });

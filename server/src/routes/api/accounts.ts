@@ -26,8 +26,11 @@ export default async function accountRoutes(app: FastifyInstance) {
     return ok({ token: await app.accounts.issueToken(account.id, deviceOf(request)), client_user_info_dto: userRecord(account) });
   });
 
-  app.post<{ Body: TemporaryLoginBody }>('/client/user/register', route, async (request) => {
-    await app.accounts.register('TEMPORARY_ACCOUNT', request.body.bizRequest.login_cert);
+  app.post<{ Body: TemporaryLoginBody }>('/client/user/register', route, async (request, reply) => {
+    const cert = request.body.bizRequest.login_cert;
+    // Registering again is harmless and free; only a new account counts against the day's.
+    if (!(await app.accounts.find('TEMPORARY_ACCOUNT', cert))) await app.limits.accountsPerDay.call(app, request, reply);
+    await app.accounts.register('TEMPORARY_ACCOUNT', cert);
     return ok({});
   });
 }

@@ -19,7 +19,8 @@ const ThirdPartLogin = envelope(
  * WeChat login: the code is verified by the configured provider before any account is touched.
  * The review placeholder is accepted as a certificate too, so a review build can log in either way.
  * The temporary account behind the request's token hands its searches over in the same transaction;
- * only a temporary account does, so one WeChat user's data never moves to another.
+ * only a temporary account does, so one WeChat user's data never moves to another, and nothing
+ * moves into the review account, which everyone holding its token shares.
  */
 export default async function wechatRoutes(app: FastifyInstance) {
   const review = reviewLogin(app.config, app.accounts);
@@ -36,8 +37,9 @@ export default async function wechatRoutes(app: FastifyInstance) {
         const accounts = app.accounts.in(tx);
         const account =
           reviewer ?? (await accounts.register('WEIXIN', profile!.openid, { user_name: profile!.nickname, avatar: profile!.avatar }));
-        const device = await accounts.byToken(tokenOf(request));
-        if (device?.kind === 'TEMPORARY_ACCOUNT') await carryOverTemporary(tx, device.id, account.id);
+        const device = await accounts.byToken(tokenOf(request), deviceOf(request));
+        // Never into the review account: everyone with its public token would see them.
+        if (device?.kind === 'TEMPORARY_ACCOUNT' && !reviewer) await carryOverTemporary(tx, device.id, account.id);
         return ok({ token: await accounts.issueToken(account.id, deviceOf(request)), client_user_info_dto: userRecord(account) });
       });
     },

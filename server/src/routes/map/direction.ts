@@ -6,7 +6,7 @@ import { resolveEnd } from '../../mapservice/endpoints.js';
 import { routeShapes } from '../../mapservice/routeShape.js';
 import { DirectionQuery } from './schemas.js';
 
-const COORD_TYPES: Record<string, Crs> = { bd09ll: 'BD09', gcj02: 'GCJ02', wgs84: 'WGS84' };
+const COORD_TYPES = new Map<string, Crs>([['bd09ll', 'BD09'], ['gcj02', 'GCJ02'], ['wgs84', 'WGS84']]);
 
 function page(reply: FastifyReply, code: number, body: string): FastifyReply {
   // The page is ours alone: no scripts, no framing by other sites.
@@ -31,7 +31,7 @@ export default async function directionRoutes(app: FastifyInstance) {
   for (const url of ['/direction', '/direction/']) {
     app.get<{ Querystring: DirectionQuery }>(url, { schema: { querystring: DirectionQuery } }, async (request, reply) => {
       const q = request.query;
-      const crs = COORD_TYPES[q.coord_type ?? 'bd09ll']!;
+      const crs = COORD_TYPES.get(q.coord_type ?? 'bd09ll')!;
       const origin = resolveEnd(q.origin, crs, app.mapService.suggest, '起点');
       const destination = resolveEnd(q.destination, crs, app.mapService.suggest, '终点');
       if (!origin || !destination) {

@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+import { unavailableReason } from '../../db/unavailable.js';
+import { Refusal, Status } from '../../envelope.js';
 import { checkAk } from '../../mapservice/ak.js';
 import { MapError, MapStatus } from '../../mapservice/replies.js';
 import type { Dataset } from '../../dataset/types.js';
@@ -34,6 +36,14 @@ export default async function mapRoutes(app: FastifyInstance) {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof MapError) return reply.code(200).send(error.reply());
+    if (error instanceof Refusal && error.status === Status.TOO_MANY_REQUESTS) {
+      return reply.code(200).send({ status: MapStatus.TOO_MANY, message: '当前并发量已经超过约定并发配额，限制访问' });
+    }
+    const unavailable = unavailableReason(error);
+    if (unavailable) {
+      app.failures.failed(unavailable, error);
+      return reply.code(200).send({ status: MapStatus.INTERNAL, message: '服务内部错误' });
+    }
     if (error.validation) {
       const what = error.validation.map((v) => `${v.instancePath.replace(/^\//, '') || 'query'} ${v.message ?? ''}`.trim()).join('; ');
       return reply.code(200).send({ status: MapStatus.BAD_PARAMETER, message: `Parameter Invalid: ${what}` });
@@ -45,6 +55,9 @@ export default async function mapRoutes(app: FastifyInstance) {
     return reply.code(200).send({ status: MapStatus.INTERNAL, message: '服务内部错误' });
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ status: MapStatus.BAD_PARAMETER, message: '服务不存在' }));
+
+  // Per device and address like the backend's groups: a circle search costs far more than a page.
+  app.addHook('onRequest', app.limits.map);
 
   // The JSON services need the key; the directions page is opened by a browser without one.
   await app.register(async function keyed(scope) {

@@ -5,7 +5,7 @@ import { placeResult, suggestionResult } from '../../mapservice/placeReplies.js'
 import { badParameter } from '../../mapservice/replies.js';
 import { isShanghaiRegion } from '../../mapservice/shanghai.js';
 import { bothSlashes } from './paths.js';
-import { SearchQuery, SuggestionQuery } from './schemas.js';
+import { PLACE_LIMITS, SearchQuery, SuggestionQuery } from './schemas.js';
 
 const DEFAULT_RADIUS_M = 1000;
 const DEFAULT_PAGE_SIZE = 10;
@@ -38,6 +38,9 @@ export default async function placeRoutes(app: FastifyInstance) {
       }
       const centre = parseLatLng(q.location);
       if (!centre) throw badParameter('location');
+      if (q.query.split('$').filter((w) => w.trim() !== '').length > PLACE_LIMITS.keywords) {
+        throw badParameter(`query holds more than ${PLACE_LIMITS.keywords} keywords`);
+      }
       const hits = app.mapService.nearby.search(toWgs84(centre), q.radius ?? DEFAULT_RADIUS_M, q.query);
       return {
         status: 0,

@@ -3,6 +3,20 @@ import { Type, type Static } from '@sinclair/typebox';
 // Query strings of the map paths. Every text is bounded: the provider's own limits are far
 // below these, and anything longer is a broken or hostile client.
 const Text = (maxLength = 200) => Type.String({ maxLength });
+
+/**
+ * What one place request may cost. The app searches within 2 km, with at most two keywords and
+ * 20 places a page; a circle's cost grows with its area, so a 50 km circle cost a hundred times
+ * what the app ever asks. These bounds leave the app room and refuse the rest.
+ */
+export const PLACE_LIMITS = Object.freeze({
+  radiusM: 5_000,
+  keywords: 4,
+  queryLength: 100,
+  pageSize: 20,
+  pageNum: 50,
+});
+const Query = Type.String({ maxLength: PLACE_LIMITS.queryLength });
 const Common = {
   ak: Type.Optional(Text(64)),
   output: Type.Optional(Type.Union([Type.Literal('json'), Type.Literal('')])),
@@ -10,7 +24,7 @@ const Common = {
 
 export const SuggestionQuery = Type.Object({
   ...Common,
-  query: Text(),
+  query: Query,
   region: Type.Optional(Text(64)),
   city_limit: Type.Optional(Type.Union([Type.Literal('true'), Type.Literal('false')])),
 });
@@ -18,13 +32,13 @@ export type SuggestionQuery = Static<typeof SuggestionQuery>;
 
 export const SearchQuery = Type.Object({
   ...Common,
-  query: Text(),
+  query: Query,
   location: Type.Optional(Text(64)),
   region: Type.Optional(Text(64)),
-  radius: Type.Optional(Type.Integer({ minimum: 1, maximum: 50_000 })),
+  radius: Type.Optional(Type.Integer({ minimum: 1, maximum: PLACE_LIMITS.radiusM })),
   scope: Type.Optional(Type.Union([Type.Literal('1'), Type.Literal('2')])),
-  page_size: Type.Optional(Type.Integer({ minimum: 1, maximum: 20 })),
-  page_num: Type.Optional(Type.Integer({ minimum: 0, maximum: 1000 })),
+  page_size: Type.Optional(Type.Integer({ minimum: 1, maximum: PLACE_LIMITS.pageSize })),
+  page_num: Type.Optional(Type.Integer({ minimum: 0, maximum: PLACE_LIMITS.pageNum })),
 });
 export type SearchQuery = Static<typeof SearchQuery>;
 

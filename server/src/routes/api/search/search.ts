@@ -1,5 +1,5 @@
 import type { Static } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
 import { ok } from '../../../envelope.js';
 import { imageUrl } from '../../../images/urls.js';
@@ -15,7 +15,13 @@ export function replyRecords(request: FastifyRequest, records: StoredRecord[]) {
 export default async function searchRoutes(app: FastifyInstance, opts: { service: SearchService }) {
   const { service } = opts;
 
-  app.post<{ Body: Static<typeof Search> }>('/search', { schema: { body: Search }, preHandler: [app.limits.search, app.authenticate] }, async (request) => {
+  // A first page stores a plan; the pages after it read what the first stored.
+  const storesPerDay: preHandlerAsyncHookHandler = async function (request, reply) {
+    if ((request.body as Static<typeof Search>).bizRequest.page_num === 1) await app.limits.searchesPerDay.call(this, request, reply);
+  };
+  const preHandler = [app.limits.search, storesPerDay, app.authenticate];
+
+  app.post<{ Body: Static<typeof Search> }>('/search', { schema: { body: Search }, preHandler }, async (request) => {
     const account = currentAccount(request);
     const { page_num, page_size, plan_id } = request.body.bizRequest;
     const plan = await (plan_id === undefined ? service.searchCurrent(account, page_num) : service.searchPlan(account, plan_id, page_num));
