@@ -25,7 +25,7 @@ describe('street rents on the home tab', () => {
     const token = await temporaryToken(app);
     rowsOf = async (code) => {
       const street = app.dataset.streetByCode.get(code)!;
-      const reply = await app.inject({ method: 'GET', url: `/api/search/streetRentAnalysis?street_id=${street.streetId}`, headers: { authorization: token } });
+      const reply = await app.inject({ method: 'GET', url: `/api/search/streetRentAnalysis?street_id=${street.streetId}`, headers: { authorization: token, did: 'test-device' } });
       return reply.json().biz_response.street_rent_analysis_dtolist as Row[];
     };
   });
