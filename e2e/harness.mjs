@@ -71,13 +71,14 @@ export async function startServer(env = {}) {
     url,
     port,
     dbFile: join(dir, 'kelvaro.db'),
-    async stop() {
+    /** `keepDatabase` leaves the database file for a server started again on it (`KELVARO_DB: dbFile`). */
+    async stop({ keepDatabase = false } = {}) {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
         child.kill('SIGTERM');
         await exited;
       }
-      rmSync(dir, { recursive: true, force: true });
+      if (!keepDatabase) rmSync(dir, { recursive: true, force: true });
     },
   };
 }

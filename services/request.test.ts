@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { listen } from '../app/notifications';
 import { settings } from '../app/settings';
-import { REQUEST_TIMEOUT_MS, request } from './request';
+import { request } from './request';
 
 type Reply = { status: number; body: unknown };
 
@@ -101,6 +101,7 @@ describe('backend requests', () => {
   it.each([
     ['an HTTP error with another status', { status: 500, body: { status_code: '50000001' } } as Reply],
     ['an HTTP error without a body', { status: 502, body: '' } as Reply],
+    ['a busy server (503, Retry-After)', { status: 503, body: { status_code: 'SERVICE_UNAVAILABLE', message: 'busy' } } as Reply],
     ['no network', 'offline' as const],
   ])('%s calls error', async (_label, reply) => {
     fakeFetch(reply);
@@ -113,7 +114,7 @@ describe('backend requests', () => {
       fakeFetch('never');
       const done = send({ name: 'search' });
       for (let i = 0; i < 5; i++) await Promise.resolve();
-      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      await jest.advanceTimersByTimeAsync(settings.requestTimeoutMs - 1);
       let settled = false;
       void done.then(() => (settled = true));
       await Promise.resolve();
