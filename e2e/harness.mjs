@@ -32,7 +32,8 @@ function freePort() {
 export async function startServer(env = {}) {
   if (!existsSync(join(root, 'dist/index.html'))) throw new Error('no web build: run `npm run build` first');
   const dir = mkdtempSync(join(tmpdir(), 'kelvaro-e2e-'));
-  const port = await freePort();
+  // An explicit PORT starts a server again where an earlier one of the test listened.
+  const port = env.PORT ? Number(env.PORT) : await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: join(root, 'server'),
     env: {
