@@ -4,11 +4,14 @@ import assert from 'node:assert/strict';
 
 export const NETWORK_TOAST = '请求异常，请检查网络';
 
-const pathIs = (path) => (url) => url.pathname === path;
+const pathIs = (path) => {
+  const paths = [path].flat();
+  return (url) => paths.includes(url.pathname);
+};
 
 /**
- * Fails every request to `path` (e.g. '/map/place/v2/suggestion') until the returned function is
- * awaited: as a dropped connection, or as a busy server's 503 with Retry-After.
+ * Fails every request to `path` (e.g. '/map/place/v2/suggestion', or a list of paths) until the
+ * returned function is awaited: as a dropped connection, or as a busy server's 503 with Retry-After.
  */
 export async function cut(page, path, { as = 'offline' } = {}) {
   const handler = (route) =>
@@ -66,3 +69,13 @@ export function hasFocus(locator) {
 
 /** The page holds at most one screen with `testID` that is on show (stack screens beneath stay in the page). */
 export const onTop = (page, testID) => page.getByTestId(testID).last();
+
+/** A tap above the waiting panel, on the cover around it. */
+export async function tapBesidePanel(page) {
+  const panel = await page.getByTestId('waiting-dialog').boundingBox();
+  const x = panel.x + panel.width / 2;
+  const y = panel.y / 2;
+  const reached = await page.getByTestId('waiting-outside').evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px, py)), [x, y]);
+  assert.ok(reached, 'the finger lands on the cover beside the panel');
+  await page.touchscreen.tap(x, y);
+}

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { launchBrowser, newPhone, nextReply, slideEnded, startServer, tap } from './harness.mjs';
-import { cut, drawn, hang, NETWORK_TOAST, onTop, toastGone, toastShows } from './networkFaults.mjs';
+import { cut, drawn, hang, NETWORK_TOAST, onTop, tapBesidePanel, toastGone, toastShows } from './networkFaults.mjs';
 
 const env = { server: null, browser: null, restarted: [] };
 before(async () => {
@@ -65,16 +65,6 @@ async function searchesThrough(page, search) {
   await slideEnded(page, 'SerchResultPages');
   const first = result.biz_response.search_result_dtolist[0].community_name;
   await onTop(page, 'SerchResultPages').getByText(first, { exact: true }).first().waitFor();
-}
-
-/** A tap above the waiting panel, on the cover around it. */
-async function tapBesidePanel(page) {
-  const panel = await page.getByTestId('waiting-dialog').boundingBox();
-  const x = panel.x + panel.width / 2;
-  const y = panel.y / 2;
-  const reached = await page.getByTestId('waiting-outside').evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px, py)), [x, y]);
-  assert.ok(reached, 'the finger lands on the cover beside the panel');
-  await page.touchscreen.tap(x, y);
 }
 
 describe('the wizard\'s "开始搜索" while the network fails', () => {
