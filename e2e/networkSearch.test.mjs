@@ -170,3 +170,49 @@ describe('the wizard\'s "开始搜索" while the network fails', () => {
     await context.close();
   });
 });
+
+describe('the form\'s "开始搜索" while the network fails', () => {
+  it('a condition list that cannot be saved: the network toast and the alert, the form as it was; the next tap searches', async () => {
+    const { context, page, errors } = await newPhone(env.browser, env.server);
+    await page.goto('/');
+    await page.waitForFunction(() => !!window.localStorage.getItem('STORAGE_TOKEN'), null, { timeout: 30_000 });
+    await page.goto('/FillInFormPages');
+    await slideEnded(page, 'FillInFormPages');
+    const form = onTop(page, 'FillInFormPages');
+    // The place: the phone's position, taken on the map selection page.
+    await tap(page, form.getByRole('button', { name: '地图选点' }), '地图选点');
+    await slideEnded(page, 'MapSelection');
+    await page.waitForFunction(
+      () => [...document.querySelectorAll('[data-testid="map-selection-address"]')].at(-1)?.textContent !== '上海市长宁区江苏路566-603号',
+    );
+    const pointSaved = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/api/client/search/addSearchCondition' && r.request().postData()?.includes('"COORDINATE"'),
+    );
+    await tap(page, onTop(page, 'MapSelection').getByRole('button', { name: '开始智能找房' }), '开始智能找房');
+    await slideEnded(page, 'FillInFormPages');
+    assert.equal((await (await pointSaved).json()).status_code, 'SUCCESS');
+    await tap(page, form.getByRole('button', { name: '二居室' }), '二居室');
+    // The box holds the room type's preset; the budget replaces it whole.
+    await tap(page, form.getByTestId('form-rent-input'), 'the rent box');
+    await form.getByTestId('form-rent-input').fill('12000');
+    for (const f of ['通勤时间', '租金']) await tap(page, form.getByRole('button', { name: f, exact: true }), f);
+    const search = form.getByRole('button', { name: '开始搜索' });
+
+    const restore = await cut(page, '/api/client/search/addSearchConditions');
+    const alerted = page.waitForEvent('dialog');
+    await tap(page, search, '开始搜索');
+    const alert = await alerted;
+    assert.equal(alert.message(), '保存时间失败');
+    await alert.accept();
+    await toastShows(page, NETWORK_TOAST);
+    await toastGone(page);
+    assert.match(page.url(), /\/FillInFormPages/);
+    assert.equal(await form.getByTestId('form-slot-0').textContent(), '通勤时间', 'the form keeps what was chosen');
+    assert.equal(await form.getByTestId('form-rent-input').inputValue(), '12000');
+
+    await restore();
+    await searchesThrough(page, search);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
