@@ -14,88 +14,93 @@ const ASKING_KINDS = ['confirm', 'menu'];
  * when it closes. Notices leave the focus where it is (NoticeLayer).
  */
 export default function SharedDialog() {
-  const { dialog, dismiss, confirm, choose } = useDialogClose();
+  const close = useDialogClose();
+  const { dialog } = close;
   const notice = dialog.isVisible && NOTICE_KINDS.includes(dialog.type) ? dialog : null;
-  const asking = dialog.isVisible && ASKING_KINDS.includes(dialog.type);
-
   return (
     <>
       <NoticeLayer notice={notice} />
-      {asking && (
-        <Modal transparent visible animationType="none" onRequestClose={() => undefined} statusBarTranslucent>
-          <View testID="shared-dialog" style={[styles.cover, styles.dim]}>
-            {dialog.type === 'confirm' && (
-              <View style={styles.centre}>
-                <View testID="dialog-confirm" style={[styles.confirm, { width: du(dialog.width) || du(860) }]}>
-                  <View style={styles.confirmBody}>
-                    <Text style={styles.confirmText}>{dialog.content}</Text>
-                  </View>
-                  {(dialog.failBtn || dialog.successBtn) && (
-                    <View style={styles.buttonBar}>
-                      {dialog.failBtn && (
-                        <Pressable
-                          testID="dialog-cancel"
-                          {...controlProps('button', dialog.failText)}
-                          style={styles.button}
-                          onPress={dismiss}
-                        >
-                          <Text style={[styles.buttonText, styles.grey]}>{dialog.failText}</Text>
-                        </Pressable>
-                      )}
-                      {dialog.successBtn && (
-                        <Pressable
-                          testID="dialog-ok"
-                          {...controlProps('button', dialog.successText)}
-                          style={styles.button}
-                          onPress={confirm}
-                        >
-                          <Text style={[styles.buttonText, styles.blue]}>{dialog.successText}</Text>
-                        </Pressable>
-                      )}
-                    </View>
-                  )}
-                </View>
-              </View>
-            )}
-            {dialog.type === 'menu' && (
-              <View style={styles.menuCover}>
-                <Pressable
-                  testID="dialog-menu-outside"
-                  {...controlProps('button', '关闭菜单')}
-                  style={styles.menuOutside}
-                  onPress={dismiss}
-                />
-                <View style={styles.menuBlock}>
-                  {dialog.menuTitle !== '' && (
-                    <View style={styles.menuRow}>
-                      <Text style={styles.menuTitle}>{dialog.menuTitle}</Text>
-                    </View>
-                  )}
-                  {dialog.menuList.map((text: string, index: number) => (
-                    <Pressable
-                      key={`${index}-${text}`}
-                      {...controlProps('menuitem', text)}
-                      style={styles.menuRow}
-                      onPress={() => choose(text)}
-                    >
-                      <Text style={styles.menuText}>{text}</Text>
-                    </Pressable>
-                  ))}
-                </View>
-                <Pressable
-                  testID="dialog-menu-cancel"
-                  {...controlProps('button', dialog.failText)}
-                  style={styles.menuCancel}
-                  onPress={dismiss}
-                >
-                  <Text style={[styles.menuText, styles.grey]}>{dialog.failText}</Text>
-                </Pressable>
-              </View>
-            )}
-          </View>
-        </Modal>
-      )}
+      <AskingDialog {...close} />
     </>
+  );
+}
+
+function AskingDialog({ dialog, dismiss, confirm, choose }: ReturnType<typeof useDialogClose>) {
+  if (!dialog.isVisible || !ASKING_KINDS.includes(dialog.type)) return null;
+
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={() => undefined} statusBarTranslucent>
+      <View testID="shared-dialog" style={[styles.cover, styles.dim]}>
+        {dialog.type === 'confirm' && (
+          <View style={styles.centre}>
+            <View testID="dialog-confirm" style={[styles.confirm, { width: du(dialog.width) || du(860) }]}>
+              <View style={styles.confirmBody}>
+                <Text style={styles.confirmText}>{dialog.content}</Text>
+              </View>
+              {(dialog.failBtn || dialog.successBtn) && (
+                <View style={styles.buttonBar}>
+                  {dialog.failBtn && (
+                    <Pressable
+                      testID="dialog-cancel"
+                      {...controlProps('button', dialog.failText)}
+                      style={styles.button}
+                      onPress={dismiss}
+                    >
+                      <Text style={[styles.buttonText, styles.grey]}>{dialog.failText}</Text>
+                    </Pressable>
+                  )}
+                  {dialog.successBtn && (
+                    <Pressable
+                      testID="dialog-ok"
+                      {...controlProps('button', dialog.successText)}
+                      style={styles.button}
+                      onPress={confirm}
+                    >
+                      <Text style={[styles.buttonText, styles.blue]}>{dialog.successText}</Text>
+                    </Pressable>
+                  )}
+                </View>
+              )}
+            </View>
+          </View>
+        )}
+        {dialog.type === 'menu' && (
+          <View style={styles.menuCover}>
+            <Pressable
+              testID="dialog-menu-outside"
+              {...controlProps('button', '关闭菜单')}
+              style={styles.menuOutside}
+              onPress={dismiss}
+            />
+            <View style={styles.menuBlock}>
+              {dialog.menuTitle !== '' && (
+                <View style={styles.menuRow}>
+                  <Text style={styles.menuTitle}>{dialog.menuTitle}</Text>
+                </View>
+              )}
+              {dialog.menuList.map((text: string, index: number) => (
+                <Pressable
+                  key={`${index}-${text}`}
+                  {...controlProps('menuitem', text)}
+                  style={styles.menuRow}
+                  onPress={() => choose(text)}
+                >
+                  <Text style={styles.menuText}>{text}</Text>
+                </Pressable>
+              ))}
+            </View>
+            <Pressable
+              testID="dialog-menu-cancel"
+              {...controlProps('button', dialog.failText)}
+              style={styles.menuCancel}
+              onPress={dismiss}
+            >
+              <Text style={[styles.menuText, styles.grey]}>{dialog.failText}</Text>
+            </Pressable>
+          </View>
+        )}
+      </View>
+    </Modal>
   );
 }
 
