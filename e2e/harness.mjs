@@ -32,7 +32,8 @@ export function freePort() {
 export async function startServer(env = {}) {
   if (!existsSync(join(root, 'dist/index.html'))) throw new Error('no web build: run `npm run build` first');
   const dir = mkdtempSync(join(tmpdir(), 'kelvaro-e2e-'));
-  const port = await freePort();
+  // An explicit PORT starts a server again where an earlier one of the test listened.
+  const port = env.PORT ? Number(env.PORT) : await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: join(root, 'server'),
     env: {
@@ -71,13 +72,14 @@ export async function startServer(env = {}) {
     url,
     port,
     dbFile: join(dir, 'kelvaro.db'),
-    async stop() {
+    /** `keepDatabase` leaves the database file for a server started again on it (`KELVARO_DB: dbFile`). */
+    async stop({ keepDatabase = false } = {}) {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
         child.kill('SIGTERM');
         await exited;
       }
-      rmSync(dir, { recursive: true, force: true });
+      if (!keepDatabase) rmSync(dir, { recursive: true, force: true });
     },
   };
 }

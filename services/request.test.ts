@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { listen } from '../app/notifications';
 import { settings } from '../app/settings';
-import { REQUEST_TIMEOUT_MS, request } from './request';
+import { request } from './request';
 
 type Reply = { status: number; body: unknown };
 
@@ -115,7 +115,7 @@ describe('backend requests', () => {
       fakeFetch('never');
       const done = send({ name: 'search' });
       for (let i = 0; i < 5; i++) await Promise.resolve();
-      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      await jest.advanceTimersByTimeAsync(settings.requestTimeoutMs - 1);
       let settled = false;
       void done.then(() => (settled = true));
       await Promise.resolve();

@@ -6,7 +6,6 @@ import { encodeQuery, type QueryValue } from './query';
 import { storage } from './storage';
 import { renewToken } from './tokenRenewal';
 
-export const REQUEST_TIMEOUT_MS = 60_000;
 export const TOKEN_EXPIRED = '50010016';
 
 export type RequestKind = 'BAIDUMAP';
@@ -76,7 +75,7 @@ async function exchange(options: RequestOptions, kind: RequestKind | undefined, 
   }
 
   const controller = typeof AbortController === 'undefined' ? null : new AbortController();
-  const timer = setTimeout(() => controller?.abort(), REQUEST_TIMEOUT_MS);
+  const timer = setTimeout(() => controller?.abort(), settings.requestTimeoutMs);
   try {
     const response = await fetch(url, { method: method.toUpperCase(), headers, body, signal: controller?.signal });
     const reply = await parse(response);

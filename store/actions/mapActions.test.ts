@@ -57,6 +57,23 @@ describe('suggestionAddress', () => {
     expect(store.getState().dialog.content).toBe('其他提示');
   });
 
+  it('drops an answer overtaken by a later ask, whether it brings places or a failure', async () => {
+    const held: Record<string, (answer: FakeAnswer) => void> = {};
+    installFakeFetch({
+      'place/v2/suggestion?': ({ query }) => new Promise<FakeAnswer>((resolve) => (held[query] = resolve)),
+    });
+    const store = createAppStore();
+    for (const query of ['人民', '人民广', '人民广场']) await store.dispatch(suggestionAddress(query, '上海市', 'true'));
+    await settle();
+    held['人民广场']({ body: { message: 'ok', result: [place('人民广场')] } });
+    await settle();
+    held['人民']({ body: { message: 'ok', result: [place('人民公园')] } });
+    held['人民广']('network-failure');
+    await settle();
+    expect(store.getState().mapSearch.result.map((r) => r.name)).toEqual(['人民广场']);
+    expect(store.getState().dialog.isVisible).toBe(false);
+  });
+
   it('shows the network toast for a failed request and keeps the list', async () => {
     installFakeFetch({ 'place/v2/suggestion?': () => 'network-failure' });
     const store = createAppStore();

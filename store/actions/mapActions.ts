@@ -73,15 +73,31 @@ export const baiduMapRadiusSearch =
     );
   };
 
-/** Completions of a typed address into `mapSearch.result`. */
+// Every keystroke asks, and on a slow network the answers come back in any order: only the text
+// asked last may fill the list, so "人民" answered late never replaces "人民广场".
+let askedSuggestion = 0;
+
+/** Completions of a typed address into `mapSearch.result`; an answer overtaken by a later ask is dropped. */
 export const suggestionAddress =
   (query: string, region: string, cityLimit: string) => async (dispatch: AppDispatch) => {
-    ask(dispatch, MapPaths.suggestion.path, { query, region, city_limit: cityLimit }, (reply) => {
-      const list = placeListOf(reply, 'result');
-      if (!list) return;
-      dispatch(handle({ result: unselected(list) }));
-      hideDialog(dispatch);
-    });
+    const asked = ++askedSuggestion;
+    request(
+      {
+        name: MapPaths.suggestion.path,
+        data: { query, region, city_limit: cityLimit },
+        method: 'get',
+        success(reply) {
+          const list = placeListOf(reply, 'result');
+          if (asked !== askedSuggestion || !list) return;
+          dispatch(handle({ result: unselected(list) }));
+          hideDialog(dispatch);
+        },
+        error() {
+          if (asked === askedSuggestion) showToast(dispatch, NETWORK_FAILURE);
+        },
+      },
+      'BAIDUMAP',
+    );
   };
 
 export interface ConvertedPoint {

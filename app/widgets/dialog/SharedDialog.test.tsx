@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '../../../store';
@@ -36,6 +37,31 @@ describe('shared dialog', () => {
     expect(fail).toHaveBeenCalledTimes(1);
     expect(hide).toHaveBeenCalledTimes(1);
     expect(plain(store.getState().dialog)).toEqual(plain(initialStates.dialog()));
+  });
+
+  it.each([
+    ['a toast', { type: 'tips', content: '请求异常，请检查网络', time: 2000 }, false],
+    ['a message box', { type: 'dialog', content: '该户型暂无在租房源', time: 3000 }, false],
+    ['a confirmation', { type: 'confirm', content: '确定删除吗？' }, true],
+    ['a menu', { type: 'menu', menuList: ['一'], menuTitle: '' }, true],
+  ])('%s is a modal window (which takes the focus) only when it asks something', (_title, record, modal) => {
+    const { show } = mount();
+    show(record);
+    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(modal ? 1 : 0);
+    expect(screen.getByTestId('shared-dialog')).toBeTruthy();
+  });
+
+  it('notices go through one polite live region that stays in place while empty', () => {
+    const { store, show } = mount();
+    const layer = () => screen.getByTestId('notice-layer');
+    expect(layer().props['aria-live']).toBe('polite');
+    show({ type: 'tips', content: '请求异常，请检查网络', time: 2000 });
+    expect(layer().props['aria-live']).toBe('polite');
+    expect(layer().props.pointerEvents).toBe('auto');
+    expect(screen.getByText('请求异常，请检查网络')).toBeTruthy();
+    act(() => void store.dispatch(dialogHandle({ isVisible: false })));
+    expect(layer().props.pointerEvents).toBe('none');
+    expect(screen.queryByText('请求异常，请检查网络')).toBeNull();
   });
 
   it('a message shown again restarts the timer; a hidden one has none pending', () => {

@@ -2,36 +2,35 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { designUnits as du, gScreen } from '../../metrics';
 import { Text } from '../text';
+import NoticeLayer, { NOTICE_KINDS } from './NoticeLayer';
 import { useDialogClose } from './useDialogClose';
 import { controlProps } from '../a11y';
 
-const KINDS = ['tips', 'dialog', 'confirm', 'menu'];
+const ASKING_KINDS = ['confirm', 'menu'];
 
-/** Draws whatever the `dialog` slice describes, above the current screen. */
+/**
+ * Draws whatever the `dialog` slice describes, above the current screen. What asks the tenant
+ * something (a confirmation, a menu) is a modal window: it takes the focus and gives it back
+ * when it closes. Notices leave the focus where it is (NoticeLayer).
+ */
 export default function SharedDialog() {
-  const { dialog, dismiss, confirm, choose } = useDialogClose();
-  if (!dialog.isVisible || !KINDS.includes(dialog.type)) return null;
-  const dimmed = dialog.type !== 'tips';
+  const close = useDialogClose();
+  const { dialog } = close;
+  const notice = dialog.isVisible && NOTICE_KINDS.includes(dialog.type) ? dialog : null;
+  return (
+    <>
+      <NoticeLayer notice={notice} />
+      <AskingDialog {...close} />
+    </>
+  );
+}
+
+function AskingDialog({ dialog, dismiss, confirm, choose }: ReturnType<typeof useDialogClose>) {
+  if (!dialog.isVisible || !ASKING_KINDS.includes(dialog.type)) return null;
 
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => undefined} statusBarTranslucent>
-      <View testID="shared-dialog" style={[styles.cover, dimmed && styles.dim]}>
-        {dialog.type === 'tips' && (
-          <View style={styles.toastRow} pointerEvents="none">
-            <View testID="dialog-tips" style={styles.toast}>
-              <Text style={styles.toastText}>{dialog.content ?? ''}</Text>
-            </View>
-          </View>
-        )}
-        {dialog.type === 'dialog' && (
-          <View style={styles.centre}>
-            <View testID="dialog-message" style={styles.message}>
-              <Text style={styles.messageText} numberOfLines={1}>
-                {dialog.content}
-              </Text>
-            </View>
-          </View>
-        )}
+      <View testID="shared-dialog" style={[styles.cover, styles.dim]}>
         {dialog.type === 'confirm' && (
           <View style={styles.centre}>
             <View testID="dialog-confirm" style={[styles.confirm, { width: du(dialog.width) || du(860) }]}>
@@ -108,24 +107,7 @@ export default function SharedDialog() {
 const styles = StyleSheet.create({
   cover: { flex: 1, width: gScreen.screen_width, height: gScreen.screen_height },
   dim: { backgroundColor: 'rgba(0,0,0,0.3)' },
-  toastRow: { position: 'absolute', left: 0, right: 0, bottom: du(180), alignItems: 'center' },
-  toast: {
-    maxWidth: du(770),
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    borderRadius: du(15),
-    paddingVertical: du(10),
-    paddingHorizontal: du(20),
-  },
-  toastText: { color: '#fff', fontSize: du(46) },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: {
-    height: 50,
-    borderRadius: 7,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    paddingHorizontal: 10,
-    justifyContent: 'center',
-  },
-  messageText: { color: '#fff' },
   confirm: { backgroundColor: '#fff', borderRadius: du(25), overflow: 'hidden' },
   confirmBody: { minHeight: du(300), padding: du(70), justifyContent: 'center' },
   confirmText: { fontSize: du(48), lineHeight: du(70), color: '#333', textAlign: 'center' },

@@ -3,6 +3,7 @@ import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { TextInput } from '../../../app/widgets/text';
 import { controlProps } from '../../../app/widgets/a11y';
+import { keepFocus } from '../../../app/widgets/keepFocus';
 
 export const PLACEHOLDER = '你想居住的区域 或 你的上班/学校地点';
 export const MAX_SEARCH_LENGTH = 100;
@@ -13,11 +14,7 @@ interface Props {
   onSearch: () => void;
 }
 
-// In the browser a press would first move the focus off the field, which ends the editing and
-// takes the clear button away before the press lands. Refusing the focus move keeps both, for the
-// mouse and for the mouse events a browser makes of a touch.
-const keepFocus =
-  Platform.OS === 'web' ? ({ onMouseDown: (e: { preventDefault: () => void }) => e.preventDefault() } as object) : null;
+// The focus move would end the editing and take the clear button away before the press lands.
 
 export default function SearchBox({ text, onChangeText, onSearch }: Props) {
   const [editing, setEditing] = useState(false);
