@@ -37,7 +37,9 @@ export default function SerchResultPages({ navigation, route }: Props) {
   const store = useStore() as AppStore;
   const { height: H } = useWindowDimensions();
   const center = useMemo(() => centerOf(location), [location]);
-  const { copies, paging, onEndReached } = useResultPaging(plan_id);
+  // Opened by its address with nothing searched: the tab bar, since no search is started here.
+  const toHome = useCallback(() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }), [navigation]);
+  const { copies, paging, onEndReached } = useResultPaging(plan_id, toHome);
   const { selectrow, marked, zoom, select } = useSelection(copies.list, center);
   const [autoHeight, setAutoHeight] = useState(false);
   const [requirementsShown, setRequirementsShown] = useState(false);
