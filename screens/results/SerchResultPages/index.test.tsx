@@ -308,6 +308,13 @@ describe('navigation', () => {
     expect(nav.getRootState()!.routes.map((r) => r.name)).toEqual(['Home']);
   });
 
+  it('a plain go-back, as the browser’s back sends, also returns beneath the address search page', async () => {
+    await renderResults();
+    act(() => nav.goBack());
+    await flush();
+    expect(nav.getRootState()!.routes.map((r) => r.name)).toEqual(['Home']);
+  });
+
   it('without a starting screen the back control returns to the previous one', async () => {
     await renderResults();
     act(() => nav.setParams({ keystr: undefined }));
