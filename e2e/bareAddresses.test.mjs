@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { assertPhoneLayout, newPhone, screenshot, slideEnded, tap } from './harness.mjs';
+import { assertPhoneLayout, newPhone, screenshot, slideEnded } from './harness.mjs';
 import { useServerAndBrowser } from './harness-lifecycle.mjs';
 import { seedSearch } from './searchSeed.mjs';
 

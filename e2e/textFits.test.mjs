@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { newPhone, nextReply, screenshot, scrollUntilInWindow, slideEnded } from './harness.mjs';
+import { newPhone, nextReply, screenshot, slideEnded } from './harness.mjs';
 import { useServerAndBrowser } from './harness-lifecycle.mjs';
+import { scrollIntoWindow } from './touch.mjs';
 import { seedSearch } from './searchSeed.mjs';
 
 const env = useServerAndBrowser();
@@ -58,7 +59,7 @@ describe('texts a phone shows whole', () => {
     await page.goto('/');
     const first = (await suggest).biz_response.community_suggest_dtolist1[0];
     const line = page.getByTestId('home-suggestions').getByTestId('suggest-metro').first();
-    await scrollUntilInWindow(page, line, { what: 'the first card’s metro line', bottomInset: 60 });
+    await scrollIntoWindow(page, line, { what: 'the first card’s metro line', bottomInset: 60 });
     const d = await drawn(line);
     assert.equal(d.text, first.metro_desc);
     assert.match(d.text, /步行\d+分钟$/);
