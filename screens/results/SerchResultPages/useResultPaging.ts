@@ -16,7 +16,7 @@ export interface ResultCopies {
   radarBase: number;
 }
 
-const emptySlice = { search_result_dtolist: [], search_condition_dtolist: [], sort_condition_dtolist: [], radar_analysis_base: 0 } as unknown as RootState['serchHouse'];
+const NO_COPIES: ResultCopies = { list: [], conditions: [], sorts: [], radarBase: 0 };
 
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
@@ -42,7 +42,7 @@ export function useResultPaging(planId: number | string | undefined, onNoSearch:
   const store = useStore() as AppStore;
   const dispatch = useAppDispatch();
   const [arrival] = useState(() => arrivalOf(store.getState().serchHouse.plan_id, planId));
-  const [copies, setCopies] = useState(() => (arrival === 'shown' ? copiesOf(store.getState().serchHouse) : copiesOf(emptySlice)));
+  const [copies, setCopies] = useState(() => (arrival === 'shown' ? copiesOf(store.getState().serchHouse) : NO_COPIES));
   // While a plan's first page is still coming, the end of the empty list asks for nothing.
   const [paging, setPagingState] = useState<Paging>(() =>
     arrival === 'shown' ? firstPaging() : { ...firstPaging(), footer: LOAD_MORE_STATE.REFRESHING },
