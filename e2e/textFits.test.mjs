@@ -53,18 +53,22 @@ describe('texts a phone shows whole', () => {
     await context.close();
   });
 
-  it('the home cards’ metro line keeps its walking minutes', async () => {
+  it('the home cards’ metro lines keep their walking minutes', async () => {
     const { context, page } = await newPhone(env.browser, env.server);
     const suggest = nextReply(page, 'search/aroundCommunitySuggest');
     await page.goto('/');
-    const first = (await suggest).biz_response.community_suggest_dtolist1[0];
-    const line = page.getByTestId('home-suggestions').getByTestId('suggest-metro').first();
-    await scrollIntoWindow(page, line, { what: 'the first card’s metro line', bottomInset: 60 });
-    const d = await drawn(line);
-    assert.equal(d.text, first.metro_desc);
-    assert.match(d.text, /步行\d+分钟$/);
-    assert.ok(d.fits, `"${d.text}" is not cut`);
+    const cards = (await suggest).biz_response.community_suggest_dtolist1;
+    const lines = page.getByTestId('home-suggestions').getByTestId('suggest-metro');
+    await scrollIntoWindow(page, lines.first(), { what: 'the first card’s metro line', bottomInset: 60 });
     await screenshot(page, 'fits-home-card');
+    assert.equal(await lines.count(), cards.length);
+    // Every card, also those a finger would swipe in from the side: each lays out alike.
+    for (let i = 0; i < cards.length; i += 1) {
+      const d = await drawn(lines.nth(i));
+      assert.equal(d.text, cards[i].metro_desc);
+      assert.match(d.text, /步行\d+分钟$/);
+      assert.ok(d.fits, `"${d.text}" is not cut`);
+    }
     await context.close();
   });
 
