@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { AlertHost } from '../platform/alert';
 import MapPickerHost from '../platform/host/MapPickerHost';
 import { store } from '../store';
 import GestureRoot from './GestureRoot';
@@ -11,7 +12,8 @@ import SharedDialog from './widgets/dialog/SharedDialog';
 
 /**
  * The one root of the app, whichever name the host starts it by. The shared dialog is placed
- * once here, above every screen, rather than in each screen that shows messages.
+ * once here, above every screen, rather than in each screen that shows messages; the alerts of a
+ * target without system alerts are drawn here too, apart from it.
  */
 export default function Root() {
   return (
@@ -23,6 +25,7 @@ export default function Root() {
           </NavigationContainer>
           <SharedDialog />
           <MapPickerHost />
+          <AlertHost />
         </Provider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import GuidePages from '../screens/onboarding/GuidePages';
 import HomePage from '../screens/home/HomePage';
 import { lazyScreen } from './lazyScreen';
+import BackIcon from './widgets/BackIcon';
 import MainTabBar from './MainTabBar';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routeNames';
 import { slideInterpolator, transitionSpec } from './transition';
@@ -56,7 +57,11 @@ const routeOptions: Partial<Record<RouteName, StackNavigationOptions>> = {
     headerTitleStyle: { color: '#231815', fontSize: 18 },
     headerTintColor: '#231815',
   },
-  HomePage: { gestureEnabled: false },
+  // These three draw their own title bars, as they do in the tab bar; opened by their addresses
+  // they keep the one.
+  HomePage: { gestureEnabled: false, headerShown: false },
+  HistoryPages: { headerShown: false },
+  CollectionPages: { headerShown: false },
   LoginScene: { title: '登录' },
 };
 
@@ -68,6 +73,9 @@ export const stackScreenOptions: StackNavigationOptions = {
   transitionSpec,
   gestureDirection: 'horizontal',
   headerBackTitle: '返回',
+  // Named as it reads; the stack would add an English ", back" to the title given above.
+  headerBackAccessibilityLabel: '返回',
+  headerBackImage: ({ tintColor }) => <BackIcon tintColor={tintColor} />,
   // Like every text of the app, the header keeps the design's sizes whatever the font-size setting.
   headerTitleAllowFontScaling: false,
   headerBackAllowFontScaling: false,

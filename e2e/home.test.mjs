@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { VIEWPORT, newPhone, screenshot } from './harness.mjs';
+import { VIEWPORT, assertPhoneLayout, boxInWindow, newPhone, screenshot, slideEnded, tap } from './harness.mjs';
 import { useServerAndBrowser } from './harness-lifecycle.mjs';
+import { fingerScroll, fingerSwipe, scrollIntoWindow } from './touch.mjs';
 
 const env = useServerAndBrowser();
 const FALLBACK = { address: '上海市静安区南京西路1266号', lng: 121.466517, lat: 31.235333 };
@@ -29,6 +30,43 @@ async function until(check, what) {
   }
 }
 
+/** Finger-scrolls a wheel column until `row` shows inside the column's visible part. */
+async function wheelTo(page, row, what) {
+  for (let tries = 0; tries < 20; tries += 1) {
+    const m = await row.evaluate((el) => {
+      let n = el.parentElement;
+      while (n && !(/(auto|scroll)/.test(getComputedStyle(n).overflowY) && n.scrollHeight > n.clientHeight + 1)) n = n.parentElement;
+      const c = (n ?? document.documentElement).getBoundingClientRect();
+      const r = el.getBoundingClientRect();
+      return { row: { top: r.top, bottom: r.bottom }, col: { top: c.top, bottom: c.bottom, x: c.left + c.width / 2 } };
+    });
+    if (m.row.top >= m.col.top - 0.5 && m.row.bottom <= m.col.bottom + 0.5) return;
+    const middle = (m.col.top + m.col.bottom) / 2;
+    const half = (m.col.bottom - m.col.top) / 2 - 4;
+    const want = (m.row.top + m.row.bottom) / 2 - middle;
+    const stroke = Math.sign(want) * Math.max(30, Math.min(half, Math.abs(want)));
+    await fingerSwipe(page, { x: m.col.x, y: middle + stroke / 2 }, { x: m.col.x, y: middle - stroke / 2 });
+  }
+  assert.fail(`${what} cannot be brought into its wheel by a finger`);
+}
+
+/** Waits until `locator`'s box is the same two frames running: a sheet has finished rising. */
+async function standsStill(page, locator) {
+  const handle = await locator.elementHandle();
+  await page.waitForFunction(
+    (el) =>
+      new Promise((resolve) => {
+        const a = el.getBoundingClientRect();
+        requestAnimationFrame(() => requestAnimationFrame(() => {
+          const b = el.getBoundingClientRect();
+          resolve(Math.abs(a.top - b.top) < 0.5 && Math.abs(a.left - b.left) < 0.5);
+        }));
+      }),
+    handle,
+    { polling: 100 },
+  );
+}
+
 /** A page of the guide has come to rest once its left edge stands at the window's. */
 async function restingOn(page, n) {
   await page.waitForFunction((id) => {
@@ -45,12 +83,17 @@ async function bobbing(page, n) {
   }, n);
 }
 
-async function swipeLeft(page) {
-  await page.mouse.move(VIEWPORT.width - 40, 420);
-  await page.mouse.down();
-  for (let x = VIEWPORT.width - 40; x >= 40; x -= 25) await page.mouse.move(x, 420);
-  await page.mouse.up();
+/** A finger swiped from right to left, once the pager has laid out the page beside the current one. */
+async function swipeLeft(page, next) {
+  await page.waitForFunction(
+    (id) => Math.abs((document.querySelector(`[data-testid="guide-page-${id}"]`)?.getBoundingClientRect().left ?? 0) - window.innerWidth) < 1,
+    next,
+  );
+  await fingerSwipe(page, { x: VIEWPORT.width - 30, y: 420 }, { x: 30, y: 420 });
 }
+
+/** The home tab's controls lie above the tab bar. */
+const TAB_BAR = 60;
 
 const cardNames = (page) =>
   page.getByTestId('home-suggestions').getByRole('button').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
@@ -67,6 +110,11 @@ function assertRentCards(texts, rows) {
 describe('home tab and first launch', () => {
   it('a fresh phone sees the guide, enters from page 3, gets the recommendations of its position and skips the guide next time', async () => {
     const { context, page, errors } = await newPhone(env.browser, env.server, { guideSeen: false });
+    // A new phone asks for its home data before its account exists: none of it is refused.
+    const refused = [];
+    page.on('response', (r) => {
+      if (r.status() === 401) refused.push(new URL(r.url()).pathname);
+    });
     const suggests = collectReplies(page, 'search/aroundCommunitySuggest');
     const areas = collectReplies(page, 'common/area');
     const rents = collectReplies(page, 'search/streetRentAnalysis');
@@ -77,14 +125,14 @@ describe('home tab and first launch', () => {
     assert.equal(await page.evaluate(() => window.localStorage.getItem('isOpen')), null);
     await screenshot(page, 'guide-page-1');
 
-    await swipeLeft(page);
+    await swipeLeft(page, 2);
     await restingOn(page, 2);
     await bobbing(page, 2);
-    await swipeLeft(page);
+    await swipeLeft(page, 3);
     await restingOn(page, 3);
     await bobbing(page, 3);
     await screenshot(page, 'guide-page-3');
-    await page.getByTestId('guide-page-3').getByRole('button', { name: '立即体验' }).click();
+    await tap(page, page.getByTestId('guide-page-3').getByRole('button', { name: '立即体验' }), '立即体验');
     await page.waitForURL(/\/Home$/);
     assert.equal(await page.evaluate(() => window.localStorage.getItem('isOpen')), 'true');
 
@@ -111,14 +159,17 @@ describe('home tab and first launch', () => {
     assertRentCards(await shownRents(page), rent.body.street_rent_analysis_dtolist);
     await screenshot(page, 'home-top');
 
+    assert.deepEqual(refused, [], 'no request of the first launch was refused');
+    await assertPhoneLayout(page, 'home after the guide');
+
     // Scrolled past the banner, the search bar floats at the top.
-    await page.mouse.move(200, 600);
-    await page.mouse.wheel(0, 400);
+    await fingerScroll(page, 400);
     await page.getByTestId('home-search-floating').waitFor();
     await screenshot(page, 'home-scrolled');
-    await page.getByTestId('home-search-floating').click();
-    await page.getByTestId('AddressSerchPages').waitFor();
-    await page.getByText('当前位置', { exact: true }).click();
+    await boxInWindow(page, page.getByTestId('home-search-floating'), 'the floating search bar');
+    await tap(page, page.getByTestId('home-search-floating'), 'the floating search bar');
+    await slideEnded(page, 'AddressSerchPages');
+    await tap(page, page.getByText('当前位置', { exact: true }), '当前位置');
     await page.waitForURL(/\/CustomSearchOne/);
     const url = new URL(page.url());
     assert.equal(url.searchParams.get('addressStr'), address);
@@ -157,9 +208,12 @@ describe('home tab and first launch', () => {
     assert.deepEqual(await cardNames(page), expected);
     assert.equal(await page.getByTestId('home-address').innerText(), FALLBACK.address);
 
-    // Another room type shows its own list.
-    await page.getByRole('tab', { name: '合租' }).click();
+    // Another room type shows its own list, and its own communities first.
+    const sharedTab = page.getByRole('tab', { name: '合租' });
+    await scrollIntoWindow(page, sharedTab, { what: 'the 合租 tab', bottomInset: TAB_BAR });
+    await tap(page, sharedTab, 'the 合租 tab');
     const shared = suggest.body.community_suggest_dtolist4.map((c) => c.community_name);
+    assert.notDeepEqual(shared.slice(0, 2), expected.slice(0, 2), 'the two cards in view differ from the 一居室 tab’s');
     await page.waitForFunction(
       (first) => document.querySelector('[data-testid="home-suggestions"] [role="button"]')?.getAttribute('aria-label') === first,
       shared[0],
@@ -175,17 +229,23 @@ describe('home tab and first launch', () => {
     // Another district and the second of its streets.
     const district = area.body.area_list.find((a) => a.area_name === '黄浦');
     const street = area.body.street_list.filter((s) => s.parent_id === district.area_id)[1];
-    await page.getByRole('button', { name: '区域静安' }).click();
+    const districtButton = page.getByRole('button', { name: '区域静安' });
+    await scrollIntoWindow(page, districtButton, { what: 'the district button', bottomInset: TAB_BAR });
+    await tap(page, districtButton, 'the district button');
     const picker = page.getByTestId('linked-picker');
     await picker.waitFor();
+    await standsStill(page, picker);
     await screenshot(page, 'home-picker');
-    await page.getByTestId('picker-first').getByRole('button', { name: '黄浦', exact: true }).click();
+    const huangpu = page.getByTestId('picker-first').getByRole('button', { name: '黄浦', exact: true });
+    await wheelTo(page, huangpu, '黄浦');
+    await tap(page, huangpu, '黄浦');
     await page.locator('[data-testid="picker-first"] [aria-label="黄浦"][aria-selected="true"]').waitFor();
     const row = page.getByTestId('picker-second').getByRole('button', { name: street.area_name, exact: true });
-    await row.click();
+    await wheelTo(page, row, street.area_name);
+    await tap(page, row, street.area_name);
     await page.locator(`[data-testid="picker-second"] [aria-label="${street.area_name}"][aria-selected="true"]`).waitFor();
     await page.locator('[data-testid="picker-first"] [aria-label="黄浦"][aria-selected="true"]').waitFor();
-    await picker.getByRole('button', { name: '确定' }).click();
+    await tap(page, picker.getByRole('button', { name: '确定' }), '确定');
 
     const chosen = await until(() => rents.find((r) => r.query.street_id === String(street.area_id)), 'the chosen street’s rents');
     await page.getByRole('button', { name: '区域黄浦' }).waitFor();
@@ -200,7 +260,9 @@ describe('home tab and first launch', () => {
     await screenshot(page, 'home-rents-chosen');
 
     const card = suggest.body.community_suggest_dtolist4[0];
-    await page.getByTestId('home-suggestions').getByRole('button', { name: card.community_name }).click();
+    const cardButton = page.getByTestId('home-suggestions').getByRole('button', { name: card.community_name });
+    await scrollIntoWindow(page, page.getByTestId('home-suggestions'), { what: 'the recommendations', bottomInset: TAB_BAR });
+    await tap(page, cardButton, card.community_name);
     await page.waitForURL(new RegExp(`/HouseDetail\\?id=${card.community_id}$`));
     assert.deepEqual(errors, []);
     await context.close();
@@ -209,7 +271,11 @@ describe('home tab and first launch', () => {
   it('the guide-help row opens four pictures at their proportions, and "我要找找看" goes back', async () => {
     const { context, page, errors } = await newPhone(env.browser, env.server);
     await page.goto('/');
-    await page.getByRole('button', { name: '一分钟快速了解如何帮你找房' }).click();
+    await page.getByTestId('home-page').waitFor();
+    await slideEnded(page, 'home-page');
+    const helpRow = page.getByRole('button', { name: '一分钟快速了解如何帮你找房' });
+    await scrollIntoWindow(page, helpRow, { what: 'the guide-help row', bottomInset: TAB_BAR });
+    await tap(page, helpRow, 'the guide-help row');
     await page.waitForURL(/\/GuideHelp$/);
     const help = page.getByTestId('GuideHelp');
     await help.waitFor();
@@ -227,13 +293,13 @@ describe('home tab and first launch', () => {
     }
     await screenshot(page, 'guide-help-top');
     const button = page.getByRole('button', { name: '我要找找看' });
-    await button.scrollIntoViewIfNeeded();
+    await scrollIntoWindow(page, button, { what: '我要找找看' });
     const last = await page.getByTestId('help-picture-4').boundingBox();
     const pill = await button.boundingBox();
     assert.ok(Math.abs(last.y + last.height - (pill.y + pill.height) - 30) <= 1, '30 points above the last picture’s edge');
     assert.ok(Math.abs(pill.width - (VIEWPORT.width - 24)) <= 1);
     await screenshot(page, 'guide-help-bottom');
-    await button.click();
+    await tap(page, button, '我要找找看');
     await page.waitForURL(/\/Home$/);
     // The home page in place, its search bar in the page or floating as it was left.
     await page.getByTestId('home-page').waitFor();

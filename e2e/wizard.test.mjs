@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { newPhone, nextReply, screenshot, slideEnded } from './harness.mjs';
+import { assertPhoneLayout, boxInWindow, newPhone, nextReply, screenshot, slideEnded, tap } from './harness.mjs';
 import { useServerAndBrowser } from './harness-lifecycle.mjs';
 
 const env = useServerAndBrowser();
@@ -25,7 +25,23 @@ const step = (page, name) => page.getByTestId(name).last();
 /** Taps a control of the top step by its role and accessible name, once the step stands still. */
 async function press(page, name, role, label) {
   await slideEnded(page, name);
-  await step(page, name).getByRole(role, { name: label, exact: true }).click();
+  await tap(page, step(page, name).getByRole(role, { name: label, exact: true }), `${label} on ${name}`);
+}
+
+/** A finger pressed at `from`, moved to `to` in a few steps and lifted: a drag as a phone's screen reports it. */
+async function touchDrag(page, from, to, steps = 8) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (p) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1 }];
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+    for (let i = 1; i <= steps; i += 1) {
+      const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
 }
 
 const BUDGET_MAX = 20000;
@@ -38,15 +54,12 @@ const BUDGET_STEP = 100;
  */
 async function dragBudget(page, target) {
   const track = step(page, 'CustomSearchFive').getByRole('slider', { name: '租房预算' });
-  const box = await track.boundingBox();
+  const box = await boxInWindow(page, track, 'the budget slider');
   const from = Number(await track.getAttribute('aria-valuenow'));
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + (box.width * from) / BUDGET_MAX, y);
-  await page.mouse.down();
-  const x =
-    target <= 0 ? box.x - 20 : target >= BUDGET_MAX ? box.x + box.width + 20 : box.x + (box.width * target) / BUDGET_MAX;
-  await page.mouse.move(x, y, { steps: 8 });
-  await page.mouse.up();
+  // Past an end the finger stays on the screen: the slider's ends lie inside the window.
+  const x = target <= 0 ? Math.max(1, box.x - 20) : target >= BUDGET_MAX ? box.x + box.width + 4 : box.x + (box.width * target) / BUDGET_MAX;
+  await touchDrag(page, { x: box.x + (box.width * from) / BUDGET_MAX, y }, { x, y });
   const reported = Number(await track.getAttribute('aria-valuenow'));
   assert.equal(reported % BUDGET_STEP, 0, `${reported} lies on a step`);
   assert.ok(Math.abs(reported - target) <= 2 * BUDGET_STEP, `dragged to about ${target}, slider reports ${reported}`);
@@ -55,16 +68,22 @@ async function dragBudget(page, target) {
 
 async function throughStepFive(page, shots, budgetTarget) {
   await screenshot(page, `${shots}-1`);
-  await press(page, 'CustomSearchOne', 'button', '公司/学校位置');
+  await press(page, 'CustomSearchOne', 'radio', '公司/学校位置');
   await slideEnded(page, 'CustomSearchTwo');
   await screenshot(page, `${shots}-2`);
   await press(page, 'CustomSearchTwo', 'button', '60分钟以内');
   await slideEnded(page, 'CustomSearchThree');
   await screenshot(page, `${shots}-3`);
   await press(page, 'CustomSearchThree', 'button', '要(约15分钟)');
-  await press(page, 'CustomSearchFour', 'button', '整租');
+  await press(page, 'CustomSearchFour', 'radio', '整租');
+  const cards = step(page, 'CustomSearchFour').getByRole('radio');
+  assert.deepEqual(await cards.evaluateAll((els) => els.map((e) => [e.getAttribute('aria-label'), e.getAttribute('aria-checked')])), [
+    ['整租', 'true'],
+    ['合租', 'false'],
+  ]);
   await press(page, 'CustomSearchFour', 'button', '二居室');
   await screenshot(page, `${shots}-4`);
+  await assertPhoneLayout(page, 'step four');
   await press(page, 'CustomSearchFour', 'button', '确定');
   await slideEnded(page, 'CustomSearchFive');
   const shown = () => step(page, 'CustomSearchFive').getByTestId('budget-value').textContent();
@@ -83,7 +102,7 @@ describe('requirement wizard', () => {
     const { context, page, errors } = await atStepOne();
     const budget = await throughStepFive(page, 'wizard', 8000);
     const six = step(page, 'CustomSearchSix');
-    for (const f of ['路程时间', '租金', '近地铁']) await six.getByRole('checkbox', { name: f }).click();
+    for (const f of ['路程时间', '租金', '近地铁']) await tap(page, six.getByRole('checkbox', { name: f }), f);
     assert.equal(await six.getByTestId('factor-RENT-place').textContent(), '2');
     assert.equal(await six.getByRole('checkbox', { name: '租金' }).getAttribute('aria-checked'), 'true');
     assert.equal(await six.getByRole('checkbox', { name: '新小区' }).getAttribute('aria-checked'), 'false');
@@ -100,7 +119,7 @@ describe('requirement wizard', () => {
       await route.continue();
     });
     const reply = nextReply(page, 'search');
-    await six.getByRole('button', { name: '开始搜索' }).click();
+    await tap(page, six.getByRole('button', { name: '开始搜索' }), '开始搜索');
     await page.getByTestId('waiting-stage-1').waitFor();
     await screenshot(page, 'wizard-6-waiting');
     release();
@@ -136,6 +155,35 @@ describe('requirement wizard', () => {
     await context.close();
   });
 
+  it('the budget slider answers the keys a browser’s sliders do', async () => {
+    const { context, page, errors } = await atStepOne();
+    await press(page, 'CustomSearchOne', 'radio', '公司/学校位置');
+    await press(page, 'CustomSearchTwo', 'button', '60分钟以内');
+    await press(page, 'CustomSearchThree', 'button', '要(约15分钟)');
+    await press(page, 'CustomSearchFour', 'radio', '合租');
+    await press(page, 'CustomSearchFour', 'button', '确定');
+    await slideEnded(page, 'CustomSearchFive');
+    const slider = step(page, 'CustomSearchFive').getByRole('slider', { name: '租房预算' });
+    const value = async () => Number(await slider.getAttribute('aria-valuenow'));
+    const start = await value();
+    await slider.focus();
+    for (const [key, expected] of [
+      ['ArrowRight', start + BUDGET_STEP],
+      ['ArrowUp', start + 2 * BUDGET_STEP],
+      ['ArrowLeft', start + BUDGET_STEP],
+      ['End', BUDGET_MAX],
+      ['ArrowRight', BUDGET_MAX],
+      ['Home', 0],
+      ['ArrowDown', 0],
+    ]) {
+      await page.keyboard.press(key);
+      assert.equal(await value(), expected, `after ${key}`);
+      assert.equal(Number(await step(page, 'CustomSearchFive').getByTestId('budget-value').textContent()), expected);
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   // The lowest budgets: 0 and a few steps above it.
   for (const target of [0, 200]) {
     it(`a budget of about ${target} ends in the no-result dialog naming the budget that would find something`, async () => {
@@ -157,7 +205,7 @@ describe('requirement wizard', () => {
       assert.equal(await text.textContent(), '个性化条件范围内该户型租金较高Quelo建议您提高预算搜索');
       assert.equal(await page.getByTestId('no-result-hint').textContent(), `预算提高到${named[1]}元/月即可找到`);
       await screenshot(page, `wizard-budget${target}-6-no-result`);
-      await page.getByRole('button', { name: '我知道了' }).click();
+      await tap(page, page.getByRole('button', { name: '我知道了' }), '我知道了');
       await text.waitFor({ state: 'detached' });
       assert.match(page.url(), /\/CustomSearchSix/);
       assert.deepEqual(errors, []);
@@ -172,18 +220,14 @@ describe('requirement wizard', () => {
     await page.goto('/CustomSearchOne');
     const one = step(page, 'CustomSearchOne');
     await one.getByTestId('wizard-point-picker').waitFor();
-    // The alert holds the page until it is answered, and with it the click.
-    const alert = page.waitForEvent('dialog');
-    const clicked = one.getByRole('button', { name: '公司/学校位置' }).click();
-    const shown = await alert;
-    assert.equal(shown.message(), '请先选择公司选址');
-    await shown.accept();
-    await clicked;
-    const map = await one.getByTestId('wizard-point-picker').boundingBox();
-    await page.mouse.move(map.x + map.width / 2, map.y + 110);
-    await page.mouse.down();
-    await page.mouse.move(map.x + map.width / 2 - 40, map.y + 80, { steps: 6 });
-    await page.mouse.up();
+    await slideEnded(page, 'CustomSearchOne');
+    await tap(page, one.getByRole('radio', { name: '公司/学校位置' }), '公司/学校位置');
+    const alert = page.getByRole('alertdialog', { name: '请先选择公司选址' });
+    await alert.waitFor();
+    await tap(page, alert.getByRole('button', { name: '确定' }), '确定');
+    await alert.waitFor({ state: 'detached' });
+    const map = await boxInWindow(page, one.getByTestId('wizard-point-picker'), 'the point picker');
+    await touchDrag(page, { x: map.x + map.width / 2, y: map.y + 110 }, { x: map.x + map.width / 2 - 40, y: map.y + 80 }, 6);
     const address = one.getByTestId('wizard-picked-address');
     await page.waitForFunction(
       (el) => el && !el.textContent.startsWith('拖动地图'),
@@ -191,7 +235,7 @@ describe('requirement wizard', () => {
       { timeout: 15_000 },
     );
     await screenshot(page, 'wizard-no-place-1');
-    await one.getByRole('button', { name: '公司/学校位置' }).click();
+    await tap(page, one.getByRole('radio', { name: '公司/学校位置' }), '公司/学校位置');
     await slideEnded(page, 'CustomSearchTwo');
     const url = new URL(page.url());
     const list = JSON.parse(url.searchParams.get('Addressdata'));

@@ -1,7 +1,7 @@
 import { useMemo, useRef } from 'react';
 import { PanResponder, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { fractionOf, valueAt } from './sliderMath';
+import { fractionOf, keyedValue, valueAt } from './sliderMath';
 import { Text } from './text';
 
 export interface SliderProps {
@@ -18,6 +18,7 @@ export interface SliderProps {
 }
 
 const TRACK_WIDTH = 280;
+const ADJUST = [{ name: 'increment' }, { name: 'decrement' }] as const;
 const THUMB = 24;
 
 export default function Slider({
@@ -58,6 +59,23 @@ export default function Slider({
   }, []);
   last.current = value;
 
+  const nudge = (next: number | null) => {
+    if (next === null) return false;
+    if (next !== value) props.current.onValueChange?.(next);
+    props.current.onSlidingComplete?.(next);
+    return true;
+  };
+  // Keys in the browser, the screen readers' adjust gestures on the phones.
+  const keys = {
+    onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+      if (nudge(keyedValue(e.key, value, minimumValue, maximumValue, step))) e.preventDefault();
+    },
+  };
+  const onAccessibilityAction = (e: { nativeEvent: { actionName: string } }) => {
+    const key = e.nativeEvent.actionName === 'increment' ? 'ArrowRight' : e.nativeEvent.actionName === 'decrement' ? 'ArrowLeft' : '';
+    nudge(keyedValue(key, value, minimumValue, maximumValue, step));
+  };
+
   const left = fractionOf(value, minimumValue, maximumValue) * TRACK_WIDTH;
   return (
     <View style={[styles.row, updateBgstyle]}>
@@ -70,7 +88,11 @@ export default function Slider({
         aria-valuemin={minimumValue}
         aria-valuemax={maximumValue}
         aria-valuenow={value}
+        focusable
+        accessibilityActions={ADJUST}
+        onAccessibilityAction={onAccessibilityAction}
         style={styles.track}
+        {...keys}
         {...responder.panHandlers}
       >
         <View pointerEvents="none" style={[styles.filled, { width: left }]} />

@@ -28,7 +28,7 @@ export default function SliderRow({
   return (
     <View testID={testID}>
       <View style={styles.line}>
-        <Text style={styles.caption}>{textValue}</Text>
+        <Text style={[styles.caption, styles.shrinks]}>{textValue}</Text>
         <TextInput
           testID={testID ? `${testID}-input` : undefined}
           style={styles.field}
@@ -37,7 +37,9 @@ export default function SliderRow({
           onChangeText={onChangeText}
           aria-label={textValue.trim() || undefined}
         />
-        <Text style={styles.caption}>{tailtextValue}</Text>
+        <Text testID={testID ? `${testID}-unit` : undefined} style={[styles.caption, styles.unit]}>
+          {tailtextValue}
+        </Text>
       </View>
       <Slider
         testID={testID ? `${testID}-slider` : undefined}
@@ -54,6 +56,9 @@ export default function SliderRow({
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 8 },
   caption: { fontSize: 16, color: '#333333' },
+  // On a narrow phone the caption wraps; the unit stays whole beside its number.
+  shrinks: { flexShrink: 1 },
+  unit: { flexShrink: 0 },
   field: {
     width: 100,
     height: 38,
@@ -62,5 +67,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 16,
     marginHorizontal: 8,
+    flexShrink: 0,
   },
 });

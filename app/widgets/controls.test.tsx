@@ -4,7 +4,7 @@ import { useState } from 'react';
 import ListFooter, { HISTORY_NOTE, LOAD_MORE_STATE } from './ListFooter';
 import OptionButton from './OptionButton';
 import SliderRow from './SliderRow';
-import { fractionOf, typedValue, valueAt } from './sliderMath';
+import { fractionOf, keyedValue, typedValue, valueAt } from './sliderMath';
 import Slider from './Slider';
 
 describe('option button', () => {
@@ -80,5 +80,55 @@ describe('slider maths', () => {
     expect(fractionOf(200, 0, 120)).toBe(1);
     expect(fractionOf(-5, 0, 120)).toBe(0);
     expect(fractionOf(60, 0, 120)).toBe(0.5);
+  });
+});
+
+describe('slider keys', () => {
+  it.each([
+    ['ArrowRight', 30, 35],
+    ['ArrowUp', 30, 35],
+    ['ArrowLeft', 30, 25],
+    ['ArrowDown', 0, 0],
+    ['ArrowRight', 120, 120],
+    ['PageUp', 30, 80],
+    ['PageDown', 30, 0],
+    ['Home', 30, 0],
+    ['End', 30, 120],
+    // A typed value past the end steps back from the end.
+    ['ArrowLeft', 200, 115],
+    ['a', 30, null],
+  ])('%s from %p gives %p on 0..120 step 5', (key, from, to) => {
+    expect(keyedValue(key, from, 0, 120, 5)).toBe(to);
+  });
+
+  it('a key moves the slider and ends the slide, and a screen reader can adjust it', () => {
+    const changes: number[] = [];
+    const completes: number[] = [];
+    function Keyed() {
+      const [value, setValue] = useState(4000);
+      return (
+        <Slider
+          testID="s"
+          value={value}
+          maximumValue={20000}
+          step={100}
+          onValueChange={(v) => {
+            changes.push(v);
+            setValue(v);
+          }}
+          onSlidingComplete={(v) => completes.push(v)}
+        />
+      );
+    }
+    render(<Keyed />);
+    const slider = screen.getByTestId('s');
+    const prevented = jest.fn();
+    fireEvent(slider, 'keyDown', { key: 'End', preventDefault: prevented });
+    fireEvent(screen.getByTestId('s'), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    fireEvent(screen.getByTestId('s'), 'keyDown', { key: 'Tab', preventDefault: prevented });
+    expect(changes).toEqual([20000, 19900]);
+    expect(completes).toEqual([20000, 19900]);
+    expect(prevented).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('s').props['aria-valuenow']).toBe(19900);
   });
 });

@@ -18,3 +18,36 @@ export function typedValue(text: string): number {
   const n = Number(text.trim() === '' ? 0 : text);
   return Number.isFinite(n) ? n : 0;
 }
+
+/** A step of the slider's range, kept inside it and on the step grid. */
+function stepped(value: number, min: number, max: number, step: number): number {
+  const n = step > 0 ? min + Math.round((value - min) / step) * step : value;
+  return Math.min(max, Math.max(min, Number(n.toFixed(6))));
+}
+
+/**
+ * The value a key gives, as a slider's keys do in a browser: the arrows one step, page keys ten,
+ * Home and End the ends; null for any other key. A value typed outside the range moves back in.
+ */
+export function keyedValue(key: string, value: number, min: number, max: number, step: number): number | null {
+  const s = step > 0 ? step : (max - min) / 100;
+  const from = Number.isFinite(value) ? Math.min(max, Math.max(min, value)) : min;
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return stepped(from + s, min, max, step);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return stepped(from - s, min, max, step);
+    case 'PageUp':
+      return stepped(from + 10 * s, min, max, step);
+    case 'PageDown':
+      return stepped(from - 10 * s, min, max, step);
+    case 'Home':
+      return min;
+    case 'End':
+      return max;
+    default:
+      return null;
+  }
+}

@@ -1,12 +1,18 @@
-import type { ShowAlert } from './types';
+import { createElement, useSyncExternalStore } from 'react';
+
+import AlertBox from './AlertBox';
+import { createAlertQueue } from './alertQueue';
+import type { AlertHostComponent, ShowAlert } from './types';
 
 export type * from './types';
 
-/**
- * react-native-web's Alert draws nothing, so the browser's own box stands in. It has one button;
- * the first given button's action runs when it closes, the alerts of the app only close.
- */
-export const showAlert = ((title, message, buttons) => {
-  window.alert(message ? `${title}\n${message}` : title);
-  buttons[0]?.onPress?.();
-}) satisfies ShowAlert;
+// react-native-web's Alert draws nothing, and the browser's own box has a single button; the app
+// draws its alerts itself, apart from the shared dialog, so a toast never replaces an alert.
+const queue = createAlertQueue();
+
+export const showAlert = ((title, message, buttons) => queue.show(title, message, buttons)) satisfies ShowAlert;
+
+export const AlertHost = function AlertHost() {
+  const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  return alert ? createElement(AlertBox, { alert, onPress: (i: number) => queue.press(alert.id, i) }) : null;
+} satisfies AlertHostComponent;

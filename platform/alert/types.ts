@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 export interface AlertButton {
   text: string;
   onPress?: () => void;
@@ -5,3 +7,6 @@ export interface AlertButton {
 
 /** A system alert with buttons that a tap outside it does not close. */
 export type ShowAlert = (title: string, message: string | undefined, buttons: AlertButton[]) => void;
+
+/** Where a target without system alerts draws them; placed once at the root of the app. */
+export type AlertHostComponent = ComponentType;

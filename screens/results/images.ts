@@ -10,7 +10,6 @@ export const resultImages = {
   bus: require('../../res/images/searchResult/bus.png'),
   noImage: require('../../res/images/searchResult/noimage.png'),
   arrow: require('../../res/images/searchResult/arrow.png'),
-  back: require('../../res/images/searchResult/back.png'),
   person: require('../../res/images/searchResult/person.png'),
   requirement: require('../../res/images/searchResult/requirement.png'),
   close: require('../../res/images/searchResult/close.png'),

@@ -1,9 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { gScreen } from '../../../app/metrics';
 import RadarChart from '../../results/radar/RadarChart';
-import { BANDS, bandPaths, radarLayout } from '../../results/radar/radarGeometry';
 import { radarLabels, radarMaximum, radarShown, radarTitles } from './radar';
 import SectionHeading from './SectionHeading';
 
@@ -17,20 +15,6 @@ interface Props {
 
 const WIDTH = gScreen.screen_width;
 const HEIGHT = 200;
-
-/** Thin faint rings between the bands, which the card's small chart leaves out. */
-function Rings() {
-  const layout = radarLayout(WIDTH, HEIGHT);
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Svg width={WIDTH} height={HEIGHT}>
-        {bandPaths(layout, BANDS).map(({ band, path }) => (
-          <Path key={band} d={path} fill="none" stroke="#FFFFFF" strokeOpacity={0.6} strokeWidth={0.6} />
-        ))}
-      </Svg>
-    </View>
-  );
-}
 
 /** "性价雷达": the recommendation's scores, drawn only for a page opened from a plan. */
 export default function RadarBlock({ detail, planId, roomNum, base }: Props) {
@@ -48,9 +32,9 @@ export default function RadarBlock({ detail, planId, roomNum, base }: Props) {
           height={HEIGHT}
           fontSize={12}
           labelLines={(_title, _value, i) => labels[i].split('\n')}
+          rings
           testID="detail-radar-chart"
         />
-        <Rings />
       </View>
     </View>
   );

@@ -16,8 +16,8 @@ export default function ReasonsBlock({ reasons }: { reasons: Reasons }) {
         <View style={styles.chips}>
           {reasons.chips.map((chip, i) => (
             <View key={`${chip}-${i}`} style={styles.cell}>
-              <View style={styles.chip}>
-                <Text numberOfLines={1} style={styles.chipText}>
+              <View style={styles.chip} testID="detail-reason-chip">
+                <Text style={styles.chipText}>
                   {chip}
                 </Text>
               </View>
@@ -34,10 +34,12 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, fontWeight: 'bold', color: '#231815', marginBottom: 6 },
   text: { fontSize: 14, color: '#2D8DF8', lineHeight: 20 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: '33.33%', paddingVertical: 3 },
+  // Three to a row; a chip as wide as its text, up to its column, where a long one wraps: a
+  // reason cut after three characters tells the tenant nothing.
+  cell: { width: '33.33%', paddingVertical: 3, paddingRight: 6 },
   chip: {
     alignSelf: 'flex-start',
-    maxWidth: 60,
+    maxWidth: '100%',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#2BA1E7',
     borderRadius: 3,

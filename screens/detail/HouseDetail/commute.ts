@@ -57,13 +57,7 @@ export interface CommuteSplit {
   lines: CommuteLine[];
 }
 
-const PARTS = [
-  ['walk_minutes', '步行'],
-  ['wait_minutes', '候车'],
-  ['ride_minutes', '乘地铁'],
-  ['bus_minutes', '乘公交'],
-  ['transfer_minutes', '换乘'],
-] as const;
+const PARTS = ['walk_minutes', 'wait_minutes', 'ride_minutes', 'bus_minutes', 'transfer_minutes'] as const;
 
 const minutes = (v: unknown): number | null =>
   typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : v === undefined || v === null ? 0 : null;
@@ -78,13 +72,18 @@ const COLOUR = /^#[0-9a-fA-F]{6}$/;
 export function commuteSplit(detail: unknown, commutingTime: unknown): CommuteSplit | null {
   if (typeof detail !== 'object' || detail === null) return null;
   const d = detail as Record<string, unknown>;
-  const values = PARTS.map(([field]) => minutes(d[field]));
+  const values = PARTS.map((field) => minutes(d[field]));
   if (values.some((v) => v === null)) return null;
   const total = (values as number[]).reduce((a, b) => a + b, 0);
   if (total !== Number(commutingTime)) return null;
-  const parts = PARTS.map(([, label], i) => ({ label, minutes: values[i] as number })).filter(
-    (p, i) => i === 0 || p.minutes > 0,
-  );
+  const [walk, wait, ride, bus, transfer] = values as number[];
+  // Changing lines is walking too: the route text and the result card count it with the walk.
+  const parts = [
+    { label: '步行', minutes: walk! + transfer! },
+    { label: '候车', minutes: wait! },
+    { label: '乘地铁', minutes: ride! },
+    { label: '乘公交', minutes: bus! },
+  ].filter((p, i) => i === 0 || p.minutes > 0);
   const lines = (Array.isArray(d.lines) ? d.lines : [])
     .filter((l): l is Record<string, unknown> => typeof l === 'object' && l !== null && typeof l.line_name === 'string')
     .map((l) => ({

@@ -173,7 +173,7 @@ describe('HouseDetail commute block', () => {
     await flush();
     const block = screen.getByTestId('detail-commute');
     expect(block).toHaveTextContent(/到徐家汇/);
-    expect(within(block).getByTestId('commute-split')).toHaveTextContent('步行9分钟 · 候车4分钟 · 乘地铁21分钟 · 换乘3分钟9号线 商城路 → 徐家汇，6站');
+    expect(within(block).getByTestId('commute-split')).toHaveTextContent('步行12分钟 · 候车4分钟 · 乘地铁21分钟9号线 商城路 → 徐家汇，6站');
   });
 
   it.each<[string, Record<string, unknown>, object]>([

@@ -115,13 +115,12 @@ describe('commute block', () => {
     bus_minutes: 0,
     lines: [{ line_name: '9号线', colour: '#71C5E8', from: '漕河泾开发区', to: '徐家汇', stops: 4 }],
   };
-  it('splits the minutes as the engine computed them and lists the lines', () => {
+  it('splits the minutes as the engine computed them, changing lines on foot with the walk, and lists the lines', () => {
     expect(commuteSplit(split, 37)).toEqual({
       parts: [
-        { label: '步行', minutes: 9 },
+        { label: '步行', minutes: 12 },
         { label: '候车', minutes: 4 },
         { label: '乘地铁', minutes: 21 },
-        { label: '换乘', minutes: 3 },
       ],
       lines: split.lines,
     });

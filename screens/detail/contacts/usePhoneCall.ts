@@ -1,13 +1,13 @@
 import { useRef } from 'react';
-import { Linking } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { dial } from '../../../platform/dialer';
 import { type RootState, useAppDispatch } from '../../../store';
 import { phoneCall } from '../../../store/actions/detailActions';
 import { callOrder, telAddress } from './dialNumber';
 
 /** "联系他": the service gives the number behind the contact's secret id, then the dialler opens. */
-export function usePhoneCall(open: (url: string) => unknown = (url) => Linking.openURL(url)) {
+export function usePhoneCall(open: (url: string) => unknown = dial) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const order = useRef(callOrder()).current;

@@ -21,7 +21,8 @@ export default function SuggestCard({ item, onPress }: { item: CommunitySuggesti
       <Text style={styles.name} numberOfLines={1}>
         {item.community_name}
       </Text>
-      <Text style={styles.metro} numberOfLines={1}>
+      {/* Line, station and the walk: on two lines rather than cut before the minutes. */}
+      <Text testID="suggest-metro" style={styles.metro} numberOfLines={2}>
         {item.metro_desc}
       </Text>
       <Text style={styles.price} numberOfLines={1}>

@@ -13,11 +13,12 @@ import { wizardImages } from '../wizard/images';
 import type { WizardParams } from '../wizard/params';
 import WizardButton from '../wizard/WizardButton';
 import WizardFrame from '../wizard/WizardFrame';
+import { wizardStep } from '../wizard/WizardStep';
 
 type Props = StackScreenProps<RootStackParamList, 'CustomSearchFive'>;
 
 /** Step five: the monthly budget, opening at a typical rent for the room count chosen. */
-export default function CustomSearchFive({ navigation, route }: Props) {
+function CustomSearchFive({ navigation, route }: Props) {
   const { keystr, location, mostdata } = route.params as WizardParams['CustomSearchFive'];
   const store = useStore<RootState>();
   // Read once: `roomType` is written in place by step four and draws nothing by itself.
@@ -64,3 +65,5 @@ const styles = StyleSheet.create({
   budget: { fontSize: 20, color: '#FFFFFF', fontWeight: '700' },
   unit: { fontSize: 14, color: '#FFFFFF', marginLeft: 4 },
 });
+
+export default wizardStep('CustomSearchFive', CustomSearchFive);

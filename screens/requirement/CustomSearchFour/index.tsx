@@ -13,13 +13,14 @@ import type { WizardParams } from '../wizard/params';
 import WizardButton from '../wizard/WizardButton';
 import WizardFrame from '../wizard/WizardFrame';
 import RoomChips from './RoomChips';
+import { wizardStep } from '../wizard/WizardStep';
 
 type Props = StackScreenProps<RootStackParamList, 'CustomSearchFour'>;
 
 export const INCOMPLETE = '问题尚未填写完整';
 
 /** Step four: a whole flat and its room count, or a room in a shared flat. */
-export default function CustomSearchFour({ navigation, route }: Props) {
+function CustomSearchFour({ navigation, route }: Props) {
   const { keystr, location, walkHoursdata } = route.params as WizardParams['CustomSearchFour'];
   const store = useStore() as AppStore;
   const [kind, setKind] = useState<RentKind | null>(null);
@@ -42,7 +43,7 @@ export default function CustomSearchFour({ navigation, route }: Props) {
 
   return (
     <WizardFrame step={4} heading="您在找什么户型..." testID="CustomSearchFour">
-      <View style={styles.cards}>
+      <View style={styles.cards} role="radiogroup">
         <ChoiceCard testID="rent-whole" label="整租" picture={wizardImages.whole} selected={kind === 'whole'} onPress={() => itemHouseClick('whole')} />
         <ChoiceCard testID="rent-shared" label="合租" picture={wizardImages.shared} selected={kind === 'shared'} onPress={() => itemHouseClick('shared')} />
       </View>
@@ -53,3 +54,5 @@ export default function CustomSearchFour({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({ cards: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 16 } });
+
+export default wizardStep('CustomSearchFour', CustomSearchFour);

@@ -58,7 +58,7 @@ export default function CustomSearchOne({ navigation, route }: Props) {
       ) : (
         <PointPicker point={picked} onPick={setPicked} />
       )}
-      <View style={styles.cards}>
+      <View style={styles.cards} role="radiogroup">
         <ChoiceCard testID="place-living" label="居住的具体位置" picture={wizardImages.home} selected={choice === 'living'} onPress={noType} />
         <ChoiceCard testID="place-work" label="公司/学校位置" picture={wizardImages.school} selected={choice === 'work'} onPress={yesChoose} />
       </View>

@@ -14,6 +14,7 @@ import FactorChips from './FactorChips';
 import NoResultDialog from './NoResultDialog';
 import { NO_RESULT_TEXT, runSearch } from './searchRun';
 import WaitingDialog from './WaitingDialog';
+import { wizardStep } from '../wizard/WizardStep';
 
 type Props = StackScreenProps<RootStackParamList, 'CustomSearchSix'>;
 
@@ -24,7 +25,7 @@ const heading = (
 );
 
 /** Step six: up to three factors in order of importance, then the search itself. */
-export default function CustomSearchSix({ navigation, route }: Props) {
+function CustomSearchSix({ navigation, route }: Props) {
   const { keystr, location, textValuesdata } = (route.params ?? {}) as Partial<WizardParams['CustomSearchSix']>;
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
@@ -69,3 +70,5 @@ export default function CustomSearchSix({ navigation, route }: Props) {
     </WizardFrame>
   );
 }
+
+export default wizardStep('CustomSearchSix', CustomSearchSix);

@@ -7,12 +7,13 @@ import { Text } from '../../../app/widgets/text';
 import { type ConditionList, METRO_OPTIONS, withMetro } from '../wizard/conditions';
 import OptionGrid, { optionColours } from '../wizard/OptionGrid';
 import WizardFrame from '../wizard/WizardFrame';
+import { wizardStep } from '../wizard/WizardStep';
 
 type Props = StackScreenProps<RootStackParamList, 'CustomSearchThree'>;
 type MetroOption = (typeof METRO_OPTIONS)[number];
 
 /** Step three: how long the walk from the community to the metro may be. */
-export default function CustomSearchThree({ navigation, route }: Props) {
+function CustomSearchThree({ navigation, route }: Props) {
   const params = route.params as { keystr: string; location: string; workHoursdata?: ConditionList; Addressdata?: ConditionList };
   const { keystr, location } = params;
   // From step two the list carries the commute; straight from step one it holds the place only.
@@ -44,3 +45,5 @@ export default function CustomSearchThree({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({ label: { fontSize: 16 } });
+
+export default wizardStep('CustomSearchThree', CustomSearchThree);

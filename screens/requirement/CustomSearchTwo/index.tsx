@@ -8,11 +8,12 @@ import { COMMUTE_OPTIONS, withCommute } from '../wizard/conditions';
 import OptionGrid, { optionColours } from '../wizard/OptionGrid';
 import type { WizardParams } from '../wizard/params';
 import WizardFrame from '../wizard/WizardFrame';
+import { wizardStep } from '../wizard/WizardStep';
 
 type Props = StackScreenProps<RootStackParamList, 'CustomSearchTwo'>;
 
 /** Step two: the longest acceptable commute to a workplace or school. */
-export default function CustomSearchTwo({ navigation, route }: Props) {
+function CustomSearchTwo({ navigation, route }: Props) {
   const { keystr, location, Addressdata } = route.params as WizardParams['CustomSearchTwo'];
   const [selected, setSelected] = useState<string | null>(null);
 
@@ -49,3 +50,5 @@ const styles = StyleSheet.create({
   number: { fontSize: 16, fontWeight: '600' },
   unit: { fontSize: 12, marginTop: 2 },
 });
+
+export default wizardStep('CustomSearchTwo', CustomSearchTwo);

@@ -156,3 +156,16 @@ export function formFromPlan(list: readonly SearchCondition[] | undefined, base:
   const factors = switchRentMode({ slots, order }, answers.isSharedRent);
   return { addressStr, location, answers, factors };
 }
+
+/** The place the requirement screens last chose (`mapSearch`'s chosen point), if a whole one. */
+export function placeChosenElsewhere(chosen: { selectedAddress?: unknown; lat?: unknown; lng?: unknown }): {
+  addressStr: string;
+  location: string;
+} | null {
+  const address = typeof chosen.selectedAddress === 'string' ? chosen.selectedAddress.trim() : '';
+  const number = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);
+  const lat = number(chosen.lat);
+  const lng = number(chosen.lng);
+  if (address === '' || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  return { addressStr: address, location: `${chosen.lng},${chosen.lat}` };
+}

@@ -105,10 +105,7 @@ describe('FillInFormPages', () => {
   });
 
   it.each<[string, (store: ReturnType<typeof createAppStore>) => Record<string, any>]>([
-    ['no address chosen here, though another screen saved one', (store) => {
-      store.dispatch({ type: 'SERCH_HOUSE', payload: { status_codeTwoNew: 'SUCCESS', location: '121.4,31.2' } });
-      return {};
-    }],
+    ['no address chosen on any screen', () => ({})],
     ['the save of the picked address failed', () => ({ 'client/search/addSearchCondition': () => refused({ message: '保存失败' }) })],
     ['the save of its point failed', () => ({
       'client/search/addSearchCondition': (biz: any) => (biz.search_condition_enum === 'ADDRESS' ? ok() : 'network-failure'),
@@ -123,6 +120,27 @@ describe('FillInFormPages', () => {
     await tap('form-search');
     expect(alerts()).toEqual(['请先选择公司选址']);
     expect(calls.some((c) => c.path === 'client/search/addSearchConditions')).toBe(false);
+  });
+
+  it.each([
+    ['the wizard', { selectedAddress: '徐家汇', lat: '31.19', lng: '121.44' }],
+    ['the address search', { selectedAddress: '上海市徐汇区天钥桥路1号', lat: 31.19, lng: 121.44 }],
+  ])('goes ahead with the place chosen on %s, its own field still empty, and saves that place first', async (_name, chosen) => {
+    const store = createAppStore();
+    store.dispatch({ type: 'BAIDU_MAP_SEARCH', payload: chosen });
+    const { calls } = backend();
+    openForm(undefined, store);
+    await flush();
+    await tap('form-factor-RENT');
+    await tap('form-search');
+    expect(alerts()).toEqual([]);
+    const lists = calls.filter((c) => c.path === 'client/search/addSearchConditions').map((c) => c.biz.search_Condition_Add_DTOList);
+    expect(lists[0]).toEqual([
+      { search_condition_enum: 'ADDRESS', search_condition_value: chosen.selectedAddress },
+      { search_condition_enum: 'COORDINATE', search_condition_value: `${chosen.lng},${chosen.lat}` },
+    ]);
+    expect(calls.filter((c) => c.path === 'search')).toHaveLength(1);
+    expect(probed('SerchResultPages')).toEqual({ keystr: expect.stringMatching(/^FillInFormPages-/), location: `${chosen.lng},${chosen.lat}` });
   });
 
   it('on iOS takes the point from the native map picker', async () => {

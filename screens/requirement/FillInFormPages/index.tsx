@@ -26,6 +26,7 @@ import {
   formFromPlan,
   INITIAL_ANSWERS,
   isSelected,
+  placeChosenElsewhere,
   NO_FACTORS,
   ROOM_CHIPS,
   SHARED_FLAT_FACTORS,
@@ -116,7 +117,7 @@ export default function FillInFormPages({ navigation, route }: Props) {
     setFactors((f) => switchRentMode(f, shared));
   };
 
-  const startSearch = () => {
+  const startSearch = (point: string) => {
     const weights = weightsOf(factors.slots);
     if (weights[0] === null) {
       ask('请至少选择1个考虑因素');
@@ -129,42 +130,55 @@ export default function FillInFormPages({ navigation, route }: Props) {
       hideOverlay: () => setOverlay((o) => ({ ...o, visible: false })),
       failure: () => setFailure(true),
       alert: tell,
-      openResults: () => navigation.navigate('SerchResultPages', { keystr: route.key, location }),
+      openResults: () => navigation.navigate('SerchResultPages', { keystr: route.key, location: point }),
       done: () => setSearching(false),
     });
   };
 
+  const saveThenSearch = (place: { addressStr: string; location: string }) => {
+    setSearching(true);
+    void dispatch(
+      saveAddressAndLat(
+        [condition('ADDRESS', place.addressStr), condition('COORDINATE', place.location)],
+        () => {
+          setSearching(false);
+          startSearch(place.location);
+        },
+        () => {
+          setSearching(false);
+          ask('请先选择公司选址');
+        },
+      ),
+    );
+  };
+
   const searchClick = () => {
     if (searching) return;
-    // The point shown here must be the one the backend holds, or the search would measure
-    // the commute to another place.
     if (location === '') {
-      ask('请先选择公司选址');
+      // A place chosen on another screen (the wizard, the address search) answers the first
+      // question; it is saved as this search's address before the search measures from it.
+      const chosen = placeChosenElsewhere(store.getState().mapSearch);
+      if (!chosen) {
+        ask('请先选择公司选址');
+        return;
+      }
+      setAddressStr(chosen.addressStr);
+      setLocation(chosen.location);
+      saveThenSearch(chosen);
       return;
     }
     if (planId != null && planId !== '') {
-      setSearching(true);
-      void dispatch(
-        saveAddressAndLat(
-          [condition('ADDRESS', addressStr), condition('COORDINATE', location)],
-          () => {
-            setSearching(false);
-            startSearch();
-          },
-          () => {
-            setSearching(false);
-            ask('请先选择公司选址');
-          },
-        ),
-      );
+      saveThenSearch({ addressStr, location });
       return;
     }
+    // The point shown here must be the one the backend holds, or the search would measure
+    // the commute to another place.
     const saved = store.getState().serchHouse;
     if (saved.status_codeTwoNew !== 'SUCCESS' || saved.location !== location) {
       ask('请先选择公司选址');
       return;
     }
-    startSearch();
+    startSearch(location);
   };
 
   const factorChips = (answers.isSharedRent ? SHARED_FLAT_FACTORS : WHOLE_FLAT_FACTORS).map((f) => ({

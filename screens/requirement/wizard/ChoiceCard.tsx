@@ -12,12 +12,16 @@ interface Props {
   testID: string;
 }
 
-/** One of two cards side by side; the chosen one shows its tick and selected background. */
+/**
+ * One of two cards side by side; the chosen one shows its tick and selected background. Choosing
+ * one of two is a radio's job: a screen reader says which card stands chosen (a button has no
+ * selected state to tell).
+ */
 export default function ChoiceCard({ label, picture, selected, onPress, testID }: Props) {
   return (
     <Pressable
       testID={testID}
-      {...controlProps('button', label, { selected })}
+      {...controlProps('radio', label, { checked: selected })}
       onPress={onPress}
       style={[styles.card, selected && styles.selected]}
     >

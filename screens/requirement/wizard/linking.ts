@@ -2,7 +2,7 @@
 // address, so a reload or a shared link must bring back the same list with its value types.
 import type { SearchCondition } from '../../../services/records';
 
-const LIST_PARAMS = {
+export const LIST_PARAMS = {
   CustomSearchTwo: ['Addressdata'],
   CustomSearchThree: ['Addressdata', 'workHoursdata'],
   CustomSearchFour: ['walkHoursdata'],

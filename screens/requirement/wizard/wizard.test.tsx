@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import Slider from '../../../app/widgets/Slider';
 import { type BackendCall, installFakeBackend, ok } from '../../../store/actions/testing/fakeBackend';
 import { enumsOf } from './conditions';
-import { flush, goBack, renderWizard, resultParams, tapOn } from './testing/renderWizard';
+import { flush, goBack, navigationRef, renderWizard, resultParams, tapOn } from './testing/renderWizard';
 
 const ENTRY = { keystr: 'AddressSerchPages-k1', addressStr: '徐家汇', location: '121.44,31.19' };
 const found = { search_result_dtolist: [{ community_id: 1, community_name: '小区1' }], none_reason: null, plan_id: 9 };
@@ -83,8 +83,13 @@ it('going back to step one and choosing the other card rebuilds the list from th
   expect(valueOf(list, 'NEAR_METRO')).toBe(5);
 });
 
+const PLACE = [
+  { search_condition_enum: 'ADDRESS', search_condition_value: 'x' },
+  { search_condition_enum: 'COORDINATE', search_condition_value: '121.4,31.2' },
+];
+
 it('re-tapping the chosen option after going back opens the next step again with the same list', async () => {
-  renderWizard('CustomSearchTwo', { keystr: 'k', location: '121.4,31.2', Addressdata: [{ search_condition_enum: 'ADDRESS', search_condition_value: 'x' }] });
+  renderWizard('CustomSearchTwo', { keystr: 'k', location: '121.4,31.2', Addressdata: PLACE });
   await tapOn('CustomSearchTwo', 'commute-20');
   await goBack();
   expect(within(screen.getByTestId('CustomSearchTwo')).getByRole('button', { name: '20分钟以内', selected: true })).toBeTruthy();
@@ -94,11 +99,11 @@ it('re-tapping the chosen option after going back opens the next step again with
   await tapOn('CustomSearchFour', 'wizard-confirm');
   await tapOn('CustomSearchFive', 'wizard-confirm');
   await tapOn('CustomSearchSix', 'wizard-search');
-  expect(enumsOf(calls[0].biz.search_Condition_Add_DTOList).slice(-3)).toEqual(['NEAR_METRO', 'COMMUTING_TIME', 'ADDRESS']);
+  expect(enumsOf(calls[0].biz.search_Condition_Add_DTOList).slice(-4)).toEqual(['NEAR_METRO', 'COMMUTING_TIME', 'ADDRESS', 'COORDINATE']);
 });
 
 describe('step four', () => {
-  const walk = { keystr: 'k', location: '121.4,31.2', walkHoursdata: [] };
+  const walk = { keystr: 'k', location: '121.4,31.2', walkHoursdata: PLACE };
   it.each([
     ['no card', [] as string[]],
     ['整租 without a room chip', ['rent-whole']],
@@ -132,5 +137,26 @@ describe('step four', () => {
     expect(enumsOf(list).slice(0, 8)).toEqual(['RENT', 'AREA', 'NEW_BUILDING', 'FACE_NORTH', 'NEARBY_MARKET', 'RENT_TYPE', 'BATHROOM', 'PAY_ONE_BY_ONE']);
     expect(valueOf(list, 'RENT')).toBe(0);
     expect(valueOf(list, 'RENT_TYPE')).toBe('JOINT');
+  });
+});
+
+describe('a step opened without the steps before it', () => {
+  it.each([
+    ['CustomSearchTwo', {}],
+    ['CustomSearchThree', { workHoursdata: [] }],
+    ['CustomSearchFour', { walkHoursdata: [{ search_condition_enum: 'NEAR_METRO', search_condition_value: 10 }] }],
+    ['CustomSearchFive', { mostdata: PLACE.slice(0, 1) }],
+    ['CustomSearchSix', { location: '121.4,31.2' }],
+  ] as const)('%s goes to the tab bar', async (step, params) => {
+    renderWizard(step, params);
+    await flush();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
+  });
+
+  it('with its list but no point text, takes the point saved in the list', async () => {
+    renderWizard('CustomSearchFive', { keystr: 'k', mostdata: PLACE });
+    await flush();
+    expect(screen.getByTestId('CustomSearchFive')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.params).toEqual(expect.objectContaining({ location: '121.4,31.2' }));
   });
 });

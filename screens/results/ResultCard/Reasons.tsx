@@ -44,8 +44,9 @@ export default function Reasons({ isMoreThanThird, resonValue, resonValueArray, 
 }
 
 const styles = StyleSheet.create({
-  text: { width: 120, fontSize: 11, lineHeight: 15, fontWeight: 'bold', color: '#333333' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', width: ROW_WIDTH },
+  // A little space under the chart, so its lower labels never touch what follows.
+  text: { width: 120, marginTop: 4, fontSize: 11, lineHeight: 15, fontWeight: 'bold', color: '#333333' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', width: ROW_WIDTH, marginTop: 4 },
   half: { width: ROW_WIDTH / 2 },
   whole: { width: ROW_WIDTH },
   chip: { margin: 1.5, paddingHorizontal: 2, paddingVertical: 2, borderWidth: StyleSheet.hairlineWidth, borderRadius: 3 },

@@ -308,6 +308,13 @@ describe('navigation', () => {
     expect(nav.getRootState()!.routes.map((r) => r.name)).toEqual(['Home']);
   });
 
+  it('a plain go-back, as the browser’s back sends, also returns beneath the address search page', async () => {
+    await renderResults();
+    act(() => nav.goBack());
+    await flush();
+    expect(nav.getRootState()!.routes.map((r) => r.name)).toEqual(['Home']);
+  });
+
   it('without a starting screen the back control returns to the previous one', async () => {
     await renderResults();
     act(() => nav.setParams({ keystr: undefined }));
@@ -373,20 +380,47 @@ describe('an area search', () => {
   });
 });
 
-describe('opened before any search', () => {
-  it('shows no card for the store placeholder, only the target pin', async () => {
-    installFakeBackend({ 'community/history': () => ok({ search_history_dtolist: [] }) });
+describe('opened by its address, with nothing of its search in the store', () => {
+  function renderAlone(params: object, backend: Record<string, (biz: any) => any>) {
+    const fake = installFakeBackend({ 'community/history': () => ok({ search_history_dtolist: [] }), ...backend });
     render(
       <Provider store={createAppStore()}>
         <NavigationContainer ref={nav}>
-          <Stack.Navigator screenOptions={{ animation: 'none' }}>
-            <Stack.Screen name="SerchResultPages" component={SerchResultPages} initialParams={{ location: LOCATION }} />
+          <Stack.Navigator initialRouteName="SerchResultPages" screenOptions={{ animation: 'none' }}>
+            <Stack.Screen name="Home" component={Probe} />
+            <Stack.Screen name="SerchResultPages" component={SerchResultPages} initialParams={params} />
           </Stack.Navigator>
         </NavigationContainer>
       </Provider>,
     );
+    return fake;
+  }
+
+  it('without a plan starts no search and goes to the tab bar', async () => {
+    const backend = renderAlone({ location: LOCATION, keystr: 'AddressSerchPages-gone' }, {});
     await flush();
-    expect(cardCount()).toBe(0);
-    expect(screen.UNSAFE_getByType(MapView).props.markers.map((m: { title: string }) => m.title)).toEqual(['目标位置']);
+    expect(searches(backend.calls)).toEqual([]);
+    expect(nav.getCurrentRoute()?.name).toBe('Home');
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
+  });
+
+  it('with a plan lists its first page, numbered from 1, and pages on from there', async () => {
+    const all = communities(8);
+    const backend = renderAlone({ location: LOCATION, plan_id: 77 }, { search: (biz) => plan(all, biz.page_num) });
+    await flush();
+    expect(searches(backend.calls)).toEqual([{ plan_id: 77, new_search: 1, page_num: 1, page_size: 5 }]);
+    expect(cardCount()).toBe(5);
+    expect(screen.getByTestId('result-card-1-select').props.accessibilityLabel).toBe(all[0]!.community_name);
+    await reachEnd();
+    expect(searches(backend.calls).map((b) => b.page_num)).toEqual([1, 2]);
+    expect(cardCount()).toBe(8);
+  });
+
+  it('asks nothing further while the first page of the plan is on its way', async () => {
+    const backend = renderAlone({ location: LOCATION, plan_id: 77 }, { search: () => new Promise(() => undefined) });
+    await flush();
+    fireEvent(screen.getByTestId('result-list'), 'endReached', { distanceFromEnd: 0 });
+    await flush();
+    expect(searches(backend.calls).map((b) => b.page_num)).toEqual([1]);
   });
 });

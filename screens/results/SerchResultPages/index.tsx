@@ -37,7 +37,11 @@ export default function SerchResultPages({ navigation, route }: Props) {
   const store = useStore() as AppStore;
   const { height: H } = useWindowDimensions();
   const center = useMemo(() => centerOf(location), [location]);
-  const { copies, paging, onEndReached } = useResultPaging(plan_id);
+  // Opened by its address with nothing searched: the tab bar, since no search is started here.
+  const toHome = useCallback(() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }), [navigation]);
+  // An address carries the plan as text; the backend takes it as the number it is.
+  const planId = plan_id == null || plan_id === '' ? undefined : Number.isFinite(Number(plan_id)) ? Number(plan_id) : plan_id;
+  const { copies, paging, onEndReached } = useResultPaging(planId, toHome);
   const { selectrow, marked, zoom, select } = useSelection(copies.list, center);
   const [autoHeight, setAutoHeight] = useState(false);
   const [requirementsShown, setRequirementsShown] = useState(false);
@@ -62,6 +66,20 @@ export default function SerchResultPages({ navigation, route }: Props) {
     else if (move.kind === 'home') navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
     else if (navigation.canGoBack()) navigation.goBack();
   }, [navigation, keystr]);
+
+  // The browser's back (and any other plain "go back") leaves the way the header's back does,
+  // beneath the screen that started the search, never into the wizard's last step.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (e.data.action.type !== 'GO_BACK') return;
+        const state = navigation.getState();
+        if (backMove(state.routes, state.index, keystr).kind === 'back') return;
+        e.preventDefault();
+        back();
+      }),
+    [navigation, keystr, back],
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -30,3 +30,17 @@ export function pageArrived(p: Paging, rowsHeld: number, pageSize = RESULT_PAGE_
 export function pageFailed(p: Paging): Paging {
   return { ...p, page: Math.max(1, p.page - 1), footer: LOAD_MORE_STATE.CANCEL };
 }
+
+/**
+ * What the page finds in the store when it is first shown. The screen that opens it has run the
+ * search; the store holds nothing of it when the page was opened by its address or reloaded.
+ * A plan can then be listed again from its first page; a new search cannot, and the page never
+ * starts one itself.
+ */
+export type Arrival = 'shown' | 'listPlan' | 'noSearch';
+
+export function arrivalOf(slicePlanId: unknown, planId: unknown): Arrival {
+  const held = slicePlanId != null && slicePlanId !== '' && slicePlanId !== 0 && slicePlanId !== '0';
+  if (planId != null && planId !== '') return held && String(slicePlanId) === String(planId) ? 'shown' : 'listPlan';
+  return held ? 'shown' : 'noSearch';
+}

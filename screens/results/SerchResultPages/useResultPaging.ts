@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
+import { LOAD_MORE_STATE } from '../../../app/widgets/ListFooter';
 import { showAlert } from '../../../platform/alert';
 import type { CommunityRecord, ConditionLabel, PriorityLabel } from '../../../services/records';
 import { type AppStore, type RootState, useAppDispatch } from '../../../store';
 import { relodSerchHouselist, serchHouse } from '../../../store/actions/searchRunActions';
-import { askNext, firstPaging, type Paging, pageArrived, pageFailed, RESULT_PAGE_SIZE } from './paging';
+import { arrivalOf, askNext, firstPaging, type Paging, pageArrived, pageFailed, RESULT_PAGE_SIZE } from './paging';
 
 /** What the page draws from: its own copies of the slice, taken at first show and after each page. */
 export interface ResultCopies {
@@ -14,6 +15,8 @@ export interface ResultCopies {
   sorts: PriorityLabel[];
   radarBase: number;
 }
+
+const NO_COPIES: ResultCopies = { list: [], conditions: [], sorts: [], radarBase: 0 };
 
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
@@ -35,11 +38,15 @@ export const PAGE_FAILED_TEXT = { plan: '重新搜索失败', search: '刷新数
  * through `relodSerchHouselist`. The paging state lives in a ref as well, so two end-reached
  * events in one frame still ask for one page.
  */
-export function useResultPaging(planId: number | string | undefined) {
+export function useResultPaging(planId: number | string | undefined, onNoSearch: () => void) {
   const store = useStore() as AppStore;
   const dispatch = useAppDispatch();
-  const [copies, setCopies] = useState(() => copiesOf(store.getState().serchHouse));
-  const [paging, setPagingState] = useState<Paging>(firstPaging);
+  const [arrival] = useState(() => arrivalOf(store.getState().serchHouse.plan_id, planId));
+  const [copies, setCopies] = useState(() => (arrival === 'shown' ? copiesOf(store.getState().serchHouse) : NO_COPIES));
+  // While a plan's first page is still coming, the end of the empty list asks for nothing.
+  const [paging, setPagingState] = useState<Paging>(() =>
+    arrival === 'shown' ? firstPaging() : { ...firstPaging(), footer: LOAD_MORE_STATE.REFRESHING },
+  );
   const current = useRef(paging);
   const mounted = useRef(true);
   useEffect(
@@ -53,6 +60,29 @@ export function useResultPaging(planId: number | string | undefined) {
     current.current = p;
     setPagingState(p);
   };
+
+  const leave = useRef(onNoSearch);
+  leave.current = onNoSearch;
+  useEffect(() => {
+    if (arrival === 'noSearch') {
+      leave.current();
+      return;
+    }
+    if (arrival !== 'listPlan' || planId == null) return;
+    const success = () => {
+      if (!mounted.current) return;
+      const slice = store.getState().serchHouse;
+      setPaging(firstPaging());
+      setCopies(copiesOf(slice));
+    };
+    const failure = () => {
+      if (!mounted.current) return;
+      showAlert(PAGE_FAILED_TEXT.plan, undefined, [{ text: '确定' }]);
+    };
+    void dispatch(relodSerchHouselist(planId, 1, 1, RESULT_PAGE_SIZE, [], success, failure));
+    // Once, on first show: the arrival is fixed for the life of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const onEndReached = useCallback(() => {
     const next = askNext(current.current);

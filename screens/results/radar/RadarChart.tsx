@@ -9,7 +9,7 @@ import {
   labelPlacement,
   lineBaselines,
   pointOnAxis,
-  radarLayout,
+  fittedLayout,
   valuePath,
 } from './radarGeometry';
 
@@ -25,6 +25,8 @@ export interface RadarChartProps {
   /** The lines of axis i's label; the title alone when not given. */
   labelLines?: (title: string, value: number, index: number) => string[];
   labelColor?: string;
+  /** Thin faint rings between the bands, which the card's small chart leaves out. */
+  rings?: boolean;
   testID?: string;
 }
 
@@ -42,10 +44,15 @@ function RadarChart({
   labelOffset = 10,
   labelLines = titleOnly,
   labelColor = '#666666',
+  rings = false,
   testID,
 }: RadarChartProps) {
-  const layout = radarLayout(width, height);
-  const titles = axisTitles(chart.titles, layout.axes);
+  const titles = axisTitles(chart.titles);
+  const lines = titles.map((title, i) => {
+    const value = Number(chart.values?.[i] ?? 0);
+    return labelLines(title, Number.isFinite(value) ? value : 0, i);
+  });
+  const layout = fittedLayout(width, height, { fontSize, offset: labelOffset, lines });
   const axes = titles.map((_, i) => i);
   return (
     <Svg width={width} height={height} testID={testID} pointerEvents="none">
@@ -59,16 +66,18 @@ function RadarChart({
           <Line key={i} x1={layout.center.x} y1={layout.center.y} x2={end.x} y2={end.y} stroke="#FFFFFF" strokeWidth={0.8} />
         );
       })}
+      {rings &&
+        bandPaths(layout, BANDS).map(({ band, path }) => (
+          <Path key={`ring-${band}`} d={path} fill="none" stroke="#FFFFFF" strokeOpacity={0.6} strokeWidth={0.6} />
+        ))}
       <Path testID={testID ? `${testID}-values` : undefined} d={valuePath(layout, chart)} fill="#6FB6FF" fillOpacity={0.55} stroke="#16B3DE" strokeWidth={1} />
       {axes.map((i) => {
         const { at, textAnchor } = labelPlacement(layout, i, labelOffset);
-        const value = Number(chart.values?.[i] ?? 0);
-        const lines = labelLines(titles[i], Number.isFinite(value) ? value : 0, i);
-        const baselines = lineBaselines(at.y, lines.length, fontSize);
+        const baselines = lineBaselines(at.y, lines[i]!.length, fontSize);
         return (
           <G key={i}>
-            {lines.map((line, k) => (
-              <SvgText key={k} x={at.x} y={baselines[k]} fontSize={fontSize} fill={labelColor} textAnchor={textAnchor}>
+            {lines[i]!.map((line, k) => (
+              <SvgText key={k} testID={testID ? `${testID}-label-${i}` : undefined} x={at.x} y={baselines[k]} fontSize={fontSize} fill={labelColor} textAnchor={textAnchor}>
                 {line}
               </SvgText>
             ))}

@@ -7,6 +7,8 @@ import {
   pointOnAxis,
   radarLayout,
   valuePath,
+  fittedLayout,
+  labelBlock,
 } from './radarGeometry';
 
 // The card's chart: 120 × 92 points.
@@ -103,5 +105,46 @@ describe('bands and labels', () => {
     const two = lineBaselines(50, 2, 10, 12);
     expect(two[0]).toBeCloseTo(47.5);
     expect(two[1]).toBeCloseTo(59.5);
+  });
+});
+
+describe('fittedLayout', () => {
+  const CARD_TITLES = [['租金'], ['通勤'], ['地铁'], ['面积'], ['商超']];
+  const DETAIL = [['4380元/月', '月均租金'], ['35分钟', '通勤时间'], ['62平米', '平均面积'], ['12个', '周边商超'], ['10分钟', '近铁时间']];
+
+  /** Each label's box as drawn: centred on its anchor's height, beside the anchor by its side. */
+  function labelBoxes(layout: ReturnType<typeof fittedLayout>, lines: string[][], fontSize: number, offset: number) {
+    return lines.map((l, i) => {
+      const { at, textAnchor } = labelPlacement(layout, i, offset);
+      const { width, height } = labelBlock(l, fontSize);
+      const left = textAnchor === 'middle' ? at.x - width / 2 : textAnchor === 'end' ? at.x - width : at.x;
+      return { left, right: left + width, top: at.y - height / 2, bottom: at.y + height / 2 };
+    });
+  }
+
+  it.each([
+    ['the result card', 120, 92, 9, 10, CARD_TITLES],
+    ['the detail page at 390', 390, 200, 12, 10, DETAIL],
+    ['the detail page at 320', 320, 200, 12, 10, DETAIL],
+    ['a flat box', 120, 60, 9, 10, CARD_TITLES],
+  ])('%s keeps every label inside its box', (_name, w, h, fontSize, offset, lines) => {
+    const layout = fittedLayout(w, h, { fontSize, offset, lines });
+    for (const box of labelBoxes(layout, lines, fontSize, offset)) {
+      expect(box.left).toBeGreaterThanOrEqual(0);
+      expect(box.top).toBeGreaterThanOrEqual(0);
+      expect(box.right).toBeLessThanOrEqual(w);
+      expect(box.bottom).toBeLessThanOrEqual(h);
+    }
+    expect(layout.radius).toBeGreaterThan(0);
+  });
+
+  it('keeps the design where the labels have room, and raises the card chart only as far as its lower labels need', () => {
+    const roomy = fittedLayout(390, 200, { fontSize: 12, offset: 10, lines: DETAIL });
+    expect(roomy).toEqual(radarLayout(390, 200));
+    const card = fittedLayout(120, 92, { fontSize: 9, offset: 10, lines: CARD_TITLES });
+    expect(card.radius).toBeCloseTo(radarLayout(120, 92).radius);
+    expect(card.center.x).toBe(60);
+    expect(card.center.y).toBeLessThan(92 * 0.6);
+    expect(card.center.y).toBeGreaterThan(92 * 0.5);
   });
 });

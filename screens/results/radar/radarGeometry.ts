@@ -31,6 +31,61 @@ export function radarLayout(width: number, height: number, axes = AXES): RadarLa
   };
 }
 
+/** What the axis labels take beside the ring. */
+export interface LabelSpace {
+  fontSize: number;
+  /** Distance of the labels outside the ring. */
+  offset: number;
+  /** Lines of each axis's label. */
+  lines: readonly (readonly string[])[];
+}
+
+// Space kept between a label and the chart's edge.
+const EDGE = 1;
+
+/**
+ * A label's box: Chinese glyphs are about a font size wide; lines stand 1.2 font sizes apart, and
+ * the font's ascent and descent take about 0.85 of one above and below the middle of a line.
+ */
+export function labelBlock(lines: readonly string[], fontSize: number): { width: number; height: number } {
+  const longest = Math.max(0, ...lines.map((l) => [...l].length));
+  return { width: longest * fontSize, height: (Math.max(1, lines.length) - 1) * fontSize * 1.2 + 1.7 * fontSize };
+}
+
+/**
+ * The layout above, moved and if need be shrunk so that every label lies inside the chart's box:
+ * a chart box cuts whatever it does not hold, and a label standing past it runs into what follows
+ * the chart. The centre stays as near 60% of the height as the labels allow; the radius shrinks
+ * only when no centre gives them room.
+ */
+export function fittedLayout(width: number, height: number, space: LabelSpace, axes = AXES): RadarLayout {
+  const base = radarLayout(width, height, axes);
+  const blocks = Array.from({ length: axes }, (_, i) => labelBlock(space.lines[i] ?? [], space.fontSize));
+  const dirs = Array.from({ length: axes }, (_, i) => ({ cos: Math.cos(axisAngle(i, axes)), sin: Math.sin(axisAngle(i, axes)) }));
+  let reach = base.radius + space.offset;
+  // Across: the centre stays in the middle, so each label must fit between it and its side.
+  dirs.forEach(({ cos }, i) => {
+    const w = blocks[i]!.width;
+    const anchor = Math.abs(cos) < 0.2 ? 'middle' : cos < 0 ? 'end' : 'start';
+    const outward = anchor === 'middle' ? w / 2 : w;
+    if (anchor !== 'middle') reach = Math.min(reach, (width / 2 - EDGE - outward) / Math.abs(cos));
+  });
+  // Up and down: the tallest reach upwards and downwards together must fit the height.
+  const top = Math.max(...dirs.map(({ sin }, i) => -sin * reach + blocks[i]!.height / 2));
+  const bottom = Math.max(...dirs.map(({ sin }, i) => sin * reach + blocks[i]!.height / 2));
+  if (top + bottom > height - 2 * EDGE) {
+    const spread = Math.max(...dirs.map((d) => -d.sin)) + Math.max(...dirs.map((d) => d.sin));
+    const tallest = Math.max(...blocks.map((b) => b.height));
+    reach = Math.min(reach, (height - 2 * EDGE - tallest) / spread);
+  }
+  const radius = Math.max(0, reach - space.offset);
+  const reachNow = radius + space.offset;
+  const lo = Math.max(...dirs.map(({ sin }, i) => EDGE + blocks[i]!.height / 2 - sin * reachNow));
+  const hi = Math.min(...dirs.map(({ sin }, i) => height - EDGE - blocks[i]!.height / 2 - sin * reachNow));
+  const y = Math.min(Math.max(base.center.y, lo), Math.max(lo, hi));
+  return { center: { x: base.center.x, y }, radius, axes };
+}
+
 /** Screen angle of axis i (y grows downwards, so "up" is -90° and counter-clockwise subtracts). */
 export function axisAngle(i: number, axes = AXES): number {
   return -Math.PI / 2 - (2 * Math.PI * i) / axes;

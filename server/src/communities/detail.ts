@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Community, Dataset, Listing } from '../dataset/types.js';
 import { metroMinutes } from '../engine/reasons.js';
-import { wholeParts, type Route } from '../engine/route.js';
+import { tripMinutes, wholeParts, type Route } from '../engine/route.js';
 import type { NearestStation } from '../engine/transit.js';
 import { bdLocation } from '../mapservice/coords.js';
 import { marketCount } from './index.js';
@@ -94,7 +94,7 @@ export function detailRecord(request: FastifyRequest, ds: Dataset, c: Community,
     traffic_dtolist: station
       ? [{ station_name: station.stationName, line_names: station.lineNames, distance: Math.round(station.distanceM), walk_minutes: metroMinutes(station.walkMinutes) }]
       : [],
-    commuting_time: commute ? Math.round(commute.minutes) : 0,
+    commuting_time: commute ? tripMinutes(commute.minutes) : 0,
     route_desc: commute?.description ?? '',
     commute_detail: commuteDetail(commute),
     community_contacts: agents.map((a) => ({

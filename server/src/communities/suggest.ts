@@ -31,16 +31,30 @@ function marks(transit: TransitModel, c: Community, bed: number): string[] {
   return out;
 }
 
-/** Communities around a point with listings of each room type, nearest first. */
+const rentCount = (c: Community, bed: number) => c.listings[bed]?.rentCount ?? 0;
+
+/**
+ * Each room type's picks around a point: the communities nearby with the most flats of that type
+ * to let, the nearer first among equals. Most communities let every type, so nearest-first alone
+ * would give every tab the same communities; one already picked for an earlier tab comes after
+ * those not shown yet.
+ */
 export function suggestionsAround(request: FastifyRequest, ds: Dataset, transit: TransitModel, p: LngLat) {
   const grid = communityIndex(ds).communities;
+  const shown = new Set<number>();
   return SUGGEST_BEDS.map((bed) => {
     let found: Community[] = [];
     for (const r of RADII_M) {
-      found = grid.within(p, r).map((h) => h.item).filter((c) => (c.listings[bed]?.rentCount ?? 0) > 0);
+      found = grid.within(p, r).map((h) => h.item).filter((c) => rentCount(c, bed) > 0);
       if (found.length >= SUGGEST_LIMIT) break;
     }
-    return found.slice(0, SUGGEST_LIMIT).map((c) => ({
+    const picks = found
+      .map((c, near) => ({ c, near, seen: shown.has(c.id) ? 1 : 0 }))
+      .sort((a, b) => a.seen - b.seen || rentCount(b.c, bed) - rentCount(a.c, bed) || a.near - b.near)
+      .slice(0, SUGGEST_LIMIT)
+      .map((x) => x.c);
+    for (const c of picks) shown.add(c.id);
+    return picks.map((c) => ({
       community_id: c.id,
       community_name: c.name,
       img_list: communityPictures(request, ds, c.id),

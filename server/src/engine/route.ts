@@ -18,6 +18,9 @@ export interface RouteLeg {
   /** stations passed, counting the one alighted at */
   stops?: number;
   distanceM?: number;
+  /** of `minutes`, those on foot and on a bus, where a leg has both (the way to a bus stop) */
+  walk?: number;
+  bus?: number;
 }
 
 /**
@@ -58,7 +61,9 @@ export interface Route {
 export const emptyParts = (): RouteParts => ({ walk: 0, wait: 0, ride: 0, transfer: 0, bus: 0 });
 
 function accessLeg(a: Access, place: string, station: string, toStation: boolean): RouteLeg {
-  const leg: RouteLeg = { mode: a.bus > 0 ? 'BUS' : 'WALK', minutes: a.minutes, from: place, to: station, distanceM: Math.round(a.distanceM) };
+  const leg: RouteLeg = {
+    mode: a.bus > 0 ? 'BUS' : 'WALK', minutes: a.minutes, from: place, to: station, distanceM: Math.round(a.distanceM), walk: a.walk, bus: a.bus,
+  };
   if (!toStation) [leg.from, leg.to] = [station, place];
   return leg;
 }
@@ -150,16 +155,40 @@ export function reverseLegs(legs: RouteLeg[]): RouteLeg[] {
     .map((l) => ({ ...l, from: l.to, to: l.from, fromStationId: l.toStationId, toStationId: l.fromStationId }));
 }
 
-const m = (x: number): number => Math.max(1, Math.round(x));
+/** Whole minutes a leg shows: its walk and its bus ride, from the trip's whole figures. */
+interface LegMinutes {
+  walk: number[];
+  bus: number[];
+}
 
-export function describe(legs: RouteLeg[]): string {
+/**
+ * The trip's whole minutes on foot and by bus shared out over its legs, so the legs of the text
+ * add up to the figures shown beside it. Walks inside stations (to and from platforms, between
+ * lines) are no leg of their own: they count with the walks to and from the stations.
+ */
+function legMinutes(legs: readonly RouteLeg[], parts: RouteParts, whole: RouteParts): LegMinutes {
+  const walkOf = (l: RouteLeg) => (l.mode === 'METRO' ? 0 : (l.walk ?? (l.mode === 'WALK' ? l.minutes : 0)));
+  const walk = legs.map(walkOf);
+  const bus = legs.map((l) => (l.mode === 'BUS' ? (l.bus ?? l.minutes) : 0));
+  const ends = legs.flatMap((l, i) => (l.mode === 'METRO' ? [] : [i]));
+  const inside = Math.max(0, parts.walk + parts.transfer - walk.reduce((a, b) => a + b, 0));
+  if (ends.length > 0) {
+    walk[ends[0]!]! += inside / 2;
+    walk[ends[ends.length - 1]!]! += inside / 2;
+  }
+  return { walk: apportion(walk, whole.walk + whole.transfer), bus: apportion(bus, whole.bus) };
+}
+
+export function describe(legs: RouteLeg[], minutes: LegMinutes): string {
   let metroSeen = 0;
-  const parts = legs.map((l) => {
+  const parts = legs.map((l, i) => {
     if (l.mode === 'METRO') {
       const verb = metroSeen++ === 0 ? '乘' : '换乘';
       return `${verb}${l.lineName}坐${l.stops}站到${l.to}站`;
     }
-    return `${l.mode === 'BUS' ? `乘公交约${m(l.minutes)}分钟` : `步行${m(l.minutes)}分钟`}到${l.to}`;
+    const onFoot = minutes.walk[i]! > 0 ? `步行${minutes.walk[i]}分钟` : '';
+    if (l.mode === 'BUS') return `${onFoot ? `${onFoot}、` : ''}乘公交约${minutes.bus[i]}分钟到${l.to}`;
+    return `${onFoot || '步行'}到${l.to}`;
   });
   return parts.join('，');
 }
@@ -179,44 +208,76 @@ export function makeRoute(legs: RouteLeg[], parts: RouteParts): Route {
     lines,
     transfers: Math.max(0, lines.length - 1),
     legs,
-    description: describe(legs),
+    description: describe(legs, legMinutes(legs, parts, wholeParts(parts))),
   };
 }
 
 /**
- * Whole minutes that add up to the rounded total: each value rounded down, then the minutes left
- * over given to the values with the largest remainders.
+ * Whole minutes that add up to `total`: each value rounded down, then the minutes left over given
+ * one at a time to the largest remainder not served yet (the first of equal ones), or taken back
+ * from the smallest where the total is less. The loops run at most a few times per value: every
+ * caller's total lies within a few minutes of the values' sum.
  */
-export function wholeMinutes(values: readonly number[]): number[] {
-  // Every stored record goes through here, so without the sorted copy: the minutes left over go
-  // one at a time to the largest remainder not served yet, the first of equal ones.
-  let sum = 0;
+export function apportion(values: readonly number[], total: number): number[] {
+  // Every stored record goes through here, so without a sorted copy.
   let whole = 0;
   const out: number[] = [];
-  const served: boolean[] = [];
   for (let i = 0; i < values.length; i++) {
     const w = Math.floor(values[i]!);
-    sum += values[i]!;
     whole += w;
     out.push(w);
-    served.push(false);
   }
-  const total = Math.round(sum);
+  if (values.length === 0) return out;
+  let served: boolean[] = values.map(() => false);
+  const rest = (i: number) => values[i]! - out[i]!;
   for (let left = total - whole; left > 0; left--) {
     let pick = -1;
-    for (let i = 0; i < values.length; i++) {
-      if (served[i]) continue;
-      if (pick < 0 || values[i]! - out[i]! > values[pick]! - out[pick]!) pick = i;
+    for (let i = 0; i < values.length; i++) if (!served[i] && (pick < 0 || rest(i) > rest(pick))) pick = i;
+    if (pick < 0) {
+      served = values.map(() => false);
+      left++;
+      continue;
     }
-    if (pick < 0) break;
     served[pick] = true;
     out[pick]! += 1;
+  }
+  for (let over = whole - total; over > 0; over--) {
+    let pick = -1;
+    for (let i = 0; i < values.length; i++) if (out[i]! > 0 && (pick < 0 || rest(i) < rest(pick))) pick = i;
+    if (pick < 0) break;
+    out[pick]! -= 1;
   }
   return out;
 }
 
-/** The parts in whole minutes that add up to the trip's rounded minutes. */
+/** Whole minutes that add up to the rounded total. */
+export function wholeMinutes(values: readonly number[]): number[] {
+  let sum = 0;
+  for (let i = 0; i < values.length; i++) sum += values[i]!;
+  return apportion(values, Math.round(sum));
+}
+
+/**
+ * The minutes a trip is shown as, everywhere: rounded, and never 0, for a door-to-door trip
+ * takes some time (the reasons' "通勤约1分钟" and the card's "距公司约 1 分钟" then agree).
+ */
+export const tripMinutes = (minutes: number): number => Math.max(1, Math.round(minutes));
+
+/**
+ * A commute card's three figures (on foot, metro with its waits, bus) in whole minutes adding up
+ * to the trip's minutes as shown.
+ */
+export function cardSplit(walk: number, metro: number, bus: number, minutes: number): [number, number, number] {
+  return apportion([walk, metro, bus], tripMinutes(minutes)) as [number, number, number];
+}
+
+/**
+ * The parts in whole minutes, made from the card's three figures so that both say the same: on
+ * foot (changing lines included) as the card's walk, waiting and riding as its metro.
+ */
 export function wholeParts(p: RouteParts): RouteParts {
-  const [walk, wait, ride, transfer, bus] = wholeMinutes([p.walk, p.wait, p.ride, p.transfer, p.bus]) as [number, number, number, number, number];
+  const [onFoot, metro, bus] = cardSplit(p.walk + p.transfer, p.wait + p.ride, p.bus, p.walk + p.transfer + p.wait + p.ride + p.bus);
+  const [walk, transfer] = apportion([p.walk, p.transfer], onFoot) as [number, number];
+  const [wait, ride] = apportion([p.wait, p.ride], metro) as [number, number];
   return { walk, wait, ride, transfer, bus };
 }

@@ -67,7 +67,7 @@ function directTrip(a: LngLat, b: LngLat, bus: boolean): { minutes: number; walk
 }
 
 function directLegs(t: ReturnType<typeof directTrip>, from: string, to: string): RouteLeg[] {
-  return [{ mode: t.via === VIA_WALK ? 'WALK' : 'BUS', minutes: t.minutes, from, to, distanceM: Math.round(t.d) }];
+  return [{ mode: t.via === VIA_WALK ? 'WALK' : 'BUS', minutes: t.minutes, from, to, distanceM: Math.round(t.d), walk: t.walk, bus: t.bus }];
 }
 
 const directParts = (t: ReturnType<typeof directTrip>): RouteParts => ({ walk: t.walk, wait: 0, ride: 0, transfer: 0, bus: t.bus });
@@ -510,6 +510,11 @@ export class TransitModel {
     const a = this.access(via);
     const through = legsThrough(this.network, tree, a.station, a, pointName, c.name);
     return makeRoute(reverseLegs(through.legs), through.parts);
+  }
+
+  /** One community's commute to a point, found as a search from that point finds it, so the detail and the result card agree. */
+  routeFromPoint(point: LngLat, communityIndex: number, pointName?: string): Route {
+    return this.routeOf({ point, tree: this.tree(point), within: Infinity }, communityIndex, pointName);
   }
 
   /** The whole table from one point, in buffers of its own (kept as long as the table is). */

@@ -2,7 +2,7 @@ import type { Community, Dataset } from '../dataset/types.js';
 import type { Ranked } from '../engine/rank.js';
 import { walkMinutes } from '../engine/params.js';
 import { metroMinutes } from '../engine/reasons.js';
-import { wholeMinutes } from '../engine/route.js';
+import { cardSplit, tripMinutes } from '../engine/route.js';
 import { bdLocation } from '../mapservice/coords.js';
 
 /** A community record as a page shows it; the picture is kept as a path and made a URL per request. */
@@ -108,10 +108,10 @@ function radarDto(list: readonly number[]): StoredRecord['radar_analysis_dto'] {
 export function resultFigures(dataset: Dataset, r: Ranked, area: boolean): ResultFigures {
   const c = r.community;
   const l = r.listing;
-  const trip = Math.round(r.commuteMinutes);
-  // The three figures of a commute card add up to its minutes.
+  const trip = tripMinutes(r.commuteMinutes);
+  // The three figures of a commute card add up to its minutes, as the detail's split does.
   // Indexed, not destructured: destructuring walks an iterator, and every result comes here.
-  const whole = wholeMinutes([r.walk, r.metro, r.bus]);
+  const whole = cardSplit(r.walk, r.metro, r.bus, r.commuteMinutes);
   const walkMin = whole[0]!, metroMin = whole[1]!, busMin = whole[2]!;
   // The walk is worked out from the metres the card shows beside it, so the two agree.
   const distance = Math.round(r.distanceM / 10) * 10;

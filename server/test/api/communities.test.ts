@@ -141,7 +141,7 @@ describe('community detail', () => {
     const card = found.search_result_dtolist[0];
     assert.ok(card, 'the search finds communities');
     const d = (await post(app, 'community/detail', { id: card.community_id, plan_id: found.plan_id }, token)).json().biz_response;
-    assert.ok(Math.abs(d.commuting_time - card.commuting_time) <= 1, `detail ${d.commuting_time} vs card ${card.commuting_time}`);
+    assert.equal(d.commuting_time, card.commuting_time, 'the detail gives the card’s minutes');
     assert.ok(d.route_desc.length > 0);
     assert.equal(d.recommend, card.recommend);
     // The commute explained: whole minutes by what they are spent on, adding up to the figure.
@@ -159,6 +159,41 @@ describe('community detail', () => {
     assert.ok(d.like_img_urls.every((u: string) => /\/images\/room\/1-\d+\.png$/.test(u)));
     const dto = card.radar_analysis_dto;
     assert.deepEqual(d.radar_analysis_list, [dto.avg_price_score, dto.communiting_time_score, dto.avg_area_score, dto.nearby_market_score, dto.near_metro_score]);
+  });
+
+  it('gives the figures of one commute alike on the card, in the detail, its route text and its split', async (t) => {
+    const app = await buildTestApp(t);
+    const token = await temporaryToken(app);
+    const conditions = [
+      { search_condition_enum: 'ADDRESS', search_condition_value: '徐家汇' },
+      { search_condition_enum: 'COORDINATE', search_condition_value: '121.44,31.19' },
+      { search_condition_enum: 'COMMUTING_TIME', search_condition_value: '90' },
+      { search_condition_enum: 'NEAR_METRO', search_condition_value: '30' },
+      { search_condition_enum: 'RENT', search_condition_value: 30000 },
+      { search_condition_enum: 'RENT_TYPE', search_condition_value: '2' },
+    ];
+    assert.equal((await post(app, 'client/search/addSearchConditions', { search_condition_add_dtolist: conditions }, token)).json().status_code, 'SUCCESS');
+    const sum = (text: string, pattern: RegExp) => [...text.matchAll(pattern)].reduce((a, m) => a + Number(m[1]), 0);
+    let checked = 0;
+    for (const page of [1, 2, 3]) {
+      const found = (await post(app, 'search', { page_num: page, page_size: 5 }, token)).json().biz_response;
+      for (const card of found.search_result_dtolist) {
+        const d = (await post(app, 'community/detail', { id: card.community_id, plan_id: found.plan_id }, token)).json().biz_response;
+        const cd = d.commute_detail;
+        const at = `${card.community_name}: ${d.route_desc} ${JSON.stringify(cd)} card ${card.time_on_walk}/${card.time_on_metro}/${card.time_on_bus}`;
+        assert.equal(d.commuting_time, card.commuting_time, at);
+        assert.equal(card.time_on_walk + card.time_on_metro + card.time_on_bus, card.commuting_time, at);
+        assert.equal(cd.walk_minutes + cd.transfer_minutes, card.time_on_walk, `on foot, ${at}`);
+        assert.equal(cd.wait_minutes + cd.ride_minutes, card.time_on_metro, `metro, ${at}`);
+        assert.equal(cd.bus_minutes, card.time_on_bus, `bus, ${at}`);
+        assert.equal(sum(d.route_desc, /步行(\d+)分钟/g), card.time_on_walk, `the route text walks as the card does, ${at}`);
+        assert.equal(sum(d.route_desc, /乘公交约(\d+)分钟/g), card.time_on_bus, `the route text rides the bus as the card does, ${at}`);
+        const tag = /通勤约(\d+)分钟/.exec([card.recommend, ...card.recommend_list].join());
+        if (tag) assert.equal(Number(tag[1]), card.commuting_time, at);
+        checked += 1;
+      }
+    }
+    assert.ok(checked >= 5, `${checked} communities compared`);
   });
 
   it('refuses unknown and malformed requests', async (t) => {

@@ -61,6 +61,24 @@ describe('suggestions around the tenant', () => {
     });
   });
 
+  it("gives each room type its own picks, most flats of that type first", async (t) => {
+    const app = await buildTestApp(t);
+    const token = await temporaryToken(app);
+    const reply = (await get(app, 'search/aroundCommunitySuggest', HOME, token)).json();
+    const beds = [1, 2, 3, 0];
+    const lists = beds.map((_, i) => (reply.biz_response[`community_suggest_dtolist${i + 1}`] as { community_id: number }[]).map((s) => s.community_id));
+    // The two cards a phone shows at once differ from tab to tab.
+    const leading = lists.map((l) => l.slice(0, 2).join(','));
+    assert.equal(new Set(leading).size, 4, JSON.stringify(leading));
+    lists.forEach((ids, i) => {
+      const counts = ids.map((id) => app.dataset.communityById.get(id)!.listings[beds[i]!]!.rentCount);
+      const fresh = ids.filter((id) => !lists.slice(0, i).flat().includes(id)).length;
+      // Among the communities no earlier tab shows, the most flats of the type come first.
+      const head = counts.slice(0, fresh);
+      assert.deepEqual(head, [...head].sort((a, b) => b - a), `list ${i + 1}`);
+    });
+  });
+
   it('refuses a missing or malformed position', async (t) => {
     const app = await buildTestApp(t);
     const token = await temporaryToken(app);
@@ -156,5 +174,26 @@ describe('street rent figures', () => {
     for (const [ids, code] of [[`${known},999`, '40410001'], ['', '40010001'], ['1;2', '40010001'], [`${known},`, '40010001']] as const) {
       assert.equal((await get(app, 'search/streetRentAnalysis', { street_id: ids }, token)).json().status_code, code, ids);
     }
+  });
+});
+
+describe('a new phone before its account exists', () => {
+  it('gets the suggestions, the districts and the street rents without a token; a token it sends must be valid', async (t) => {
+    const app = await buildTestApp(t);
+    const street = app.dataset.streets.find((s) => s.short === '南京西路')!;
+    for (const [path, query] of [
+      ['search/aroundCommunitySuggest', HOME],
+      ['common/area', { city_id: 2, ...HOME, area: '静安', street: '南京西路' }],
+      ['search/streetRentAnalysis', { street_id: street.streetId }],
+    ] as const) {
+      const bare = await app.inject({ method: 'GET', url: `/api/${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}` });
+      assert.equal(bare.statusCode, 200, path);
+      assert.equal(bare.json().status_code, 'SUCCESS', path);
+      const stale = await get(app, path, query, 'no-such-token');
+      assert.equal(stale.statusCode, 401, path);
+      assert.equal(stale.json().status_code, '50010016', path);
+    }
+    // What shows an account's own data still asks for one.
+    assert.equal((await post(app, 'community/history', { page_num: 1, page_size: 15 }, '')).statusCode, 401);
   });
 });

@@ -41,6 +41,7 @@ export function renderWizard(first: RouteName, params: object, store = createApp
             <Stack.Screen key={name} name={name as RouteName} component={component} initialParams={name === first ? params : undefined} />
           ))}
           <Stack.Screen name="SerchResultPages" component={ResultProbe} />
+          <Stack.Screen name="Home" component={ResultProbe} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,

@@ -39,7 +39,7 @@ export default async function detailRoutes(app: FastifyInstance) {
     const index = transit.indexOf.get(c.id);
     if (index === undefined) throw new Refusal(Status.NOT_FOUND, '小区不存在');
     const station = transit.nearestStationOf(index);
-    const commute = plan?.point ? transit.routeBetween(c, plan.point, { from: c.name, to: plan.address }) : null;
+    const commute = plan?.point ? transit.routeFromPoint(plan.point, index, plan.address) : null;
     const markets = marketCount(ds, c);
     const bed = plan && plan.roomNum >= 0 && plan.roomNum <= 4 ? plan.roomNum : firstRentedBed(c);
     const stats = engineFor(ds, transit).stats;

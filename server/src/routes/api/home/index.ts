@@ -1,5 +1,5 @@
 import { type Static, Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { SHANGHAI_CITY_ID, areaEntries, resolveArea } from '../../../communities/areas.js';
 import { communityIndex } from '../../../communities/index.js';
@@ -8,6 +8,7 @@ import { streetRentRows } from '../../../communities/rent.js';
 import { suggestionsAround } from '../../../communities/suggest.js';
 import type { LngLat } from '../../../dataset/types.js';
 import { Refusal, Status, envelope, ok } from '../../../envelope.js';
+import { tokenOf } from '../../../plugins/auth.js';
 import { toWgs84 } from '../../../mapservice/coords.js';
 import { ACCEPTS_TEXT } from '../../../plugins/validation.js';
 
@@ -43,6 +44,12 @@ function optionalPoint(longitude = '', latitude = ''): LngLat | null {
 
 /** The home and map home pages: communities around a point, districts and streets, street rents. */
 export default async function homeRoutes(app: FastifyInstance) {
+  // A new phone's home page asks for these before its account exists (the street rents follow the
+  // districts at once); they show no account's data, so a request without a token is answered. A token that is sent must still be a valid one.
+  const accountOptional = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (tokenOf(request) !== '') await app.authenticate(request, reply);
+  };
+
   app.post<{ Body: Static<typeof Nearby> }>(
     '/search/nearbyCommunity',
     { schema: { body: Nearby }, preHandler: app.authenticate },
@@ -56,7 +63,7 @@ export default async function homeRoutes(app: FastifyInstance) {
 
   app.get<{ Querystring: Static<typeof Around> }>(
     '/search/aroundCommunitySuggest',
-    { schema: { querystring: Around }, preHandler: app.authenticate },
+    { schema: { querystring: Around }, preHandler: accountOptional },
     async (request) => {
       const { longitude, latitude } = request.query;
       const [one, two, three, shared] = suggestionsAround(request, app.dataset, app.transit, toWgs84({ lng: longitude, lat: latitude }));
@@ -64,7 +71,7 @@ export default async function homeRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Querystring: Static<typeof Area> }>('/common/area', { schema: { querystring: Area }, preHandler: app.authenticate }, async (request) => {
+  app.get<{ Querystring: Static<typeof Area> }>('/common/area', { schema: { querystring: Area }, preHandler: accountOptional }, async (request) => {
     const q = request.query;
     if (q.city_id !== SHANGHAI_CITY_ID) throw new Refusal(Status.BAD_REQUEST, `暂只支持上海（city_id ${SHANGHAI_CITY_ID}）`);
     const ds = app.dataset;
@@ -75,7 +82,7 @@ export default async function homeRoutes(app: FastifyInstance) {
 
   app.get<{ Querystring: Static<typeof StreetRent> }>(
     '/search/streetRentAnalysis',
-    { schema: { querystring: StreetRent }, preHandler: app.authenticate },
+    { schema: { querystring: StreetRent }, preHandler: accountOptional },
     async (request) => {
       const ds = app.dataset;
       const ids = [...new Set(request.query.street_id.split(',').map(Number))];
