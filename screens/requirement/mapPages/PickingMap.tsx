@@ -4,6 +4,8 @@ import MapView, { type MapMarker, type MapPosition, type MapStatus } from '../..
 
 interface Props {
   testID: string;
+  /** What a screen reader calls the map. */
+  accessibilityLabel?: string;
   center: MapPosition;
   zoom: number;
   markers: MapMarker[];
