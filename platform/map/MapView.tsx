@@ -7,17 +7,18 @@ import { splitZoom } from './cluster';
 import MarkerLayer from './MarkerLayer';
 import PressLayer from './PressLayer';
 import { clampZoom } from './projection';
-import type { MapViewProps } from './types';
+import type { Rect } from './labelPlacement';
+import type { MapOverlay, MapViewProps } from './types';
 import { useMapGestures } from './useMapGestures';
 import { useWheelZoom } from './useWheelZoom';
 import { canvasOf, MARGIN, type MapState, type Size } from './viewState';
-import ZoomControls from './ZoomControls';
+import ZoomControls, { ZOOM_CONTROLS_BOX } from './ZoomControls';
 
 const NO_MARKERS: NonNullable<MapViewProps['markers']> = [];
 
 export default function MapView(props: MapViewProps) {
   const { center, zoom, markers = NO_MARKERS, zoomControlsVisible = true } = props;
-  const { onMapStatusChangeFinish, onMarkerClick, cluster = false, onMapPress } = props;
+  const { onMapStatusChangeFinish, onMarkerClick, cluster = false, onMapPress, viewKey, overlays } = props;
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   const [state, setState] = useState<MapState>(() => ({
     center: { lng: center.longitude, lat: center.latitude },
@@ -33,7 +34,7 @@ export default function MapView(props: MapViewProps) {
       center: { lng: center.longitude, lat: center.latitude },
       zoom: clampZoom(zoom),
     }));
-  }, [center.longitude, center.latitude, zoom]);
+  }, [center.longitude, center.latitude, zoom, viewKey]);
 
   // What the owner redraws for a finished gesture (a new address, a new list) waits, like the
   // map's own redraw, for the frames the finger still needs.
@@ -89,9 +90,23 @@ export default function MapView(props: MapViewProps) {
 
   const canvas = useMemo(() => canvasOf(state, size), [state, size]);
   const ready = size.width > 0 && size.height > 0;
+  const frameOnCanvas = useMemo(
+    () => ({ x: size.width * MARGIN, y: size.height * MARGIN, width: size.width, height: size.height }),
+    [size],
+  );
+  const keepClear = useMemo(
+    () => [...(overlays ?? []), ...(zoomControlsVisible ? [ZOOM_CONTROLS_BOX] : [])].map((o) => overlayOnCanvas(o, frameOnCanvas)),
+    [overlays, zoomControlsVisible, frameOnCanvas],
+  );
 
   return (
-    <View ref={frame} style={[styles.frame, props.style]} onLayout={onLayout} testID={props.testID}>
+    <View
+      ref={frame}
+      style={[styles.frame, props.style]}
+      onLayout={onLayout}
+      testID={props.testID}
+      {...(props.accessibilityLabel ? { role: 'group' as const, accessibilityLabel: props.accessibilityLabel } : null)}
+    >
       {ready ? (
         <Animated.View
           testID="map-canvas"
@@ -110,12 +125,29 @@ export default function MapView(props: MapViewProps) {
         >
           <BaseLayers view={canvas} />
           {onMapPress ? <PressLayer onPress={onMapPress} /> : null}
-          <MarkerLayer view={canvas} markers={markers} onTap={onMarkerClick} cluster={cluster} onGroupTap={onGroupTap} />
+          <MarkerLayer
+            view={canvas}
+            markers={markers}
+            onTap={onMarkerClick}
+            cluster={cluster}
+            onGroupTap={onGroupTap}
+            frame={frameOnCanvas}
+            keepClear={keepClear}
+          />
         </Animated.View>
       ) : null}
       {zoomControlsVisible ? <ZoomControls onZoom={onZoomStep} /> : null}
     </View>
   );
+}
+
+/** An overlay's box in canvas points; `frame` is the part of the canvas on screen. */
+function overlayOnCanvas(o: MapOverlay, frame: Rect): Rect {
+  if (o.right === undefined) {
+    return { x: frame.x + frame.width / 2 - o.width / 2, y: frame.y + frame.height / 2 - o.height, width: o.width, height: o.height };
+  }
+  const y = o.top !== undefined ? o.top : frame.height - (o.bottom ?? 0) - o.height;
+  return { x: frame.x + frame.width - o.right - o.width, y: frame.y + y, width: o.width, height: o.height };
 }
 
 const styles = StyleSheet.create({

@@ -104,6 +104,8 @@ export default function MapSelection({ navigation, route }: Props) {
         zoom={view.zoom}
         markers={markers}
         onMapStatusChangeFinish={statusChange}
+        fixedPin="pin"
+        accessibilityLabel="地图，拖动地图在中心选点"
       />
       <FixedPin />
       <PointPanel floatAddress={choice.floatAddress} onStart={searchHouseFun} />

@@ -158,6 +158,7 @@ export default function MapSelectionNew({ navigation, route }: Props) {
           zoom={view.zoom}
           markers={markers}
           onMapStatusChangeFinish={statusChange}
+          fixedPin={ios ? undefined : 'pin'}
         />
         {Platform.OS !== 'ios' ? <FixedPin /> : null}
       </View>

@@ -35,10 +35,11 @@ export default function SerchResultPages({ navigation, route }: Props) {
   const { keystr, location, plan_id } = (route.params ?? {}) as Params;
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
-  const { height: H } = useWindowDimensions();
+  const { height: H, width: W } = useWindowDimensions();
   const center = useMemo(() => centerOf(location), [location]);
   const { copies, paging, onEndReached } = useResultPaging(plan_id);
-  const { selectrow, marked, zoom, select } = useSelection(copies.list, center);
+  const mapSize = useMemo(() => ({ width: W, height: regions(H, false).map.height }), [W, H]);
+  const { selectrow, marked, zoom, view, select } = useSelection(copies.list, center, mapSize);
   const [autoHeight, setAutoHeight] = useState(false);
   const [requirementsShown, setRequirementsShown] = useState(false);
   const searchType = useAppSelector((s) => s.serchHouse.search_type);
@@ -133,6 +134,7 @@ export default function SerchResultPages({ navigation, route }: Props) {
       <ResultMap
         center={center}
         zoom={zoom}
+        view={view}
         list={copies.list}
         marked={marked}
         onCommunityTap={onCommunityTap}
