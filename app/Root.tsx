@@ -3,11 +3,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import MapPickerHost from '../platform/host/MapPickerHost';
+import { setPlaceTileLoader } from '../platform/map/placeTiles';
+import { loadPlaceTile } from '../services/mapPlaceTiles';
 import { store } from '../store';
 import GestureRoot from './GestureRoot';
 import { linking } from './linking';
 import RouteTable from './routes';
 import SharedDialog from './widgets/dialog/SharedDialog';
+
+// The maps draw the places around them from the map service.
+setPlaceTileLoader(loadPlaceTile);
 
 /**
  * The one root of the app, whichever name the host starts it by. The shared dialog is placed

@@ -5,6 +5,8 @@ import BaseLayers from './BaseLayers';
 import { useCanvasTransform } from './canvasTransform';
 import { splitZoom } from './cluster';
 import MarkerLayer from './MarkerLayer';
+import Orientation from './Orientation';
+import { useBasemapPlaces } from './useBasemapPlaces';
 import PressLayer from './PressLayer';
 import { clampZoom } from './projection';
 import type { Rect } from './labelPlacement';
@@ -94,10 +96,11 @@ export default function MapView(props: MapViewProps) {
     () => ({ x: size.width * MARGIN, y: size.height * MARGIN, width: size.width, height: size.height }),
     [size],
   );
-  const keepClear = useMemo(
-    () => [...(overlays ?? []), ...(zoomControlsVisible ? [ZOOM_CONTROLS_BOX] : [])].map((o) => overlayOnCanvas(o, frameOnCanvas)),
-    [overlays, zoomControlsVisible, frameOnCanvas],
-  );
+  const overlaid = useMemo(() => [...(overlays ?? []), ...(zoomControlsVisible ? [ZOOM_CONTROLS_BOX] : [])], [overlays, zoomControlsVisible]);
+  const keepClear = useMemo(() => overlaid.map((o) => overlayOnCanvas(o, frameOnCanvas)), [overlaid, frameOnCanvas]);
+  const onScreen = useMemo(() => ({ center: state.center, zoom: state.zoom, ...size }), [state.center, state.zoom, size]);
+  const overlaidOnScreen = useMemo(() => overlaid.map((o) => overlayOnCanvas(o, { x: 0, y: 0, ...size })), [overlaid, size]);
+  const places = useBasemapPlaces(onScreen);
 
   return (
     <View
@@ -123,7 +126,7 @@ export default function MapView(props: MapViewProps) {
             canvasTransform.style,
           ]}
         >
-          <BaseLayers view={canvas} />
+          <BaseLayers view={canvas} places={places} />
           {onMapPress ? <PressLayer onPress={onMapPress} /> : null}
           <MarkerLayer
             view={canvas}
@@ -136,6 +139,7 @@ export default function MapView(props: MapViewProps) {
           />
         </Animated.View>
       ) : null}
+      {ready ? <Orientation view={onScreen} avoid={overlaidOnScreen} /> : null}
       {zoomControlsVisible ? <ZoomControls onZoom={onZoomStep} /> : null}
     </View>
   );
