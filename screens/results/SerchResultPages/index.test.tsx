@@ -204,6 +204,15 @@ describe('selection', () => {
     await flush();
     expect(selected(2)).toBe(true);
     expect(marked()).toBe('小区1');
+    // The list scrolls to the card by itself: the map the tenant looks at stays uncovered, until
+    // the tenant scrolls the list.
+    const scroll = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('result-list'), { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 2000 }, layoutMeasurement: { width: 390, height: 400 } } });
+    scroll(400);
+    expect(screen.getByTestId('result-list-normal')).toBeTruthy();
+    fireEvent(screen.getByTestId('result-list-normal'), 'touchStart', {});
+    scroll(500);
+    expect(screen.getByTestId('result-list-expanded')).toBeTruthy();
   });
 
   it('zooms out just enough that the selected community shows beside the target, and the map comes back to them', async () => {

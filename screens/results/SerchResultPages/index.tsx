@@ -114,9 +114,13 @@ export default function SerchResultPages({ navigation, route }: Props) {
     [handlers, location, navigation, store],
   );
 
+  // The list scrolls to the card of a tapped marker by itself: that scrolling is not the
+  // tenant's, and must not expand the list over the map they are looking at.
+  const ownScroll = useRef(false);
   const onCommunityTap = useCallback(
     (index: number) => {
       handlersFor(index).select();
+      ownScroll.current = true;
       listRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0 });
     },
     [handlersFor],
@@ -124,8 +128,11 @@ export default function SerchResultPages({ navigation, route }: Props) {
   const onMapPress = useCallback(() => setAutoHeight(false), []);
   const lastY = useRef(0);
   const onScrollY = useCallback((y: number) => {
-    if (expandsOn(lastY.current, y)) setAutoHeight(true);
+    if (!ownScroll.current && expandsOn(lastY.current, y)) setAutoHeight(true);
     lastY.current = y;
+  }, []);
+  const onListTouch = useCallback(() => {
+    ownScroll.current = false;
   }, []);
 
   const r = regions(H, autoHeight);
@@ -141,7 +148,15 @@ export default function SerchResultPages({ navigation, route }: Props) {
         onMapPress={onMapPress}
         style={[styles.region, r.map]}
       />
-      <View style={[styles.region, styles.list, r.list]} testID={autoHeight ? 'result-list-expanded' : 'result-list-normal'}>
+      <View
+        style={[styles.region, styles.list, r.list]}
+        testID={autoHeight ? 'result-list-expanded' : 'result-list-normal'}
+        onTouchStart={onListTouch}
+        onStartShouldSetResponderCapture={() => {
+          onListTouch();
+          return false;
+        }}
+      >
         <ResultList
           listRef={listRef}
           list={copies.list}
