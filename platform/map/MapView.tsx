@@ -5,7 +5,9 @@ import BaseLayers from './BaseLayers';
 import { useCanvasTransform } from './canvasTransform';
 import { splitZoom } from './cluster';
 import MarkerLayer from './MarkerLayer';
-import Orientation from './Orientation';
+import { shanghai } from './geometry/shanghai';
+import OrientationChips from './OrientationChips';
+import { orientationOf } from './orientation';
 import { useBasemapPlaces } from './useBasemapPlaces';
 import PressLayer from './PressLayer';
 import { clampZoom } from './projection';
@@ -97,9 +99,14 @@ export default function MapView(props: MapViewProps) {
     [size],
   );
   const overlaid = useMemo(() => [...(overlays ?? []), ...(zoomControlsVisible ? [ZOOM_CONTROLS_BOX] : [])], [overlays, zoomControlsVisible]);
-  const keepClear = useMemo(() => overlaid.map((o) => overlayOnCanvas(o, frameOnCanvas)), [overlaid, frameOnCanvas]);
   const onScreen = useMemo(() => ({ center: state.center, zoom: state.zoom, ...size }), [state.center, state.zoom, size]);
   const overlaidOnScreen = useMemo(() => overlaid.map((o) => overlayOnCanvas(o, { x: 0, y: 0, ...size })), [overlaid, size]);
+  const orientation = useMemo(() => orientationOf(shanghai, onScreen, overlaidOnScreen), [onScreen, overlaidOnScreen]);
+  // Captions keep clear of the screen's boxes and of the map's own chips.
+  const keepClear = useMemo(() => {
+    const chips = [orientation.whereRect, orientation.pointer?.rect].filter((r): r is Rect => !!r);
+    return [...overlaidOnScreen, ...chips].map((r) => ({ ...r, x: r.x + frameOnCanvas.x, y: r.y + frameOnCanvas.y }));
+  }, [overlaidOnScreen, orientation, frameOnCanvas]);
   const places = useBasemapPlaces(onScreen);
 
   return (
@@ -139,7 +146,7 @@ export default function MapView(props: MapViewProps) {
           />
         </Animated.View>
       ) : null}
-      {ready ? <Orientation view={onScreen} avoid={overlaidOnScreen} /> : null}
+      {ready ? <OrientationChips o={orientation} /> : null}
       {zoomControlsVisible ? <ZoomControls onZoom={onZoomStep} /> : null}
     </View>
   );

@@ -1,22 +1,12 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View as RNView } from 'react-native';
 
 import { Text } from '../../app/widgets/text';
-import { shanghai } from './geometry/shanghai';
 import type { Rect } from './labelPlacement';
-import { CHIP_FONT, orientationOf } from './orientation';
-import type { View } from './projection';
-
-interface Props {
-  /** The part of the map on screen. */
-  view: View;
-  /** Boxes over the map, in its own points. */
-  avoid: readonly Rect[];
-}
+import { CHIP_FONT, type Orientation } from './orientation';
 
 /** Where the map is, and the way to the nearest station when none is in sight. */
-function Orientation({ view, avoid }: Props) {
-  const o = useMemo(() => orientationOf(shanghai, view, avoid), [view, avoid]);
+function OrientationChips({ o }: { o: Orientation }) {
   return (
     <>
       {o.whereRect ? (
@@ -54,4 +44,4 @@ const styles = StyleSheet.create({
   text: { fontSize: CHIP_FONT, color: '#4A4A4A' },
 });
 
-export default memo(Orientation);
+export default memo(OrientationChips);
