@@ -9,15 +9,12 @@ const env = useServerAndBrowser();
 const mapPath = (r, path) => new URL(r.url()).pathname === `/map/${path}`;
 const mapReply = (page, path) => page.waitForResponse((r) => mapPath(r, path), { timeout: 30_000 }).then((r) => r.json());
 
-/** The base map's own place requests (every named place around a tile) are not the page's. */
-const isTileRequest = (url) => new URL(url).searchParams.get('query') === '上海市';
-
-/** Every map web-service request a page makes, by path, apart from the base map's tiles. */
+/** Every map web-service request a page makes, by path, apart from the base map's own tiles. */
 function mapRequests(page) {
   const seen = [];
   page.on('request', (r) => {
     const u = new URL(r.url());
-    if (u.pathname.startsWith('/map/') && !isTileRequest(r.url())) seen.push({ path: u.pathname.replace(/^\/map\//, ''), params: Object.fromEntries(u.searchParams) });
+    if (u.pathname.startsWith('/map/') && !u.pathname.startsWith('/map/basemap/')) seen.push({ path: u.pathname.replace(/^\/map\//, ''), params: Object.fromEntries(u.searchParams) });
   });
   return seen;
 }

@@ -1,13 +1,13 @@
 import { installFakeFetch, settle } from '../store/actions/testing/fakeMapService';
 import { tileOf } from '../platform/map/placeTiles';
-import { loadPlaceTile, placeOf, TILE_QUERY } from './mapPlaceTiles';
+import { loadPlaceTile, placeOf } from './mapPlaceTiles';
 
 const result = (name: string, tag: string, lat = 31.2, lng = 121.44) => ({ name, uid: name, location: { lat, lng }, detail_info: { tag } });
 
 describe('the base map places from the map service', () => {
-  it('asks every named place around the tile centre and keeps communities and other places, not stations', async () => {
+  it('asks the places around the tile centre and keeps communities and other places, not stations', async () => {
     const { calls } = installFakeFetch({
-      'place/v2/search?': () => ({
+      'basemap/v1/places?': () => ({
         body: { status: 0, message: 'ok', results: [result('文定府', '房地产;住宅区'), result('徐家汇(地铁站)', '交通设施;地铁站'), result('面馆', '美食'), { name: '', location: {} }] },
       }),
     });
@@ -18,7 +18,7 @@ describe('the base map places from the map service', () => {
       ['面馆', 'place'],
     ]);
     expect(calls[0].params).toEqual(
-      expect.objectContaining({ query: TILE_QUERY, radius: String(tile.radiusM), page_size: '20', scope: '2', location: `${tile.centre.lat},${tile.centre.lng}` }),
+      expect.objectContaining({ radius: String(tile.radiusM), page_size: '20', location: `${tile.centre.lat},${tile.centre.lng}` }),
     );
   });
 
@@ -26,7 +26,7 @@ describe('the base map places from the map service', () => {
     ['a refused answer', () => ({ body: { status: 2, message: 'Parameter Invalid' } })],
     ['no answer', () => 'network-failure' as const],
   ])('rejects on %s, so the tile is asked again later', async (_what, answer) => {
-    installFakeFetch({ 'place/v2/search?': answer });
+    installFakeFetch({ 'basemap/v1/places?': answer });
     await expect(loadPlaceTile(tileOf(219_000, 107_000, 18))).rejects.toThrow();
     await settle();
   });

@@ -1,12 +1,11 @@
-// The base map's places, asked of the map web service's circle search through the request
-// channel: every named place around a tile's centre (a keyword that only names the city lists
-// them all), nearest first, one page. Stations are left out: the bundled map draws them.
+// The base map's places, asked of the map service through the request channel: every named
+// place around a tile's centre, nearest first, one page. The service leaves the stations out
+// (the bundled map draws them); one that came all the same is dropped here.
 import type { BasemapPlace, PlaceTile } from '../platform/map/placeTiles';
 import { MapPaths } from './endpoints';
 import { mapLocation } from './records';
 import { request } from './request';
 
-export const TILE_QUERY = '上海市';
 const PAGE = 20;
 
 type Reply = { message?: string; results?: Record<string, any>[] };
@@ -25,8 +24,8 @@ export function loadPlaceTile(tile: PlaceTile): Promise<BasemapPlace[]> {
   return new Promise((resolve, reject) => {
     request(
       {
-        name: MapPaths.radiusSearch.path,
-        data: { query: TILE_QUERY, location: mapLocation(tile.centre.lat, tile.centre.lng), radius: tile.radiusM, page_size: PAGE, scope: 2 },
+        name: MapPaths.basemapPlaces.path,
+        data: { location: mapLocation(tile.centre.lat, tile.centre.lng), radius: tile.radiusM, page_size: PAGE },
         method: 'get',
         success: (reply: Reply) =>
           reply?.message === 'ok' && Array.isArray(reply.results)

@@ -39,6 +39,8 @@ const KEPT_TILES = 400;
 let loader: PlaceTileLoader | null = null;
 const cache = new Map<string, Promise<BasemapPlace[] | null>>();
 
+export const hasPlaceTileLoader = (): boolean => loader !== null;
+
 export function setPlaceTileLoader(l: PlaceTileLoader | null): void {
   loader = l;
   cache.clear();

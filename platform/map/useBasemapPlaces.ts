@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { type BasemapPlace, placesOf, tilesFor } from './placeTiles';
+import { type BasemapPlace, hasPlaceTileLoader, placesOf, tilesFor } from './placeTiles';
 import { viewBounds, type View } from './projection';
 
 const NONE: BasemapPlace[] = [];
@@ -15,7 +15,7 @@ export function useBasemapPlaces(view: View): BasemapPlace[] {
   const shownTiles = useRef('');
   const { center, zoom, width, height } = view;
   useEffect(() => {
-    if (width <= 0 || height <= 0) return;
+    if (width <= 0 || height <= 0 || !hasPlaceTileLoader()) return;
     const tiles = tilesFor(viewBounds({ center, zoom, width, height }), zoom);
     const mine = ++asked.current;
     if (tiles.length === 0) {
