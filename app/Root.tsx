@@ -4,11 +4,16 @@ import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/alert';
 import MapPickerHost from '../platform/host/MapPickerHost';
+import { setPlaceTileLoader } from '../platform/map/placeTiles';
+import { loadPlaceTile } from '../services/mapPlaceTiles';
 import { store } from '../store';
 import GestureRoot from './GestureRoot';
 import { linking } from './linking';
 import RouteTable from './routes';
 import SharedDialog from './widgets/dialog/SharedDialog';
+
+// The maps draw the places around them from the map service.
+setPlaceTileLoader(loadPlaceTile);
 
 /**
  * The one root of the app, whichever name the host starts it by. The shared dialog is placed

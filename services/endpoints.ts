@@ -49,6 +49,8 @@ export const MapPaths = {
   suggestion: { path: 'place/v2/suggestion?', params: ['query', 'region', 'city_limit'] },
   pointExchange: { path: 'geoconv/v1/?', params: ['coords', 'from', 'to'] },
   codeAddress: { path: 'geocoder/v2/?', params: ['location', 'pois', 'latest_admin'] },
+  /** The places the app's own map draws around a tile; our map service's, not the provider's. */
+  basemapPlaces: { path: 'basemap/v1/places?', params: ['location', 'radius', 'page_size'] },
 } as const;
 
 /** Search results and history pages. */

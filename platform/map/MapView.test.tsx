@@ -1,6 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import MapView from '.';
+import { overlapArea } from './labelPlacement';
+import { setPlaceTileLoader } from './placeTiles';
 
 const centre = { latitude: 31.2363, longitude: 121.4804 };
 const markers = [
@@ -111,5 +113,33 @@ describe('MapView grouping and map taps', () => {
     fireEvent(layer, 'responderTerminate', touch(100));
     fireEvent(layer, 'responderRelease', touch(100));
     expect(onMapPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MapView base map', () => {
+  afterEach(() => setPlaceTileLoader(null));
+
+  it('at street zoom draws the places the loader gives around the view, and where the view is', async () => {
+    const fix = { latitude: 31.19898, longitude: 121.44782 };
+    setPlaceTileLoader(async (tile) => [{ key: 'c', name: '陈家宅小区', lng: tile.centre.lng, lat: tile.centre.lat, kind: 'community' }]);
+    renderMap({ center: fix, zoom: 18, markers: [] });
+    await act(async () => undefined);
+    expect(screen.UNSAFE_queryAllByProps({ children: '陈家宅小区' }).length).toBeGreaterThan(0);
+    expect(screen.getByTestId('map-where')).toHaveTextContent('徐汇区 · 徐家汇街道');
+    expect(screen.getByTestId('map-nearest-station')).toHaveTextContent(/徐家汇站/);
+  });
+
+  it('keeps a caption off the fixed pin the screen draws over the centre', () => {
+    const me = [{ key: 'me', title: '我的位置', location: centre, label: { text: '我的位置', fontSize: 15 } }];
+    renderMap({ markers: me, overlays: [{ width: 30, height: 44 }] });
+    const pin = screen.getByTestId('map-marker-0');
+    const caption = screen.getByTestId('map-label-0');
+    const style = (n: typeof pin) => Object.assign({}, ...[n.props.style].flat(3).filter(Boolean));
+    const box = (n: typeof pin) => ({ x: style(n).left, y: style(n).top, width: style(n).width, height: style(n).height });
+    // The canvas is twice the map's size; its centre (360, 640) is the map's.
+    const fixedPin = { x: 345, y: 596, width: 30, height: 44 };
+    expect(box(pin)).toEqual({ x: 347, y: 606, width: 26, height: 34 });
+    expect(overlapArea(box(caption), fixedPin)).toBe(0);
+    expect(overlapArea(box(caption), box(pin))).toBe(0);
   });
 });

@@ -5,19 +5,24 @@ import BaseLayers from './BaseLayers';
 import { useCanvasTransform } from './canvasTransform';
 import { splitZoom } from './cluster';
 import MarkerLayer from './MarkerLayer';
+import { shanghai } from './geometry/shanghai';
+import OrientationChips from './OrientationChips';
+import { orientationOf } from './orientation';
+import { useBasemapPlaces } from './useBasemapPlaces';
 import PressLayer from './PressLayer';
 import { clampZoom } from './projection';
-import type { MapViewProps } from './types';
+import type { Rect } from './labelPlacement';
+import type { MapOverlay, MapViewProps } from './types';
 import { useMapGestures } from './useMapGestures';
 import { useWheelZoom } from './useWheelZoom';
 import { canvasOf, MARGIN, type MapState, type Size } from './viewState';
-import ZoomControls from './ZoomControls';
+import ZoomControls, { ZOOM_CONTROLS_BOX } from './ZoomControls';
 
 const NO_MARKERS: NonNullable<MapViewProps['markers']> = [];
 
 export default function MapView(props: MapViewProps) {
   const { center, zoom, markers = NO_MARKERS, zoomControlsVisible = true } = props;
-  const { onMapStatusChangeFinish, onMarkerClick, cluster = false, onMapPress } = props;
+  const { onMapStatusChangeFinish, onMarkerClick, cluster = false, onMapPress, viewKey, overlays } = props;
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   const [state, setState] = useState<MapState>(() => ({
     center: { lng: center.longitude, lat: center.latitude },
@@ -33,7 +38,7 @@ export default function MapView(props: MapViewProps) {
       center: { lng: center.longitude, lat: center.latitude },
       zoom: clampZoom(zoom),
     }));
-  }, [center.longitude, center.latitude, zoom]);
+  }, [center.longitude, center.latitude, zoom, viewKey]);
 
   // What the owner redraws for a finished gesture (a new address, a new list) waits, like the
   // map's own redraw, for the frames the finger still needs.
@@ -89,9 +94,29 @@ export default function MapView(props: MapViewProps) {
 
   const canvas = useMemo(() => canvasOf(state, size), [state, size]);
   const ready = size.width > 0 && size.height > 0;
+  const frameOnCanvas = useMemo(
+    () => ({ x: size.width * MARGIN, y: size.height * MARGIN, width: size.width, height: size.height }),
+    [size],
+  );
+  const overlaid = useMemo(() => [...(overlays ?? []), ...(zoomControlsVisible ? [ZOOM_CONTROLS_BOX] : [])], [overlays, zoomControlsVisible]);
+  const onScreen = useMemo(() => ({ center: state.center, zoom: state.zoom, ...size }), [state.center, state.zoom, size]);
+  const overlaidOnScreen = useMemo(() => overlaid.map((o) => overlayOnCanvas(o, { x: 0, y: 0, ...size })), [overlaid, size]);
+  const orientation = useMemo(() => orientationOf(shanghai, onScreen, overlaidOnScreen), [onScreen, overlaidOnScreen]);
+  // Captions keep clear of the screen's boxes and of the map's own chips.
+  const keepClear = useMemo(() => {
+    const chips = [orientation.whereRect, orientation.pointer?.rect].filter((r): r is Rect => !!r);
+    return [...overlaidOnScreen, ...chips].map((r) => ({ ...r, x: r.x + frameOnCanvas.x, y: r.y + frameOnCanvas.y }));
+  }, [overlaidOnScreen, orientation, frameOnCanvas]);
+  const places = useBasemapPlaces(onScreen);
 
   return (
-    <View ref={frame} style={[styles.frame, props.style]} onLayout={onLayout} testID={props.testID}>
+    <View
+      ref={frame}
+      style={[styles.frame, props.style]}
+      onLayout={onLayout}
+      testID={props.testID}
+      {...(props.accessibilityLabel ? { role: 'group' as const, accessibilityLabel: props.accessibilityLabel } : null)}
+    >
       {ready ? (
         <Animated.View
           testID="map-canvas"
@@ -108,14 +133,32 @@ export default function MapView(props: MapViewProps) {
             canvasTransform.style,
           ]}
         >
-          <BaseLayers view={canvas} />
+          <BaseLayers view={canvas} places={places} />
           {onMapPress ? <PressLayer onPress={onMapPress} /> : null}
-          <MarkerLayer view={canvas} markers={markers} onTap={onMarkerClick} cluster={cluster} onGroupTap={onGroupTap} />
+          <MarkerLayer
+            view={canvas}
+            markers={markers}
+            onTap={onMarkerClick}
+            cluster={cluster}
+            onGroupTap={onGroupTap}
+            frame={frameOnCanvas}
+            keepClear={keepClear}
+          />
         </Animated.View>
       ) : null}
+      {ready ? <OrientationChips o={orientation} /> : null}
       {zoomControlsVisible ? <ZoomControls onZoom={onZoomStep} /> : null}
     </View>
   );
+}
+
+/** An overlay's box in canvas points; `frame` is the part of the canvas on screen. */
+function overlayOnCanvas(o: MapOverlay, frame: Rect): Rect {
+  if (o.right === undefined) {
+    return { x: frame.x + frame.width / 2 - o.width / 2, y: frame.y + frame.height / 2 - o.height, width: o.width, height: o.height };
+  }
+  const y = o.top !== undefined ? o.top : frame.height - (o.bottom ?? 0) - o.height;
+  return { x: frame.x + frame.width - o.right - o.width, y: frame.y + y, width: o.width, height: o.height };
 }
 
 const styles = StyleSheet.create({

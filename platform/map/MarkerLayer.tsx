@@ -1,16 +1,16 @@
 import { memo, useMemo } from 'react';
-import { Image, Pressable, StyleSheet, View as RNView } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Text } from '../../app/widgets/text';
 import { groupMarkers, type Placed } from './cluster';
+import { captionSize, placeCaptions, type PlacedCaption, type Rect } from './labelPlacement';
 import { project, type View } from './projection';
 import type { MapMarker, MarkerTap } from './types';
 
 const PIN = { width: 26, height: 34 };
-// Room for a label above the picture; only the picture and label take touches.
-const BOX = { width: 240, height: 160 };
-const GROUP_SIZE = 34;
+export const GROUP_SIZE = 34;
+const CAPTION_FONT = 12;
 
 interface Props {
   view: View;
@@ -19,6 +19,10 @@ interface Props {
   /** Group overlapping markers; a group's tap asks for a zoom that splits it. */
   cluster?: boolean;
   onGroupTap?: (members: number[]) => void;
+  /** The part of the canvas on screen: captions prefer to stay inside it. */
+  frame: Rect;
+  /** Boxes of the canvas that captions keep clear of (pictures and buttons over the map). */
+  keepClear: readonly Rect[];
 }
 
 function DefaultPin() {
@@ -33,37 +37,71 @@ function DefaultPin() {
 const offScreen = (p: { x: number; y: number }, view: View) =>
   p.x < -100 || p.y < -100 || p.x > view.width + 100 || p.y > view.height + 100;
 
-function Marker({ marker: m, index, view, onTap }: { marker: MapMarker; index: number; view: View; onTap?: Props['onTap'] }) {
-  const p = project({ lng: m.location.longitude, lat: m.location.latitude }, view);
-  if (offScreen(p, view)) return null;
-  const size = m.icon ? (m.iconSize ?? PIN) : PIN;
-  const tap = () =>
+type Single = Extract<Placed, { kind: 'single' }>;
+type Group = Extract<Placed, { kind: 'group' }>;
+
+interface Shown {
+  single: Single;
+  pin: Rect;
+  caption: PlacedCaption | null;
+}
+
+const nameOf = (m: MapMarker) => m.label?.text || m.title;
+
+function tapOf(m: MapMarker, onTap: Props['onTap']) {
+  return () =>
     onTap?.({ ...(m.key !== undefined ? { key: m.key } : null), title: m.title, subtitle: m.subtitle ?? '', position: m.location });
+}
+
+/**
+ * What a screen reader makes of a pin: a button where the map takes taps (named "位置" when it
+ * has no name, as its caption would read), else a named picture, or nothing for a bare one.
+ */
+function pinRole(name: string, tappable: boolean) {
+  if (tappable) return { accessibilityRole: 'button' as const, accessibilityLabel: name || '位置' };
+  if (name) return { accessibilityRole: 'image' as const, accessibilityLabel: name };
+  return { accessible: false, 'aria-hidden': true };
+}
+
+/** The picture of a marker; its bottom centre is the position. */
+function Pin({ shown, onTap }: { shown: Shown; onTap?: Props['onTap'] }) {
+  const { marker: m, index } = shown.single;
   return (
-    <RNView pointerEvents="box-none" style={[styles.anchor, { left: p.x - BOX.width / 2, top: p.y - BOX.height }]}>
-      <Pressable
-        testID={`map-marker-${index}`}
-        accessibilityRole="button"
-        accessibilityLabel={m.label?.text || m.title}
-        onPress={tap}
-        style={styles.column}
-      >
-        {m.label ? (
-          <RNView style={[styles.label, { backgroundColor: m.label.backgroundColor ?? '#FFFFFF' }]}>
-            <Text numberOfLines={1} style={{ fontSize: m.label.fontSize ?? 12, color: m.label.fontColor ?? '#333333' }}>
-              {m.label.text}
-            </Text>
-          </RNView>
-        ) : null}
-        {m.icon ? <Image source={m.icon} style={size} /> : <DefaultPin />}
-      </Pressable>
-    </RNView>
+    <Pressable
+      testID={`map-marker-${index}`}
+      {...pinRole(nameOf(m), onTap !== undefined)}
+      onPress={tapOf(m, onTap)}
+      style={[styles.at, { left: shown.pin.x, top: shown.pin.y, width: shown.pin.width, height: shown.pin.height }]}
+    >
+      {m.icon ? <Image aria-hidden source={m.icon} style={{ width: shown.pin.width, height: shown.pin.height }} /> : <DefaultPin />}
+    </Pressable>
   );
 }
 
-function Group({ placed, view, onTap }: { placed: Extract<Placed, { kind: 'group' }>; view: View; onTap?: Props['onGroupTap'] }) {
-  const p = project({ lng: placed.location.longitude, lat: placed.location.latitude }, view);
-  if (offScreen(p, view)) return null;
+/** The caption at its placed box; a tap on it is a tap on its marker. */
+function Caption({ shown, onTap }: { shown: Shown; onTap?: Props['onTap'] }) {
+  const { marker: m, index } = shown.single;
+  const c = shown.caption;
+  if (!m.label || !c) return null;
+  return (
+    <Pressable
+      testID={`map-label-${index}`}
+      accessible={false}
+      onPress={tapOf(m, onTap)}
+      style={[
+        styles.at,
+        styles.caption,
+        { left: c.rect.x, top: c.rect.y, width: c.rect.width, height: c.rect.height, backgroundColor: m.label.backgroundColor ?? '#FFFFFF' },
+      ]}
+    >
+      <Text numberOfLines={1} style={{ fontSize: m.label.fontSize ?? CAPTION_FONT, color: m.label.fontColor ?? '#333333' }}>
+        {m.label.text}
+      </Text>
+    </Pressable>
+  );
+}
+
+function GroupPin({ placed, box, onTap }: { placed: Group; box: Rect; onTap?: Props['onGroupTap'] }) {
   const count = placed.members.length;
   return (
     <Pressable
@@ -71,7 +109,7 @@ function Group({ placed, view, onTap }: { placed: Extract<Placed, { kind: 'group
       accessibilityRole="button"
       accessibilityLabel={`${count}个地点，点击放大`}
       onPress={() => onTap?.(placed.members)}
-      style={[styles.group, { left: p.x - GROUP_SIZE / 2, top: p.y - GROUP_SIZE / 2 }]}
+      style={[styles.group, { left: box.x, top: box.y }]}
     >
       <Text style={styles.count}>{count}</Text>
     </Pressable>
@@ -80,46 +118,77 @@ function Group({ placed, view, onTap }: { placed: Extract<Placed, { kind: 'group
 
 /**
  * Markers stand on their point: the bottom centre of the picture is the position. Groups are
- * centred on their leader's point. Standalone markers come last, so they are drawn on top.
+ * centred on their leader's point. Standalone markers come last, so they are drawn on top, and
+ * every caption is drawn above every pin, at a place where it hides no pin, bubble or caption.
  */
-function MarkerLayer({ view, markers, onTap, cluster = false, onGroupTap }: Props) {
+function MarkerLayer({ view, markers, onTap, cluster = false, onGroupTap, frame, keepClear }: Props) {
   const zoom = view.zoom;
   const placed = useMemo<Placed[]>(
     () => (cluster ? groupMarkers(markers, zoom) : markers.map((marker, index) => ({ kind: 'single', index, marker }))),
     [cluster, markers, zoom],
   );
-  const below = placed.filter((p) => p.kind === 'group' || !p.marker.standalone);
-  const above = placed.filter((p) => p.kind === 'single' && p.marker.standalone);
+  const { pins, groups } = useMemo(() => {
+    const groupBoxes: { placed: Group; box: Rect }[] = [];
+    const singles: Shown[] = [];
+    for (const p of placed) {
+      const location = p.kind === 'group' ? p.location : p.marker.location;
+      const at = project({ lng: location.longitude, lat: location.latitude }, view);
+      if (offScreen(at, view)) continue;
+      if (p.kind === 'group') {
+        groupBoxes.push({ placed: p, box: { x: at.x - GROUP_SIZE / 2, y: at.y - GROUP_SIZE / 2, width: GROUP_SIZE, height: GROUP_SIZE } });
+      } else {
+        const size = p.marker.icon ? (p.marker.iconSize ?? PIN) : PIN;
+        singles.push({ single: p, pin: { x: at.x - size.width / 2, y: at.y - size.height, ...size }, caption: null });
+      }
+    }
+    // Standalone markers (the target, the selected place) are drawn last and captioned first.
+    const drawOrder = [...singles.filter((s) => !s.single.marker.standalone), ...singles.filter((s) => s.single.marker.standalone)];
+    const captioned = [...drawOrder].reverse().filter((s) => s.single.marker.label?.text);
+    const captions = placeCaptions(
+      captioned.map((s) => ({
+        pin: s.pin,
+        size: captionSize(s.single.marker.label!.text, s.single.marker.label!.fontSize ?? CAPTION_FONT),
+        required: s.single.marker.standalone === true,
+      })),
+      [...groupBoxes.map((g) => g.box), ...keepClear, ...drawOrder.filter((s) => !s.single.marker.label?.text).map((s) => s.pin)],
+      frame,
+    );
+    captioned.forEach((s, i) => (s.caption = captions[i]));
+    return { pins: drawOrder, groups: groupBoxes };
+  }, [placed, view, frame, keepClear]);
+
+  const below = pins.filter((s) => !s.single.marker.standalone);
+  const above = pins.filter((s) => s.single.marker.standalone);
+  const keyOf = (s: Shown) => s.single.marker.key ?? String(s.single.index);
   return (
     <>
-      {[...below, ...above].map((p) =>
-        p.kind === 'group' ? (
-          <Group key={p.key} placed={p} view={view} onTap={onGroupTap} />
-        ) : (
-          <Marker key={p.marker.key ?? String(p.index)} marker={p.marker} index={p.index} view={view} onTap={onTap} />
-        ),
-      )}
+      {below.map((s) => (
+        <Pin key={`pin-${keyOf(s)}`} shown={s} onTap={onTap} />
+      ))}
+      {groups.map((g) => (
+        <GroupPin key={g.placed.key} placed={g.placed} box={g.box} onTap={onGroupTap} />
+      ))}
+      {above.map((s) => (
+        <Pin key={`pin-${keyOf(s)}`} shown={s} onTap={onTap} />
+      ))}
+      {pins.map((s) => (
+        <Caption key={`caption-${keyOf(s)}`} shown={s} onTap={onTap} />
+      ))}
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  anchor: {
-    position: 'absolute',
-    width: BOX.width,
-    height: BOX.height,
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-  },
-  column: { alignItems: 'center' },
-  label: {
-    marginBottom: 2,
+  at: { position: 'absolute' },
+  caption: {
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 3,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#BBBBBB',
-    maxWidth: 240,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
   },
   group: {
     position: 'absolute',

@@ -2,6 +2,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../app/widgets/text';
 
+import type { MapOverlay } from './types';
+
+const BUTTON = 36;
+/** Where the controls stand over the map; captions keep clear of them. */
+export const ZOOM_CONTROLS_BOX: MapOverlay = { width: BUTTON, height: 2 * BUTTON + 1, right: 12, bottom: 24 };
+
 interface Props {
   onZoom: (step: number) => void;
 }
@@ -27,9 +33,9 @@ export default function ZoomControls({ onZoom }: Props) {
 const styles = StyleSheet.create({
   box: {
     position: 'absolute',
-    right: 12,
-    bottom: 24,
-    width: 36,
+    right: ZOOM_CONTROLS_BOX.right,
+    bottom: ZOOM_CONTROLS_BOX.bottom,
+    width: BUTTON,
     borderRadius: 4,
     backgroundColor: '#FFFFFF',
     shadowColor: '#000000',
@@ -38,7 +44,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 3,
   },
-  button: { height: 36, alignItems: 'center', justifyContent: 'center' },
+  button: { height: BUTTON, alignItems: 'center', justifyContent: 'center' },
   sign: { fontSize: 22, color: '#333333', lineHeight: 26 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD', marginHorizontal: 6 },
 });

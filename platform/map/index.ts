@@ -2,6 +2,8 @@ import MapView from './MapView';
 import type { MapViewComponent } from './types';
 
 export type * from './types';
+export { fitZoom } from './fit';
+export { captionSize } from './labelPlacement';
 export default MapView satisfies MapViewComponent;
 export { MapView };
 

@@ -4,6 +4,8 @@ import { View } from 'react-native';
 import type { MapViewComponent, MapViewProps } from './types';
 
 export type * from './types';
+export { fitZoom } from './fit';
+export { captionSize } from './labelPlacement';
 
 const load = () => import('./MapView');
 const LazyMapView = lazy(load);

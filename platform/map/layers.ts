@@ -5,7 +5,9 @@
 // with the centre nor with the zoom: a redraw after a drag or a pinch changes
 // one transform, and every shape that stays in view keeps the same path text,
 // so React leaves it alone and the browser does not parse it again.
-import type { GeoDistrict, GeoLine, GeoStation, MapGeometry } from './geometry/types';
+import type { GeoDistrict, GeoLine, GeoStation, GeoStreet, MapGeometry } from './geometry/types';
+import { overlapArea, textWidth, type Rect } from './labelPlacement';
+import type { BasemapPlace } from './placeTiles';
 import { intersects, toWorld, viewBounds, worldSize, type Bounds, type View } from './projection';
 
 export interface DistrictShape {
@@ -30,6 +32,10 @@ export interface StationDot extends PlacedLabel {
   interchange: boolean;
 }
 
+export interface PlaceDot extends PlacedLabel {
+  kind: BasemapPlace['kind'];
+}
+
 /** Level space to screen: screen = level × s + (x, y). */
 export interface LevelFrame {
   x: number;
@@ -45,12 +51,47 @@ export interface VisibleLayers {
   stations: StationDot[];
   /** The stations whose names fit; empty below the zoom that shows names. */
   stationNames: StationDot[];
+  /** Street and town names that fit, from the zoom that shows them. */
+  streetNames: PlacedLabel[];
+  /** Named places of the map service around the view (communities first). */
+  places: PlaceDot[];
+  /** The places whose names fit beside the station names. */
+  placeNames: PlaceDot[];
 }
 
 // Zoom levels at which a layer appears: below them it would only be clutter.
 export const STATION_ZOOM = 12;
 export const STATION_NAME_ZOOM = 14;
 export const DISTRICT_LABEL_MAX_ZOOM = 14;
+export const STREET_NAME_ZOOM = 13;
+
+/** Sizes of the base map's texts, in screen points. */
+export const FONT = { station: 11, place: 11, street: 12, district: 14 };
+/** A dot's name starts this far right of the dot. */
+export const NAME_OFFSET = 7;
+
+/** A name's box around its anchor, in screen points: beside a dot, or centred on its point. */
+function nameBox(text: string, fontSize: number, beside: boolean): Rect {
+  const width = textWidth(text, fontSize) + 4;
+  const height = fontSize + 4;
+  return beside ? { x: NAME_OFFSET - 2, y: -height / 2 - 2, width, height } : { x: -width / 2, y: -height / 2, width, height };
+}
+
+/**
+ * Keeps names in the order they are offered, dropping any whose box would cover one already
+ * kept. `s` is screen points per unit of x and y.
+ */
+function fittingNames(s: number) {
+  const kept: Rect[] = [];
+  return <T extends PlacedLabel>(labels: T[], fontSize: number, beside: boolean): T[] =>
+    labels.filter((l) => {
+      const b = nameBox(l.text, fontSize, beside);
+      const box = { x: l.x + b.x / s, y: l.y + b.y / s, width: b.width / s, height: b.height / s };
+      if (kept.some((k) => overlapArea(k, box) > 0)) return false;
+      kept.push(box);
+      return true;
+    });
+}
 
 // Room a label needs around its anchor before another may stand there.
 const LABEL_GAP = { x: 44, y: 18 };
@@ -78,6 +119,7 @@ interface Prepared {
   districts: { g: GeoDistrict; rings: Float64Array[]; label: [number, number] }[];
   lines: { l: GeoLine; coords: Float64Array }[];
   stations: { s: GeoStation; x: number; y: number }[];
+  streets: { s: GeoStreet; x: number; y: number }[];
 }
 
 const prepared = new WeakMap<MapGeometry, Prepared>();
@@ -102,6 +144,10 @@ function prepare(geometry: MapGeometry): Prepared {
       }),
       lines: geometry.lines.map((l) => ({ l, coords: toUnit(l.coords) })),
       stations: geometry.stations.map((s) => {
+        const w = toWorld(s, 0);
+        return { s, x: w.x, y: w.y };
+      }),
+      streets: (geometry.streets ?? []).map((s) => {
         const w = toWorld(s, 0);
         return { s, x: w.x, y: w.y };
       }),
@@ -165,7 +211,9 @@ function cachedPath(key: string, make: () => string): string {
 const inside = (b: Bounds, lng: number, lat: number) =>
   lng >= b.west && lng <= b.east && lat >= b.south && lat <= b.north;
 
-export function visibleLayers(geometry: MapGeometry, view: View): VisibleLayers {
+const NO_PLACES: readonly BasemapPlace[] = [];
+
+export function visibleLayers(geometry: MapGeometry, view: View, around: readonly BasemapPlace[] = NO_PLACES): VisibleLayers {
   const b = viewBounds(view);
   const p = prepare(geometry);
   const at = AT_LEVEL;
@@ -201,7 +249,24 @@ export function visibleLayers(geometry: MapGeometry, view: View): VisibleLayers 
           .filter(({ g }) => inside(b, g.label[0], g.label[1]))
           .map(({ g, label }) => ({ key: g.code, text: g.short, ...place(label[0], label[1]) }))
       : [];
+  const streetLabels =
+    view.zoom >= STREET_NAME_ZOOM
+      ? p.streets.filter(({ s: st }) => inside(b, st.lng, st.lat)).map(({ s: st, x, y }) => ({ key: st.code, text: st.name, ...place(x, y) }))
+      : [];
+  const places: PlaceDot[] = around
+    .filter((pl) => inside(b, pl.lng, pl.lat))
+    .map((pl) => {
+      const w = toWorld(pl, 0);
+      return { key: pl.key, text: pl.name, kind: pl.kind, ...place(w.x, w.y) };
+    })
+    // Communities first: they are what a tenant looks for.
+    .sort((a, o) => Number(o.kind === 'community') - Number(a.kind === 'community'));
   const gap = (g: { x: number; y: number }) => ({ x: g.x / s, y: g.y / s });
+  // One room for all names, taken in order of importance: stations, places, streets.
+  const fit = fittingNames(s);
+  const stationNames = fit(view.zoom >= STATION_NAME_ZOOM ? named : [], FONT.station, true);
+  const placeNames = fit(places, FONT.place, true);
+  const streetNames = fit(streetLabels, FONT.street, false);
   return {
     frame,
     districts,
@@ -209,6 +274,9 @@ export function visibleLayers(geometry: MapGeometry, view: View): VisibleLayers 
     // The data lists the central districts first, so in a crowd the centre keeps its names.
     districtLabels: withoutOverlaps(districtLabels, gap(LABEL_GAP)),
     stations,
-    stationNames: view.zoom >= STATION_NAME_ZOOM ? withoutOverlaps(named, gap({ x: 60, y: 14 })) : [],
+    stationNames,
+    streetNames,
+    places,
+    placeNames,
   };
 }

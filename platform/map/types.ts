@@ -43,6 +43,19 @@ export interface MarkerTap {
 
 export type MapType = 'standard' | 'satellite';
 
+/**
+ * A box drawn over the map by its screen: `right` points from the map's right edge and `top`
+ * (or `bottom`) points from its top (or bottom) edge, or, without `right`, standing on the
+ * map's centre (a fixed pin whose tip is the centre).
+ */
+export interface MapOverlay {
+  width: number;
+  height: number;
+  right?: number;
+  top?: number;
+  bottom?: number;
+}
+
 export interface MapViewProps {
   center: MapPosition;
   /** 3 (country) to 19 (street); fractional values are allowed. */
@@ -63,6 +76,15 @@ export interface MapViewProps {
   cluster?: boolean;
   /** A tap on the map itself, not on a marker or a control; a drag is no tap. */
   onMapPress?: () => void;
+  /**
+   * A new value puts the map back at `center` and `zoom` even when they are unchanged, after the
+   * tenant has moved it (a selection the map must show again).
+   */
+  viewKey?: string | number;
+  /** Pictures and buttons the screen draws over the map; captions keep clear of them. */
+  overlays?: MapOverlay[];
+  /** What a screen reader calls the map. */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -83,6 +83,7 @@ export const ENDPOINTS: readonly Endpoint[] = [
   map('place/v2/suggestion', () => ({ query: '徐家汇', region: '上海市', city_limit: 'true' })),
   map('place/v2/search', () => ({ query: '美食', location: '31.2006,121.4437', radius: '2000' })),
   map('place/v2/search', () => ({ query: '地铁', region: '上海', page_size: 10, page_num: 0, scope: '2' })),
+  map('basemap/v1/places', () => ({ location: '31.2006,121.4437', radius: 700, page_size: 20 })),
   map('geoconv/v1/', () => ({ coords: '121.4368,31.1945', from: 1, to: 5 })),
   map('geocoder/v2/', () => ({ location: '31.2006,121.4437', pois: 1, latest_admin: 1, radius: 500 })),
   map('direction', () => ({ origin: 'latlng:31.2006,121.4437|name:起点', destination: '人民广场', mode: 'transit', region: '上海' }), false),

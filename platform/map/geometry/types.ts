@@ -26,8 +26,19 @@ export interface GeoStation {
   lines: string[];
 }
 
+/** A street (街道) or town (镇) at a hand-placed point inside it. */
+export interface GeoStreet {
+  code: string;
+  name: string;
+  /** The code of its district. */
+  district: string;
+  lng: number;
+  lat: number;
+}
+
 export interface MapGeometry {
   districts: GeoDistrict[];
   lines: GeoLine[];
   stations: GeoStation[];
+  streets: GeoStreet[];
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../app/widgets/text';
 import MapView, { type MapPosition } from '../../../platform/map';
+import { mapViewCentre } from '../../../store/placeholders';
 import { detailImages } from '../images';
 import { CATEGORIES, ZOOM } from './categories';
 import { surroundingPins } from './pins';
@@ -49,7 +50,7 @@ export default function SurroundingsTabs({ active, onTab, center, results, mapHe
       <View style={mapHeight === 'fill' ? styles.fill : { height: mapHeight }}>
         <MapView
           testID="surroundings-map"
-          center={center}
+          center={mapViewCentre(center)}
           zoom={ZOOM}
           markers={markers}
           cluster

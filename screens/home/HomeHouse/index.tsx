@@ -9,6 +9,7 @@ import { storage } from '../../../services/storage';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { nearbyCommunity } from '../../../store/actions/homeActions';
 import { login } from '../../../store/actions/loginActions';
+import { mapViewCentre } from '../../../store/placeholders';
 import type { LatLng } from '../../requirement/mapPages/replies';
 import { usePositionOnce } from '../../requirement/mapPages/usePositionOnce';
 import { homeMarkers, tappedCommunity } from './markers';
@@ -73,7 +74,7 @@ export default function HomeHouse({ navigation }: Props) {
       <MapView
         testID="home-house-map"
         style={styles.map}
-        center={view.center}
+        center={mapViewCentre(view.center)}
         zoom={view.zoom}
         markers={markers}
         cluster

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Alert, Platform } from 'react-native';
 
@@ -38,8 +39,14 @@ export function useHomeStart(callbacks: StartCallbacks): HomePlace {
   });
   const latest = useRef(callbacks);
   latest.current = callbacks;
+  // The tab is mounted beneath a page opened by its address, unseen: it positions when it is
+  // first shown, so that page's own positioning is the only one.
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
 
   useEffect(() => {
+    if (!shown) return undefined;
     let live = true;
     const onSuggestions = () => live && latest.current.onSuggestions();
     const onAreas = () => live && latest.current.onAreas();
@@ -99,14 +106,21 @@ export function useHomeStart(callbacks: StartCallbacks): HomePlace {
       );
     }
 
-    // Positioning does not wait for the account: the request channel replays what the missing
-    // token got refused.
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [dispatch, shown]);
+
+  // Positioning does not wait for the account: the request channel replays what the missing
+  // token got refused. A page opened by its address above the tab needs the account too.
+  useEffect(() => {
+    let live = true;
     void storage.token().then((token) => {
       if (live && !token) void dispatch(login());
     });
     return () => {
       live = false;
-      stop();
     };
   }, [dispatch]);
 

@@ -9,6 +9,7 @@ import { showAlert } from '../../../platform/alert';
 import { type MapMarker, type MapStatus } from '../../../platform/map';
 import { useAppDispatch } from '../../../store';
 import { type ListedPlace, placeNearbySearch, placeTextSearch } from '../../../store/actions/placeListActions';
+import { mapViewCentre } from '../../../store/placeholders';
 import CityLabel from '../../home/HomeHouse/CityLabel';
 import FixedPin from '../mapPages/FixedPin';
 import { tickets, type LatLng } from '../mapPages/replies';
@@ -70,10 +71,12 @@ export default function MapLocationPage({ navigation }: Props) {
       <View style={styles.map}>
         <PickingMap
           testID="map-location-map"
-          center={view.center}
+          center={mapViewCentre(view.center)}
           zoom={view.zoom}
           markers={markers}
           onMapStatusChangeFinish={_searchNearBy}
+          fixedPin="redPin"
+          accessibilityLabel="地图"
         />
         <FixedPin picture="redPin" />
       </View>

@@ -22,7 +22,6 @@ export default function MapSearch({ navigation }: Props) {
   const store = useStore() as AppStore;
   const result = useAppSelector((s) => s.mapSearch.result);
   const [text, setText] = useState('');
-  const [editing, setEditing] = useState(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: '搜索地点', headerTitleAlign: 'center' });
@@ -53,10 +52,16 @@ export default function MapSearch({ navigation }: Props) {
     // Back to the page that opened this one; opened on its own, the pick goes to that page.
     const routes = navigation.getState().routes;
     if (routes.some((r) => r.name === 'MapSelectionNew')) navigation.popTo('MapSelectionNew');
-    else navigation.replace('MapSelectionNew');
+    else navigation.replace('MapSelectionNew', { picked: true });
   };
 
-  const ownClear = Platform.OS !== 'ios' && editing && text !== '';
+  // Shown while there is text, not only while the field has the focus: a finger on the button
+  // takes the focus from the field before the press lands, and the press would find no button.
+  const ownClear = Platform.OS !== 'ios' && text !== '';
+  const clear = () => {
+    searchFun('');
+    input.current?.focus();
+  };
   return (
     <View style={styles.page} testID="MapSearch">
       <View style={styles.bar}>
@@ -71,11 +76,9 @@ export default function MapSearch({ navigation }: Props) {
             maxLength={MAX_TEXT}
             clearButtonMode="while-editing"
             ref={input}
-            onFocus={() => setEditing(true)}
-            onBlur={() => setEditing(false)}
           />
           {ownClear ? (
-            <Pressable testID="map-search-clear" accessibilityRole="button" accessibilityLabel="清除" hitSlop={8} onPress={() => searchFun('')}>
+            <Pressable testID="map-search-clear" accessibilityRole="button" accessibilityLabel="清除" hitSlop={8} onPress={clear}>
               <Image source={CLEAR} style={styles.clear} />
             </Pressable>
           ) : null}

@@ -4,12 +4,11 @@ import { Text } from '../../../app/widgets/text';
 
 interface Props {
   floatAddress: string;
-  ready: boolean;
   onStart: () => void;
 }
 
 /** "选点位置" with the address under the pin, and the button that takes the point on. */
-export default function PointPanel({ floatAddress, ready, onStart }: Props) {
+export default function PointPanel({ floatAddress, onStart }: Props) {
   return (
     <View style={styles.dock} pointerEvents="box-none">
       <View style={styles.panel}>
@@ -23,10 +22,8 @@ export default function PointPanel({ floatAddress, ready, onStart }: Props) {
         testID="map-selection-start"
         accessibilityRole="button"
         accessibilityLabel="开始智能找房"
-        accessibilityState={{ disabled: !ready }}
-        disabled={!ready}
         onPress={onStart}
-        style={[styles.button, !ready && styles.waiting]}
+        style={styles.button}
       >
         <Text style={styles.buttonText}>开始智能找房</Text>
       </Pressable>
@@ -59,6 +56,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  waiting: { backgroundColor: '#9FCFEE' },
   buttonText: { fontSize: 17, color: '#FFFFFF', fontWeight: '600' },
 });

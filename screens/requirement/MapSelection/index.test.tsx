@@ -55,9 +55,8 @@ describe('MapSelection', () => {
     expect(address()).toBe('上海市徐汇区漕溪北路88号');
 
     await moveMap('map-selection-map', { latitude: 31.2001234567, longitude: 121.4502345678 });
-    // The text still describes the fix; the button waits for the new point's address.
+    // The text still describes the fix until the new point's address arrives.
     expect(address()).toBe('上海市徐汇区漕溪北路88号');
-    expect(startButton().props.accessibilityState.disabled).toBe(true);
     await service.answer('31.200123,121.450235', geocoded('天钥桥路', '1号'));
     expect(address()).toBe('上海市天钥桥路1号');
 
@@ -82,6 +81,23 @@ describe('MapSelection', () => {
     fireEvent.press(startButton());
     await flush();
     expect(probed('CustomSearchOne')).toEqual(expect.objectContaining({ addressStr: '上海市华山路2号', location: '121.45,31.22' }));
+  });
+
+  it.each([
+    ['still on its way', null],
+    ['failed', 'network-failure' as const],
+  ])('with the new point\'s address %s, the button sends the new point with the old text', async (_, answer) => {
+    installFakeGeolocation([fixAt(121.437, 31.195)]);
+    const service = mapService();
+    openPage();
+    await flush();
+    await moveMap('map-selection-map', { latitude: 31.21, longitude: 121.45 });
+    if (answer) await service.answer('31.21,121.45', answer);
+    expect(address()).toBe('上海市徐汇区漕溪北路88号');
+    expect(startButton().props.accessibilityState?.disabled).toBeFalsy();
+    fireEvent.press(startButton());
+    await flush();
+    expect(probed('CustomSearchOne')).toEqual({ keystr: 'AddressSerchPages-k', addressStr: '上海市徐汇区漕溪北路88号', location: '121.45,31.21' });
   });
 
   it('without a position sends the initial point and address', async () => {

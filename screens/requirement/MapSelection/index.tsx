@@ -50,7 +50,7 @@ export default function MapSelection({ navigation, route }: Props) {
         // A move that has already started outranks a fix that comes late.
         geocodes.draw();
         setView({ center: fix, zoom: 18 });
-        setChoice({ point: fix, floatAddress: positionAddress(p), described: true });
+        setChoice({ point: fix, floatAddress: positionAddress(p) });
       },
       // The initial point and its address stay.
       () => undefined,
@@ -76,7 +76,6 @@ export default function MapSelection({ navigation, route }: Props) {
   );
 
   const searchHouseFun = () => {
-    if (!choice.described) return;
     const { point, floatAddress } = choice;
     // A failed history write shows nothing, and the page does not wait for it.
     appendToHistory(positionEntry(floatAddress, point.longitude, point.latitude)).catch(() => undefined);
@@ -105,9 +104,11 @@ export default function MapSelection({ navigation, route }: Props) {
         zoom={view.zoom}
         markers={markers}
         onMapStatusChangeFinish={statusChange}
+        fixedPin="pin"
+        accessibilityLabel="地图，拖动地图在中心选点"
       />
       <FixedPin />
-      <PointPanel floatAddress={choice.floatAddress} ready={choice.described} onStart={searchHouseFun} />
+      <PointPanel floatAddress={choice.floatAddress} onStart={searchHouseFun} />
     </View>
   );
 }

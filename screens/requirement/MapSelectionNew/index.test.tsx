@@ -124,21 +124,51 @@ describe('MapSelectionNew on Android and the web', () => {
 
     await moveMap('map-selection-new-map', { latitude: 31.23, longitude: 121.45 });
     expect(ticks()).toEqual([]);
+    // The ticked place has left the list; "确定" stays active and confirms it.
+    expect(screen.getByTestId('map-selection-confirm').props.accessibilityState).toEqual({ disabled: false });
     await confirm();
-    expect(screen.queryByTestId('probe-CustomSearchOne')).toBeNull();
+    expect(probed('CustomSearchOne')).toEqual(expect.objectContaining({ addressStr: '上海市天钥桥路旁', location: '121.44,31.2' }));
   });
 
-  it('does not confirm a choice left in the store by an earlier visit', async () => {
-    installFakeGeolocation([{ error: { code: 1, message: 'denied' } }]);
+  it('confirms a choice left in the store by an earlier visit, after the fix has brought a new list', async () => {
+    installFakeGeolocation([fixAt(121.437, 31.195)]);
     mapService();
     const store = createAppStore();
-    const earlier = { ...place('旧地点'), select: true };
+    const earlier = { ...place('旧地点', '上海市', 31.25, 121.5), select: true };
     store.dispatch({ type: 'BAIDU_MAP_SEARCH', payload: { results: [earlier], selectedItem: earlier } });
     openPage(store);
     await flush();
-    expect(ticks()).toEqual(['candidate-0-tick']);
+    expect(rows()).toEqual(['文定府', '徐家汇中学']);
+    expect(mapMarkers('map-selection-new-map')[1]).toEqual(expect.objectContaining({ location: { latitude: 31.25, longitude: 121.5 } }));
     await confirm();
-    expect(screen.queryByTestId('probe-CustomSearchOne')).toBeNull();
+    expect(probed('CustomSearchOne')).toEqual(expect.objectContaining({ addressStr: '旧地点', location: '121.5,31.25' }));
+  });
+
+  it('positions once: one conversion, one reverse geocoding, one list', async () => {
+    installFakeGeolocation([fixAt(121.437, 31.195), fixAt(121.5, 31.3)]);
+    const { calls } = mapService();
+    openPage();
+    await flush();
+    await flush();
+    expect(calls.map((c) => c.path)).toEqual(['geoconv/v1/', 'geocoder/v2/', 'place/v2/search']);
+  });
+
+  it('opened by the map search page with a pick, shows the pick and does not position', async () => {
+    installFakeGeolocation([fixAt(121.437, 31.195)]);
+    const { calls } = mapService();
+    renderPages({ MapSelectionNew, MapSearch }, 'MapSearch');
+    await flush();
+    fireEvent.changeText(screen.getByTestId('map-search-input'), '人民');
+    await flush();
+    fireEvent.press(screen.getByTestId('map-search-row-0'));
+    await flush();
+    layoutMap('map-selection-new-map');
+    await flush();
+    expect(calls.map((c) => c.path)).toEqual(['place/v2/suggestion']);
+    expect(ticks()).toEqual(['candidate-0-tick']);
+    expect(mapCentre('map-selection-new-map')).toEqual({ latitude: 31.23, longitude: 121.47 });
+    await confirm();
+    expect(probed('CustomSearchOne')).toEqual(expect.objectContaining({ addressStr: '人民广场', location: '121.47,31.23' }));
   });
 
   it('takes a place found by text: the whole suggestion list comes back with the pick ticked', async () => {
@@ -170,6 +200,25 @@ describe('MapSelectionNew on Android and the web', () => {
     expect(mapCentre('map-selection-new-map')).toEqual({ latitude: 31.23, longitude: 121.47 });
     await confirm();
     expect(probed('CustomSearchOne')).toEqual(expect.objectContaining({ addressStr: '人民广场', location: '121.47,31.23' }));
+  });
+});
+
+describe('MapSearch', () => {
+  beforeEach(() => setPlatform('android'));
+
+  it('the clear button empties the text and asks again, also after the field lost its focus to the finger', async () => {
+    const { calls } = mapService();
+    renderPages({ MapSearch }, 'MapSearch');
+    await flush();
+    const input = screen.getByTestId('map-search-input');
+    fireEvent(input, 'focus');
+    fireEvent.changeText(input, '人民');
+    fireEvent(input, 'blur');
+    fireEvent.press(screen.getByTestId('map-search-clear'));
+    await flush();
+    expect(screen.getByTestId('map-search-input').props.value).toBe('');
+    expect(calls.filter((c) => c.path === 'place/v2/suggestion').map((c) => c.params.query)).toEqual(['人民', '']);
+    expect(screen.queryByTestId('map-search-clear')).toBeNull();
   });
 });
 

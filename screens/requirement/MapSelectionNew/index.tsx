@@ -36,25 +36,32 @@ export default function MapSelectionNew({ navigation, route }: Props) {
   const store = useStore() as AppStore;
   const results = useAppSelector((s) => s.mapSearch.results);
   const selectedItem = useAppSelector((s) => s.mapSearch.selectedItem);
-  // What the store held on arrival belongs to an earlier visit.
-  const [staleList] = useState(() => store.getState().mapSearch.results);
-  const [view, setView] = useState({ center: INITIAL_CENTRE, zoom: 15 });
+  const chosen = useMemo(() => confirmable(selectedItem), [selectedItem]);
+  // Opened by the map search page with a pick (the search was opened by its address): the page
+  // shows the pick and does not position, which would list around the phone instead.
+  const [arrivedWithPick] = useState(() => route.params?.picked === true && confirmable(store.getState().mapSearch.selectedItem) !== null);
+  const arrivalItem = useRef(selectedItem);
+  const [view, setView] = useState(() => ({ center: arrivedWithPick && chosen ? candidatePoint(chosen) : INITIAL_CENTRE, zoom: 15 }));
   const [addressText, setAddressText] = useState('我的位置');
   const [selectedMarker, setSelectedMarker] = useState<{ at: LatLng; name: string; address: string } | null>(() =>
     Platform.OS === 'ios' ? { at: IOS_FIRST_MARKER, name: '我的位置', address: '我的位置' } : null,
   );
   const searches = useRef(tickets()).current;
-  const chosen = confirmable(results, selectedItem, staleList);
-  // The selected marker stands on the ticked candidate, whether ticked here or on the map search
-  // page; a place found by text may lie anywhere in the city, so the map goes to it.
+  // The selected marker stands on the place "确定" confirms, whether chosen here, on the map
+  // search page or on an earlier visit. A place found by text may lie anywhere in the city: the
+  // map goes to it, and a position fix still on its way no longer replaces its list.
   const tickedHere = useRef(false);
+  const stopPositioning = useRef(() => undefined as void);
   useEffect(() => {
     if (!chosen) return;
     const at = candidatePoint(chosen);
     setSelectedMarker({ at, name: String(chosen.name ?? ''), address: String(chosen.address ?? '') });
-    if (!tickedHere.current) setView({ center: at, zoom: 15 });
+    if (!tickedHere.current && selectedItem !== arrivalItem.current) {
+      stopPositioning.current();
+      setView({ center: at, zoom: 15 });
+    }
     tickedHere.current = false;
-  }, [chosen]);
+  }, [chosen, selectedItem]);
 
   // The search action itself keeps only the answer to the search asked last.
   const searchAround = useCallback(
@@ -62,11 +69,14 @@ export default function MapSelectionNew({ navigation, route }: Props) {
     [dispatch],
   );
 
-  useFirstPosition({
-    onCentre: (p) => setView({ center: p, zoom: 18 }),
-    onAddress: setAddressText,
-    onSearch: (query, p) => searchAround(query, p),
-  });
+  stopPositioning.current = useFirstPosition(
+    {
+      onCentre: (p) => setView({ center: p, zoom: 18 }),
+      onAddress: setAddressText,
+      onSearch: (query, p) => searchAround(query, p),
+    },
+    !arrivedWithPick,
+  );
 
   const statusChange = ({ target }: MapStatus) => {
     if (Platform.OS === 'ios') return;
@@ -88,7 +98,7 @@ export default function MapSelectionNew({ navigation, route }: Props) {
   };
 
   const toFillInFormPages = () => {
-    const c = confirmable(store.getState().mapSearch.results, store.getState().mapSearch.selectedItem, staleList);
+    const c = confirmable(store.getState().mapSearch.selectedItem);
     if (!c) {
       showToast(dispatch, CHOOSE_FIRST);
       return;
@@ -136,16 +146,19 @@ export default function MapSelectionNew({ navigation, route }: Props) {
     return [centre, selected];
   }, [view.center, addressText, selectedMarker]);
 
+  const ios = Platform.OS === 'ios';
   return (
     <View style={styles.page} testID="MapSelectionNew">
       <SearchBar onPress={() => navigation.navigate('MapSearch')} />
       <View style={styles.map}>
         <PickingMap
           testID="map-selection-new-map"
+          accessibilityLabel={ios ? '地图' : '地图，拖动地图在中心选点'}
           center={view.center}
           zoom={view.zoom}
           markers={markers}
           onMapStatusChangeFinish={statusChange}
+          fixedPin={ios ? undefined : 'pin'}
         />
         {Platform.OS !== 'ios' ? <FixedPin /> : null}
       </View>

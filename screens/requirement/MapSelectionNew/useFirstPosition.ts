@@ -19,11 +19,11 @@ export interface FirstPosition {
  * The first position and the first list around it. iOS names the place by reverse geocoding
  * the converted fix; the map platform's positioning names it by itself.
  */
-export function useFirstPosition(handlers: FirstPosition) {
+export function useFirstPosition(handlers: FirstPosition, enabled = true): () => void {
   const dispatch = useAppDispatch();
   const latest = useRef(handlers);
   latest.current = handlers;
-  usePositionOnce((p, sdk) => {
+  return usePositionOnce((p, sdk) => {
     latest.current.onCentre(p);
     if (sdk) {
       latest.current.onSearch(`${sdk.province}${sdk.city}${sdk.district}${sdk.street}`, p);
@@ -36,5 +36,5 @@ export function useFirstPosition(handlers: FirstPosition) {
         latest.current.onSearch(address, p);
       }),
     );
-  });
+  }, enabled);
 }

@@ -2,6 +2,9 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { mapPictures, PIN_SIZE } from './pictures';
 
+/** The pin's picture; its tip, the bottom centre, is the map's centre. */
+export const fixedPinSize = (picture: 'pin' | 'redPin' = 'pin') => (picture === 'pin' ? PIN_SIZE : { width: 24, height: 36 });
+
 interface Props {
   picture?: 'pin' | 'redPin';
   testID?: string;
@@ -12,10 +15,10 @@ interface Props {
  * the point the map reports as its centre.
  */
 export default function FixedPin({ picture = 'pin', testID = 'fixed-pin' }: Props) {
-  const size = picture === 'pin' ? PIN_SIZE : { width: 24, height: 36 };
+  const size = fixedPinSize(picture);
   return (
     <View pointerEvents="none" style={styles.cover}>
-      <Image testID={testID} source={mapPictures[picture]} style={[size, { marginTop: -size.height }]} />
+      <Image testID={testID} aria-hidden source={mapPictures[picture]} style={[size, { marginTop: -size.height }]} />
     </View>
   );
 }

@@ -22,15 +22,14 @@ describe('candidates', () => {
   });
 
   it.each([
-    ['a ticked candidate of a list that came after arrival', () => ticked([a, b], b), 'new', '乙'],
-    ['nothing chosen yet', () => ({ results: [a, b], selectedItem: {} }), 'new', null],
-    ['the list the page found on arrival', () => ticked([a, b], b), 'stale', null],
-    ['a new list without a tick, the old choice kept', () => ({ results: [a, b], selectedItem: { ...b, select: true } }), 'new', null],
-    ['a candidate without a city', () => ticked([noCity], noCity), 'new', null],
-  ])('confirms %s → %p', (_name, make, arrival, expected) => {
-    const { results, selectedItem } = make();
-    const stale = arrival === 'stale' ? results : [];
-    expect(confirmable(results, selectedItem, stale)?.name ?? null).toBe(expected);
+    ['a candidate ticked in the list', () => ticked([a, b], b).selectedItem, '乙'],
+    ['the last choice, after a new list without a tick arrived', () => ({ ...b, select: true }), '乙'],
+    ['nothing chosen yet', () => ({}), null],
+    ['no record at all', () => undefined, null],
+    ['a candidate without a city', () => ticked([noCity], noCity).selectedItem, null],
+    ['a candidate without a readable point', () => ({ ...a, location: { lat: 'x', lng: 121 } }), null],
+  ])('confirms %s → %p', (_name, make, expected) => {
+    expect(confirmable(make())?.name ?? null).toBe(expected);
   });
 });
 

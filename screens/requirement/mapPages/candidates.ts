@@ -12,19 +12,14 @@ export function ticked(results: readonly Item[], chosen: Item): { results: Item[
   return { results: next, selectedItem: next[results.indexOf(chosen)] ?? { ...chosen, select: true } };
 }
 
-const sameCandidate = (a: Item, b: Item) =>
-  a.name === b.name && Number(a.location?.lat) === Number(b.location?.lat) && Number(a.location?.lng) === Number(b.location?.lng);
-
 /**
- * The candidate "确定" may confirm: `selectedItem` only while it is the ticked entry of the list
- * now shown. A list that was already in the store when the page opened counts as left from an
- * earlier visit, and a list that arrived after a map move has no tick.
+ * The candidate "确定" confirms: the last one chosen, on this page or on the map search page,
+ * also on an earlier visit, whether or not the list now shown still holds it (a map move brings
+ * a new list without a tick).
  */
-export function confirmable(results: readonly Item[] | undefined, selectedItem: Item | undefined, staleList: unknown): Item | null {
-  if (!results || results === staleList || !selectedItem) return null;
-  const hit = shownCandidates(results).find((c) => c.select === true && sameCandidate(c, selectedItem));
-  if (!hit) return null;
-  const lat = Number(hit.location?.lat);
-  const lng = Number(hit.location?.lng);
-  return Number.isFinite(lat) && Number.isFinite(lng) ? hit : null;
+export function confirmable(selectedItem: Item | undefined | null): Item | null {
+  if (!selectedItem || typeof selectedItem.city !== 'string' || selectedItem.city === '') return null;
+  const lat = Number(selectedItem.location?.lat);
+  const lng = Number(selectedItem.location?.lng);
+  return Number.isFinite(lat) && Number.isFinite(lng) ? selectedItem : null;
 }

@@ -13,15 +13,18 @@ import type { LatLng } from './replies';
  * stopped at its first fix, whose WGS-84 point the web service converts (1 → 5); a failure
  * alerts. Elsewhere the map platform's positioning, which already speaks BD-09 and names the
  * place (`sdk`); its failure shows nothing. The returned function stops waiting (the page
- * opens another or is left); nothing is reported after it.
+ * opens another or is left); nothing is reported after it. With `enabled` false at the first
+ * show the page does not position at all.
  */
-export function usePositionOnce(onPosition: (p: LatLng, sdk: SdkPosition | null) => void): () => void {
+export function usePositionOnce(onPosition: (p: LatLng, sdk: SdkPosition | null) => void, enabled = true): () => void {
   const dispatch = useAppDispatch();
   const latest = useRef(onPosition);
   latest.current = onPosition;
   const stopRef = useRef<() => void>(() => undefined);
+  const enabledAtFirstShow = useRef(enabled).current;
 
   useEffect(() => {
+    if (!enabledAtFirstShow) return undefined;
     let live = true;
     let stopWatch = () => undefined as void;
     if (Platform.OS === 'ios') {
@@ -53,7 +56,7 @@ export function usePositionOnce(onPosition: (p: LatLng, sdk: SdkPosition | null)
       stopWatch();
     };
     return () => stopRef.current();
-  }, [dispatch]);
+  }, [dispatch, enabledAtFirstShow]);
 
   return useCallback(() => stopRef.current(), []);
 }

@@ -3,6 +3,9 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { Text } from '../../../app/widgets/text';
 import { resultImages } from '../images';
 
+/** Where the button floats over the map; the map keeps captions and the marked community clear of it. */
+export const REQUIREMENT_BUTTON = { top: 24, right: 12, width: 92, height: 30 };
+
 /** Floats over the map, inside the band the expanded list leaves free. */
 export default function RequirementButton({ onPress }: { onPress: () => void }) {
   return (
@@ -16,13 +19,14 @@ export default function RequirementButton({ onPress }: { onPress: () => void }) 
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
-    top: 24,
-    right: 12,
+    top: REQUIREMENT_BUTTON.top,
+    right: REQUIREMENT_BUTTON.right,
     zIndex: 2,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    height: 30,
+    justifyContent: 'center',
+    width: REQUIREMENT_BUTTON.width,
+    height: REQUIREMENT_BUTTON.height,
     borderRadius: 15,
     backgroundColor: '#2D8DF8',
     shadowColor: '#000000',

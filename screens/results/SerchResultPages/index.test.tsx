@@ -1,13 +1,14 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert, BackHandler, Platform } from 'react-native';
+import { Alert, BackHandler, Dimensions, Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { RootStackParamList } from '../../../app/routeNames';
 import { Text } from '../../../app/widgets/text';
 import { host } from '../../../platform/host';
 import MapView from '../../../platform/map';
+import { project } from '../../../platform/map/projection';
 import type { CommunityRecord } from '../../../services/records';
 import { createAppStore } from '../../../store';
 import { type BackendCall, installFakeBackend, ok } from '../../../store/actions/testing/fakeBackend';
@@ -203,6 +204,41 @@ describe('selection', () => {
     await flush();
     expect(selected(2)).toBe(true);
     expect(marked()).toBe('小区1');
+    // The list scrolls to the card by itself: the map the tenant looks at stays uncovered, until
+    // the tenant scrolls the list.
+    const scroll = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('result-list'), { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 2000 }, layoutMeasurement: { width: 390, height: 400 } } });
+    scroll(400);
+    expect(screen.getByTestId('result-list-normal')).toBeTruthy();
+    fireEvent(screen.getByTestId('result-list-normal'), 'touchStart', {});
+    scroll(500);
+    expect(screen.getByTestId('result-list-expanded')).toBeTruthy();
+  });
+
+  it('zooms out just enough that the selected community shows beside the target, and the map comes back to them', async () => {
+    await renderResults({ firstPage: 10 });
+    const map = () => screen.UNSAFE_getByType(MapView).props as { center: { latitude: number; longitude: number }; zoom: number; viewKey: number };
+    const { width, height } = Dimensions.get('window');
+    const size = { width, height: (277 / 667) * height };
+    // 小区9 lies about 3.5 km north-east of the target: off a map at the first zoom.
+    const shows = (zoom: number) => {
+      const p = project({ lng: 121.466, lat: 31.217 }, { center: { lng: 121.4368, lat: 31.1945 }, zoom, ...size });
+      return p.x > 0 && p.x < size.width && p.y > 0 && p.y < size.height;
+    };
+    expect(map().zoom).toBe(15);
+    expect(shows(15)).toBe(false);
+    fireEvent.press(screen.getByTestId('result-card-10-select'));
+    await flush();
+    expect(marked()).toBe('小区9');
+    expect(map().zoom).toBeLessThan(15);
+    expect(map().zoom).toBeGreaterThanOrEqual(12);
+    expect(shows(map().zoom)).toBe(true);
+    expect(map().center).toEqual({ latitude: 31.1945, longitude: 121.4368 });
+    // Selected again after the tenant moved the map: the map is asked back to the target.
+    const asked = map().viewKey;
+    fireEvent.press(screen.getByTestId('result-card-10-select'));
+    await flush();
+    expect(map().viewKey).not.toBe(asked);
   });
 
   it('keeps the selection and the marker after a further page', async () => {

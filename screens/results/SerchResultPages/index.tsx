@@ -35,14 +35,15 @@ export default function SerchResultPages({ navigation, route }: Props) {
   const { keystr, location, plan_id } = (route.params ?? {}) as Params;
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
-  const { height: H } = useWindowDimensions();
+  const { height: H, width: W } = useWindowDimensions();
   const center = useMemo(() => centerOf(location), [location]);
   // Opened by its address with nothing searched: the tab bar, since no search is started here.
   const toHome = useCallback(() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }), [navigation]);
   // An address carries the plan as text; the backend takes it as the number it is.
   const planId = plan_id == null || plan_id === '' ? undefined : Number.isFinite(Number(plan_id)) ? Number(plan_id) : plan_id;
   const { copies, paging, onEndReached } = useResultPaging(planId, toHome);
-  const { selectrow, marked, zoom, select } = useSelection(copies.list, center);
+  const mapSize = useMemo(() => ({ width: W, height: regions(H, false).map.height }), [W, H]);
+  const { selectrow, marked, zoom, view, select } = useSelection(copies.list, center, mapSize);
   const [autoHeight, setAutoHeight] = useState(false);
   const [requirementsShown, setRequirementsShown] = useState(false);
   const searchType = useAppSelector((s) => s.serchHouse.search_type);
@@ -131,9 +132,13 @@ export default function SerchResultPages({ navigation, route }: Props) {
     [handlers, location, navigation, store],
   );
 
+  // The list scrolls to the card of a tapped marker by itself: that scrolling is not the
+  // tenant's, and must not expand the list over the map they are looking at.
+  const ownScroll = useRef(false);
   const onCommunityTap = useCallback(
     (index: number) => {
       handlersFor(index).select();
+      ownScroll.current = true;
       listRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0 });
     },
     [handlersFor],
@@ -141,8 +146,11 @@ export default function SerchResultPages({ navigation, route }: Props) {
   const onMapPress = useCallback(() => setAutoHeight(false), []);
   const lastY = useRef(0);
   const onScrollY = useCallback((y: number) => {
-    if (expandsOn(lastY.current, y)) setAutoHeight(true);
+    if (!ownScroll.current && expandsOn(lastY.current, y)) setAutoHeight(true);
     lastY.current = y;
+  }, []);
+  const onListTouch = useCallback(() => {
+    ownScroll.current = false;
   }, []);
 
   const r = regions(H, autoHeight);
@@ -151,13 +159,22 @@ export default function SerchResultPages({ navigation, route }: Props) {
       <ResultMap
         center={center}
         zoom={zoom}
+        view={view}
         list={copies.list}
         marked={marked}
         onCommunityTap={onCommunityTap}
         onMapPress={onMapPress}
         style={[styles.region, r.map]}
       />
-      <View style={[styles.region, styles.list, r.list]} testID={autoHeight ? 'result-list-expanded' : 'result-list-normal'}>
+      <View
+        style={[styles.region, styles.list, r.list]}
+        testID={autoHeight ? 'result-list-expanded' : 'result-list-normal'}
+        onTouchStart={onListTouch}
+        onStartShouldSetResponderCapture={() => {
+          onListTouch();
+          return false;
+        }}
+      >
         <ResultList
           listRef={listRef}
           list={copies.list}

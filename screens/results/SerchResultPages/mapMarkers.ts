@@ -7,13 +7,14 @@ import { type Center, positionOf } from './params';
 export const TARGET_CAPTION = '目标位置';
 export const TARGET_KEY = 'target';
 export const SELECTED_KEY = 'selected';
-const PIN_SIZE = { width: 26, height: 34 };
+export const PIN_SIZE = { width: 26, height: 34 };
+export const COMMUNITY_CAPTION_FONT = designUnits(45);
 // The other loaded communities: smaller, so the target and the marked one stand out on every platform.
 const COMMUNITY_PIN_SIZE = { width: 16, height: 21 };
 
 /** On Android (and the web) a caption is a text box at the pin; on iOS it is the pin's title. */
 function caption(text: string, boxed: boolean): MarkerLabel | undefined {
-  return boxed ? { text, fontSize: designUnits(45), fontColor: '#FFFFFF', backgroundColor: '#1AAD5E' } : undefined;
+  return boxed ? { text, fontSize: COMMUNITY_CAPTION_FONT, fontColor: '#FFFFFF', backgroundColor: '#1AAD5E' } : undefined;
 }
 
 /** The key of the pin of the record at `index` of the list. */

@@ -5,7 +5,7 @@ import { placeResult, suggestionResult } from '../../mapservice/placeReplies.js'
 import { badParameter } from '../../mapservice/replies.js';
 import { isShanghaiRegion } from '../../mapservice/shanghai.js';
 import { bothSlashes } from './paths.js';
-import { PLACE_LIMITS, SearchQuery, SuggestionQuery } from './schemas.js';
+import { BasemapPlacesQuery, PLACE_LIMITS, SearchQuery, SuggestionQuery } from './schemas.js';
 
 const DEFAULT_RADIUS_M = 1000;
 const DEFAULT_PAGE_SIZE = 10;
@@ -20,6 +20,21 @@ export default async function placeRoutes(app: FastifyInstance) {
       // We only know Shanghai: a limit to another city honestly finds nothing.
       const found = cityLimit === 'true' && !isShanghaiRegion(region) ? [] : app.mapService.suggest.query(query);
       return { status: 0, message: 'ok', result: found.map(suggestionResult) };
+    });
+  }
+
+  // The app's own map draws the places around each of its tiles: every named place but the
+  // stations (which it carries itself), nearest the tile's centre first, in the circle search's
+  // reply shape. A path of its own, so the app's place searches and the map's tiles stay apart.
+  for (const url of bothSlashes('/basemap/v1/places')) {
+    app.get<{ Querystring: BasemapPlacesQuery }>(url, { schema: { querystring: BasemapPlacesQuery } }, async (request) => {
+      const q = request.query;
+      const centre = parseLatLng(q.location);
+      if (!centre) throw badParameter('location');
+      const pageSize = q.page_size ?? DEFAULT_PAGE_SIZE;
+      const places = app.mapService.places;
+      const hits = app.mapService.nearby.around(toWgs84(centre), q.radius).filter((h) => places.kindOf(h.index) !== 'station');
+      return { status: 0, message: 'ok', total: hits.length, results: hits.slice(0, pageSize).map((h) => placeResult(h.place, true, h.distanceM)) };
     });
   }
 

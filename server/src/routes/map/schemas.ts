@@ -42,6 +42,15 @@ export const SearchQuery = Type.Object({
 });
 export type SearchQuery = Static<typeof SearchQuery>;
 
+/** The app's own base map: every named place around a tile's centre. */
+export const BasemapPlacesQuery = Type.Object({
+  ...Common,
+  location: Text(64),
+  radius: Type.Integer({ minimum: 1, maximum: 5_000 }),
+  page_size: Type.Optional(Type.Integer({ minimum: 1, maximum: 20 })),
+});
+export type BasemapPlacesQuery = Static<typeof BasemapPlacesQuery>;
+
 /** Up to 100 points of "lng,lat" joined by ";" as the provider allows, each well under 40 characters. */
 export const GeoconvQuery = Type.Object({
   ...Common,
