@@ -86,7 +86,9 @@ export const ANDROID_UA =
  * A fresh phone: empty storage, granted position at 徐家汇, a mobile layout viewport with touch at
  * device scale 3 and an Android user agent. The first-launch guide counts as seen unless
  * `guideSeen` is false; `geolocation: false` denies positioning; `viewport` picks another screen
- * size; other options go to the browser context.
+ * size; other options go to the browser context. The app's service worker is blocked unless
+ * `serviceWorkers: 'allow'`: a worker answering from its cache would hide the requests and
+ * replies most tests watch (and route), so only the tests of the offline shell let it run.
  *
  * This is the one place a browser context is made: a desktop window at phone size hides the faults
  * of a phone's layout viewport (a check in phone.test.mjs holds every test file to it).
@@ -100,6 +102,7 @@ export async function newPhone(browser, server, { guideSeen = true, geolocation 
     hasTouch: true,
     userAgent: ANDROID_UA,
     locale: 'zh-CN',
+    serviceWorkers: 'block',
     ...(geolocation ? { geolocation: XUJIAHUI, permissions: ['geolocation'] } : {}),
     baseURL: server.url,
     ...extra,
@@ -157,45 +160,86 @@ export async function tap(page, locator, what = 'the element') {
 
 /**
  * A finger's scroll: a touch drag of `distance` CSS pixels upwards (negative: downwards) from a
- * point of the window, through the browser's own gesture synthesis, so only what a finger can
- * move moves.
+ * point of the window (its middle by default), so only what a finger can move moves. Chromium's
+ * synthesised touch scroll gestures move nothing under touch emulation; real touch events do.
  */
 export async function fingerScroll(page, distance, { x, y } = {}) {
-  const cdp = await page.context().newCDPSession(page);
   const size = await page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  try {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(x ?? size.width / 2),
-      y: Math.round(y ?? size.height * 0.6),
-      yDistance: -Math.round(distance),
-      gestureSourceType: 'touch',
-      speed: 1600,
-      preventFling: true,
-      repeatCount: 1,
-    });
-  } finally {
-    await cdp.detach();
+  const from = { x: x ?? size.width / 2, y: y ?? size.height / 2 };
+  // Started near an edge, a long stroke would leave the window: it is shortened to stay inside.
+  const to = { x: from.x, y: Math.max(1, Math.min(size.height - 1, from.y - distance)) };
+  await fingerSwipe(page, from, to);
+}
+
+/** One devtools session a page, for the input a finger gives. */
+const sessions = new WeakMap();
+function devtools(page) {
+  if (!sessions.has(page)) sessions.set(page, page.context().newCDPSession(page));
+  return sessions.get(page);
+}
+
+/**
+ * A finger's swipe from one point to another, as touch events a frame apart (a pager follows the
+ * finger as it moves; a scroll gesture would be a fling). Each swipe is a new finger: Chromium's
+ * devtools input brings an ended touch point back into a later sequence that reuses its id.
+ */
+let touches = 0;
+export async function fingerSwipe(page, from, to, steps = 20) {
+  const cdp = await devtools(page);
+  const touchId = ++touches;
+  const at = (t) => [{ x: Math.round(from.x + (to.x - from.x) * t), y: Math.round(from.y + (to.y - from.y) * t), id: touchId }];
+  const frame = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
+    await frame();
   }
+  // The finger rests before it lifts, so the content stops where it was dragged, with no fling.
+  for (let i = 0; i < 3; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(1) });
+    await frame();
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Where a finger would start to scroll `locator` into view: the middle of the visible part of its
+ * nearest scrolling ancestor.
+ */
+async function scrollPoint(locator) {
+  return locator.evaluate((el) => {
+    for (let n = el.parentElement; n; n = n.parentElement) {
+      const style = getComputedStyle(n);
+      if (/(auto|scroll)/.test(style.overflowY) && n.scrollHeight > n.clientHeight + 1) {
+        const r = n.getBoundingClientRect();
+        const top = Math.max(0, r.top);
+        const bottom = Math.min(window.innerHeight, r.bottom);
+        return { x: r.left + r.width / 2, y: (top + bottom) / 2 };
+      }
+    }
+    return { x: window.innerWidth / 2, y: window.innerHeight / 2 };
+  });
 }
 
 /**
  * Finger-scrolls until `locator` lies wholly inside the window (and above a bar of `bottomInset`
  * pixels); fails once scrolling moves nothing any more.
  */
-export async function scrollUntilInWindow(page, locator, { what = 'the element', bottomInset = 0, x, y } = {}) {
+export async function scrollUntilInWindow(page, locator, { what = 'the element', bottomInset = 0 } = {}) {
   await locator.waitFor({ state: 'attached' });
   const height = await page.evaluate(() => window.innerHeight);
+  const limit = height - bottomInset;
   for (let tries = 0; tries < 40; tries += 1) {
     const box = await locator.boundingBox();
-    if (box && box.y >= 0 && box.y + box.height <= height - bottomInset + 0.5) return boxInWindow(page, locator, what);
-    const before = box?.y;
-    // Up when it is below the window, down when it is above; never past it in one stroke.
-    const step = box ? Math.max(-height / 3, Math.min(height / 3, box.y + box.height - (height - bottomInset) + 8)) : height / 3;
-    const upward = box && box.y < 0 ? Math.min(step, box.y - 8) : step;
-    await fingerScroll(page, upward, { x, y });
-    const after = (await locator.boundingBox())?.y;
-    if (before !== undefined && after !== undefined && Math.abs(after - before) < 0.5 && tries > 0) {
-      assert.fail(`${what} cannot be scrolled into the window by a finger (stuck at y=${after})`);
+    if (box && box.y >= 0 && box.y + box.height <= limit + 0.5) return boxInWindow(page, locator, what);
+    // A third of the window a stroke at most, never past the element.
+    const wanted = !box ? height / 3 : box.y < 0 ? box.y - 8 : box.y + Math.min(box.height, limit) - limit + 8;
+    // A finger moves some way before the page takes it as a scroll: strokes are never tiny.
+    const stroke = Math.sign(wanted) * Math.max(40, Math.min(height / 3, Math.abs(wanted)));
+    await fingerScroll(page, stroke, await scrollPoint(locator));
+    const after = await locator.boundingBox();
+    if (box && after && Math.abs(after.y - box.y) < 0.5) {
+      assert.fail(`${what} cannot be scrolled into the window by a finger (stuck at y=${after.y})`);
     }
   }
   return boxInWindow(page, locator, what);
@@ -204,11 +248,15 @@ export async function scrollUntilInWindow(page, locator, { what = 'the element',
 /**
  * Asserts what a phone's browser must always show: a document exactly the window's size (nothing
  * widened the layout viewport or grew the page) and, where the tab bar is shown, all of it inside.
+ * Call it once a slide has ended.
  */
 export async function assertPhoneLayout(page, step = '') {
   const m = await page.evaluate(() => {
     const el = document.scrollingElement ?? document.documentElement;
-    const bar = [...document.querySelectorAll('[data-testid="main-tab-bar"]')].find((n) => n.getClientRects().length);
+    // A screen pushed over the tabs parks them at the left edge, beneath it: that bar is not shown.
+    const bar = [...document.querySelectorAll('[data-testid="main-tab-bar"]')].find(
+      (n) => n.getClientRects().length && n.getBoundingClientRect().left > -window.innerWidth / 2,
+    );
     const barBox = bar?.getBoundingClientRect();
     return {
       innerWidth: window.innerWidth,
@@ -227,7 +275,8 @@ export async function assertPhoneLayout(page, step = '') {
   assert.ok(m.scrollHeight <= m.innerHeight, `the document is no taller than the window${at}: ${JSON.stringify(m)}`);
   assert.equal(m.scrollY, 0, `the document is not scrolled${at}`);
   if (m.bar) {
-    const inside = m.bar.top >= -0.5 && m.bar.bottom <= m.innerHeight + 0.5 && m.bar.left >= -0.5 && m.bar.right <= m.innerWidth + 0.5;
+    // Within a pixel: a card the stack has moved to a new width may rest a fraction off.
+    const inside = m.bar.top >= -1 && m.bar.bottom <= m.innerHeight + 1 && m.bar.left >= -1 && m.bar.right <= m.innerWidth + 1;
     assert.ok(inside, `the tab bar lies inside the window${at}: ${JSON.stringify(m)}`);
   }
   return m;

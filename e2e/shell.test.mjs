@@ -16,17 +16,13 @@ async function tabBarInWindow(page, step) {
 }
 
 /**
- * Over a pushed screen the tab bar stays with the covered one, 10 points of which show at the left
- * edge: the document still fits the window and the pushed screen fills it.
+ * Over a pushed screen the tab bar stays with the covered one, parked at the left edge: the
+ * document still fits the window and the pushed screen fills it.
  */
 async function pushedScreenFits(page, screenID, step) {
-  const m = await page.evaluate(() => {
-    const el = document.scrollingElement ?? document.documentElement;
-    return { w: window.innerWidth, h: window.innerHeight, sw: el.scrollWidth, sh: el.scrollHeight, sy: window.scrollY };
-  });
-  assert.ok(m.sw <= m.w && m.sh <= m.h && m.sy === 0, `the document fits the window (${step}): ${JSON.stringify(m)}`);
+  const m = await assertPhoneLayout(page, step);
   const box = await boxInWindow(page, page.getByTestId(screenID).last(), `${screenID} (${step})`);
-  assert.ok(Math.abs(box.x) < 0.5 && Math.abs(box.width - m.w) < 0.5, `${screenID} fills the window's width: ${JSON.stringify(box)}`);
+  assert.ok(Math.abs(box.x) < 0.5 && Math.abs(box.width - m.innerWidth) < 0.5, `${screenID} fills the window's width: ${JSON.stringify(box)}`);
 }
 
 /** The back button of the screen on top (screens beneath keep theirs in the page). */
@@ -166,7 +162,7 @@ describe('app shell', () => {
     });
     await page.goto('/');
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor();
-    const first = new Set((await page.evaluate(() => window.__scriptsAtTabBar)).filter((p) => p.endsWith('.js')));
+    const first = new Set((await page.evaluate(() => window.__scriptsAtTabBar)).filter((p) => p.startsWith('/_expo/') && p.endsWith('.js')));
     // The first district's code, as it stands in the geometry the map draws.
     const geometry = '"310101"';
     const firstScripts = (await Promise.all(scripts)).filter((r) => first.has(r.path));
