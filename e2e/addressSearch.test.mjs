@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { newPhone, screenshot, slideEnded } from './harness.mjs';
+import { boxInWindow, newPhone, screenshot, slideEnded, tap } from './harness.mjs';
 import { useServerAndBrowser } from './harness-lifecycle.mjs';
+import { assertMapDrawn } from './mapChecks.mjs';
 
 const env = useServerAndBrowser();
 
@@ -14,7 +15,7 @@ describe('address search page', () => {
   it('suggests places as the tenant types, opens step one with the choice and keeps it in the history', async () => {
     const { context, page, errors } = await newPhone(env.browser, env.server);
     await page.goto('/');
-    await page.getByTestId('home-search').click();
+    await tap(page, page.getByTestId('home-search'), 'the search field of the home tab');
     await slideEnded(page, 'AddressSerchPages');
     await screenshot(page, 'address-browse-empty');
 
@@ -29,7 +30,8 @@ describe('address search page', () => {
     assert.equal(await first.getAttribute('data-testid'), 'address-suggestion-0');
     await screenshot(page, 'address-suggestions');
 
-    await first.click();
+    await boxInWindow(page, first, 'the first suggestion');
+    await tap(page, first, 'the first suggestion');
     await page.waitForURL(/\/CustomSearchOne/);
     const url = new URL(page.url());
     assert.equal(url.searchParams.get('addressStr'), firstName);
@@ -49,7 +51,7 @@ describe('address search page', () => {
     assert.equal(stored[0].name, firstName);
     await screenshot(page, 'address-browse-history');
 
-    await page.getByRole('button', { name: '删除搜索历史' }).click();
+    await tap(page, page.getByRole('button', { name: '删除搜索历史' }), 'the button that deletes the history');
     await page.waitForFunction(() => window.localStorage.getItem('historyArrary') === null);
     assert.equal(await page.getByTestId('address-history-0').count(), 0);
     assert.deepEqual(errors, []);
@@ -63,7 +65,7 @@ describe('address search page', () => {
     await page.getByTestId('AddressSerchPages').waitFor();
     const address = (await (await geocoded).json()).result;
     assert.equal(address.addressComponent.district, '徐汇区');
-    await page.getByRole('button', { name: '当前位置' }).click();
+    await tap(page, page.getByRole('button', { name: '当前位置' }), '当前位置');
     await page.waitForURL(/\/CustomSearchOne/);
     const url = new URL(page.url());
     assert.ok(url.searchParams.get('addressStr'), 'an address text');
@@ -77,9 +79,9 @@ describe('address search page', () => {
     // Without positioning the page could not know this place by itself.
     const { context, page } = await newPhone(env.browser, env.server, { geolocation: false });
     await page.goto('/');
-    await page.getByTestId('home-search').click();
+    await tap(page, page.getByTestId('home-search'), 'the search field of the home tab');
     await slideEnded(page, 'AddressSerchPages');
-    await page.getByRole('button', { name: '当前位置' }).click();
+    await tap(page, page.getByRole('button', { name: '当前位置' }), '当前位置');
     await page.waitForURL(/\/CustomSearchOne/);
     const url = new URL(page.url());
     assert.equal(url.searchParams.get('addressStr'), '上海市静安区南京西路1266号');
@@ -109,7 +111,7 @@ describe('address search page', () => {
       await suggested;
       await page.getByTestId('address-suggestion-0').waitFor();
       const clear = page.getByRole('button', { name: '清除' });
-      if (extra.hasTouch) await clear.tap();
+      if (extra.hasTouch) await tap(page, clear, 'the clear button');
       else await clear.click();
       await page.waitForFunction(() => document.querySelector('input')?.value === '');
       await clear.waitFor({ state: 'detached' });
@@ -124,8 +126,9 @@ describe('address search page', () => {
   it('shows the offline map with districts and metro lines', async () => {
     const { context, page } = await newPhone(env.browser, env.server);
     await page.goto('/CustomSearchOne');
-    // District shapes and metro lines are drawn.
-    await page.waitForFunction(() => document.querySelectorAll('svg path').length > 10, null, { timeout: 30_000 });
+    // District shapes, metro lines, stations and names inside the map's own frame, in the window.
+    const drawn = await assertMapDrawn(page, page.getByTestId('CustomSearchOne').last(), "step one's map");
+    assert.ok(drawn.names.length >= 3, `names of the view: ${drawn.names.join(', ')}`);
     await screenshot(page, 'map-view');
     await context.close();
   });

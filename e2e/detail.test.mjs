@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { newPhone, nextReply, screenshot } from './harness.mjs';
+import { boxInWindow, newPhone, nextReply, screenshot, scrollUntilInWindow, tap } from './harness.mjs';
 import { useServerAndBrowser } from './harness-lifecycle.mjs';
 
 const env = useServerAndBrowser();
@@ -61,11 +61,10 @@ async function searchFromXujiahui(page) {
 
 const detailPage = (page) => page.getByTestId('HouseDetail').last();
 
-/** Scrolls the detail page until `testID` is in view, then waits for it to be there. */
+/** Scrolls the detail page as a finger does until all of `testID` lies inside the window. */
 async function scrollTo(page, testID) {
   const block = detailPage(page).getByTestId(testID);
-  await block.scrollIntoViewIfNeeded();
-  await block.waitFor({ state: 'visible' });
+  await scrollUntilInWindow(page, block, { what: testID });
   return block;
 }
 
@@ -125,21 +124,21 @@ describe('community detail', () => {
     // Surroundings: the first search on arrival, then one per tab change, none cached.
     await scrollTo(page, 'detail-surroundings');
     await page.waitForFunction(() => document.querySelectorAll('[data-testid^="map-marker-"], [data-testid^="map-group-"]').length > 1);
-    await d.getByRole('tab', { name: '医疗' }).click();
-    await d.getByRole('tab', { name: '交通' }).click();
+    await tap(page, d.getByRole('tab', { name: '医疗' }), 'the 医疗 tab');
+    await tap(page, d.getByRole('tab', { name: '交通' }), 'the 交通 tab');
     await assertEventually(() => searches.length === 3, () => `searches ${JSON.stringify(searches)}`);
     assert.deepEqual(searches, ['公交车站', '医疗', '公交车站']);
     assert.equal(await d.getByRole('tab', { name: '交通' }).getAttribute('aria-selected'), 'true');
     await screenshot(page, 'detail-search-4-surroundings');
     await scrollTo(page, 'detail-info');
-    await d.getByRole('button', { name: '展开小区信息' }).click();
+    await tap(page, d.getByRole('button', { name: '展开小区信息' }), '展开小区信息');
     await d.getByText('物业公司:', { exact: true }).waitFor();
     await scrollTo(page, 'info-fold');
     await screenshot(page, 'detail-search-5-info');
 
     // The directions page of our map service, from the community to the plan's own point.
     const opened = context.waitForEvent('page');
-    await (await scrollTo(page, 'detail-commute')).getByRole('link').click();
+    await tap(page, (await scrollTo(page, 'detail-commute')).getByRole('link'), 'the directions link');
     const directions = await opened;
     await directions.waitForLoadState();
     const link = new URL(directions.url());
@@ -154,31 +153,32 @@ describe('community detail', () => {
 
     // The albums and the viewer.
     const images = nextReply(page, 'community/images');
-    await (await scrollTo(page, 'detail-pictures')).getByRole('button', { name: '小区图片' }).click();
+    await tap(page, (await scrollTo(page, 'detail-pictures')).getByRole('button', { name: '小区图片' }), '小区图片');
     const album = page.getByTestId('CommunityImg').last();
     await settled(album);
     const roomAlbum = (await images).biz_response.img_urls;
     assert.equal(await album.getByRole('tab', { selected: true }).textContent(), '二室户');
-    if (roomAlbum.length > 0) await album.getByTestId('album-picture-0').waitFor();
+    assert.ok(roomAlbum.length > 0, 'the two-room album has pictures');
+    await boxInWindow(page, album.getByTestId('album-picture-0'), "the room album's first picture");
     await screenshot(page, 'detail-search-7-images');
     const community = nextReply(page, 'community/images');
-    await album.getByRole('tab', { name: '小区环境' }).click();
+    await tap(page, album.getByRole('tab', { name: '小区环境' }), 'the 小区环境 tab');
     const publicAreas = (await community).biz_response.img_urls;
     assert.ok(publicAreas.length > 1, 'the community has pictures of its public areas');
     await album.getByText('该小区公共区域图片来源于互联网（仅供参考）').waitFor();
-    await album.getByRole('button', { name: '查看第2张图片' }).click();
+    await tap(page, album.getByRole('button', { name: '查看第2张图片' }), 'the second picture');
     const viewer = page.getByTestId('image-viewer');
     await viewer.waitFor();
     assert.equal(await viewer.getByTestId('viewer-counter').textContent(), `2 / ${publicAreas.length}`);
     await screenshot(page, 'detail-search-8-viewer');
     await page.keyboard.press('ArrowLeft');
     await viewer.getByTestId('viewer-counter').getByText(`1 / ${publicAreas.length}`).waitFor();
-    await viewer.getByRole('button', { name: '下一张' }).click();
+    await tap(page, viewer.getByRole('button', { name: '下一张' }), '下一张');
     await viewer.getByTestId('viewer-counter').getByText(`2 / ${publicAreas.length}`).waitFor();
     // A tap on the picture closes the viewer; opened again on the last picture, Escape closes it.
-    await viewer.getByTestId('viewer-picture').click();
+    await tap(page, viewer.getByTestId('viewer-picture'), 'the picture in the viewer');
     await viewer.waitFor({ state: 'detached' });
-    await album.getByRole('button', { name: `查看第${publicAreas.length}张图片` }).click();
+    await tap(page, album.getByRole('button', { name: `查看第${publicAreas.length}张图片` }), 'the last picture');
     await viewer.getByTestId('viewer-counter').getByText(`${publicAreas.length} / ${publicAreas.length}`).waitFor();
     await page.keyboard.press('Escape');
     await viewer.waitFor({ state: 'detached' });
@@ -187,7 +187,7 @@ describe('community detail', () => {
     await page.goBack();
     await settled(detailPage(page));
     const before = searches.length;
-    await (await scrollTo(page, 'detail-surroundings')).getByRole('button', { name: '查看周边配套地图' }).click();
+    await tap(page, (await scrollTo(page, 'detail-surroundings')).getByRole('button', { name: '查看周边配套地图' }), '查看周边配套地图');
     const periphery = page.getByTestId('PeripheryPage').last();
     await settled(periphery);
     await assertEventually(() => searches.length === before + 1, () => `searches ${JSON.stringify(searches)}`);
@@ -232,14 +232,14 @@ describe('community detail', () => {
     await screenshot(page, 'detail-id-1-grid');
 
     const roomImages = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/community/room/images');
-    await grid.getByTestId(`room-type-${next}`).click();
+    await tap(page, grid.getByTestId(`room-type-${next}`), 'a room type with listings');
     assert.equal((await roomImages).postDataJSON().bizRequest.bed_num, next);
     await assertEventually(async () => (await grid.getByTestId(`room-type-${next}`).getAttribute('aria-selected')) === 'true');
     assert.equal(await grid.getByTestId(`room-type-${firstWith}`).getAttribute('aria-selected'), 'false');
     const avg = String(chosen.rows[next].avg_rent);
     await d.getByTestId('detail-head-figures').getByText(avg, { exact: true }).waitFor();
 
-    await grid.getByTestId(`room-type-${chosen.empty}`).click();
+    await tap(page, grid.getByTestId(`room-type-${chosen.empty}`), 'a room type without listings');
     await page.getByTestId('dialog-message').getByText('该户型暂无在租房源').waitFor();
     assert.equal(await grid.getByTestId(`room-type-${next}`).getAttribute('aria-selected'), 'true', 'the selection stays');
     await screenshot(page, 'detail-id-2-empty-room-type');

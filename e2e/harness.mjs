@@ -3,7 +3,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -17,6 +16,7 @@ export const VIEWPORT = { width: 390, height: 844 };
 /** 徐家汇, WGS-84: what the browser reports as the phone's position. */
 export const XUJIAHUI = { latitude: 31.1945, longitude: 121.4368 };
 
+/** A port free at this moment, for a process that cannot report the port it bound. */
 export function freePort() {
   return new Promise((resolve, reject) => {
     const probe = createServer();
@@ -28,18 +28,20 @@ export function freePort() {
   });
 }
 
-/** Starts `npm run serve`'s entry point; resolves once it prints its address. */
+/**
+ * Starts `npm run serve`'s entry point; resolves once it prints its address. The server binds a
+ * port the system picks and names it in that line (no probe-then-bind race with other runs);
+ * `env.PORT` picks one instead, e.g. the port of a stopped server to start it again there.
+ */
 export async function startServer(env = {}) {
   if (!existsSync(join(root, 'dist/index.html'))) throw new Error('no web build: run `npm run build` first');
   const dir = mkdtempSync(join(tmpdir(), 'kelvaro-e2e-'));
-  // An explicit PORT starts a server again where an earlier one of the test listened.
-  const port = env.PORT ? Number(env.PORT) : await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: join(root, 'server'),
     env: {
       ...process.env,
       HOST: '127.0.0.1',
-      PORT: String(port),
+      PORT: '0',
       KELVARO_DB: join(dir, 'kelvaro.db'),
       // A fresh database per run: a PostgreSQL address in the caller's environment is not used.
       KELVARO_DATABASE_URL: '',
@@ -51,13 +53,14 @@ export async function startServer(env = {}) {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  await new Promise((resolve, reject) => {
+  const port = await new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 120_000);
     const onData = (chunk) => {
       output += chunk;
-      if (output.includes('Kelvaro is running')) {
+      const started = /Kelvaro is running: open http:\/\/[^\s/]+:(\d+)\//.exec(output);
+      if (started) {
         clearTimeout(timer);
-        resolve();
+        resolve(Number(started[1]));
       }
     };
     child.stdout.on('data', onData);

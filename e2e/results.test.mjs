@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { newPhone, nextReply, screenshot, VIEWPORT } from './harness.mjs';
+import { boxInWindow, fingerScroll, fingerSwipe, newPhone, nextReply, screenshot, scrollUntilInWindow, tap, VIEWPORT } from './harness.mjs';
 import { useServerAndBrowser } from './harness-lifecycle.mjs';
 
 const env = useServerAndBrowser();
@@ -60,34 +60,56 @@ const searchBody = (request) => (request.method() === 'POST' ? request.postDataJ
 /** From the home tab through the address search and the wizard, up to the tap on "开始搜索". */
 async function toStepSix(page, place = 'work') {
   await page.goto('/');
-  await page.getByTestId('home-search').click();
+  await tap(page, page.getByTestId('home-search'), 'the search field');
   await slidIn(top(page, 'AddressSerchPages'));
   await page.getByTestId('address-search-input').fill('徐家汇');
-  await page.getByTestId('address-suggestion-0').click();
+  await tap(page, page.getByTestId('address-suggestion-0'), 'the first suggestion');
   await slidIn(top(page, 'CustomSearchOne'));
-  await top(page, 'CustomSearchOne').getByTestId(`place-${place}`).click();
+  await tapInView(page, top(page, 'CustomSearchOne').getByTestId(`place-${place}`), `place-${place}`);
   if (place === 'work') {
     await slidIn(top(page, 'CustomSearchTwo'));
-    await top(page, 'CustomSearchTwo').getByTestId('commute-60').click();
+    await tapInView(page, top(page, 'CustomSearchTwo').getByTestId('commute-60'), '60 minutes');
   }
   await slidIn(top(page, 'CustomSearchThree'));
-  await top(page, 'CustomSearchThree').getByTestId('metro-15').click();
+  await tapInView(page, top(page, 'CustomSearchThree').getByTestId('metro-15'), '15 minutes to the metro');
   await slidIn(top(page, 'CustomSearchFour'));
-  await top(page, 'CustomSearchFour').getByTestId('rent-whole').click();
-  await top(page, 'CustomSearchFour').getByTestId('room-2').click();
-  await top(page, 'CustomSearchFour').getByTestId('wizard-confirm').click();
+  await tapInView(page, top(page, 'CustomSearchFour').getByTestId('rent-whole'), 'a whole flat');
+  await tapInView(page, top(page, 'CustomSearchFour').getByTestId('room-2'), 'two rooms');
+  await tapInView(page, top(page, 'CustomSearchFour').getByTestId('wizard-confirm'), 'the confirm button');
   const five = top(page, 'CustomSearchFive');
   await slidIn(five);
-  // About 8000 (the slider runs to 20000): a tap on the track sets it there.
+  // About 8000 (the slider runs to 20000): a finger's tap on the track sets it there.
   const slider = five.getByTestId('budget-slider');
-  const track = await slider.boundingBox();
-  await slider.click({ position: { x: track.width * 0.4, y: track.height / 2 } });
+  const track = await scrollUntilInWindow(page, slider, { what: 'the budget slider' });
+  await page.touchscreen.tap(track.x + track.width * 0.4, track.y + track.height / 2);
   await page.waitForFunction((el) => Math.abs(Number(el.textContent) - 8000) <= 200, await five.getByTestId('budget-value').elementHandle());
-  await five.getByTestId('wizard-confirm').click();
+  await tapInView(page, five.getByTestId('wizard-confirm'), 'the confirm button');
   const six = top(page, 'CustomSearchSix');
   await slidIn(six);
-  for (const f of place === 'work' ? ['COMMUTING_TIME', 'RENT'] : ['RENT']) await six.getByTestId(`factor-${f}`).click();
+  for (const f of place === 'work' ? ['COMMUTING_TIME', 'RENT'] : ['RENT']) await tapInView(page, six.getByTestId(`factor-${f}`), `factor ${f}`);
   return six;
+}
+
+/**
+ * Finger-scrolls `locator` into the visible part of the result list: in the window, and not above
+ * the list's top, where the header and the map's band stand over it.
+ */
+async function scrollIntoList(page, list, locator, what) {
+  let box = await scrollUntilInWindow(page, locator, { what });
+  const frame = await list.boundingBox();
+  const top = Math.max(0, frame.y);
+  if (box.y < top) {
+    await fingerScroll(page, box.y - top - 40, { x: frame.x + frame.width / 2, y: Math.min(frame.y + frame.height / 2, VIEWPORT.height - 320) });
+    box = await boxInWindow(page, locator, what);
+  }
+  assert.ok(box.y >= top, `${what} shows in the list, below its top at ${top}: ${JSON.stringify(box)}`);
+  return box;
+}
+
+/** Finger-scrolls `locator` into the window, then taps it. */
+async function tapInView(page, locator, what) {
+  await scrollUntilInWindow(page, locator, { what });
+  await tap(page, locator, what);
 }
 
 /** Times the first drawing of the first card from the tap that starts the search. */
@@ -119,7 +141,7 @@ describe('search result page', () => {
     await watchFirstCard(page);
     const firstPage = nextReply(page, 'search');
     const historyAsked = nextRequest(page, 'community/history');
-    await six.getByTestId('wizard-search').click();
+    await tapInView(page, six.getByTestId('wizard-search'), '开始搜索');
     const reply = await firstPage;
     const rows = reply.biz_response.search_result_dtolist;
     assert.equal(rows.length, 5, 'a full first page');
@@ -142,50 +164,46 @@ describe('search result page', () => {
     const list = results.getByTestId('result-list');
     const map = results.getByTestId('result-map');
     const page2 = nextRequest(page, 'search', (r) => searchBody(r)?.page_num === 2);
-    const box = await list.boundingBox();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, 300);
+    const box = await boxInWindow(page, list, 'the result list');
+    await fingerScroll(page, 300, { x: box.x + box.width / 2, y: Math.min(box.y + box.height / 2, VIEWPORT.height - 320) });
     await results.getByTestId('result-list-expanded').waitFor();
     await painted(page);
     await screenshot(page, 'results-expanded');
     // In the band of map left above the list a drag moves the map and keeps the layout; a tap returns it.
     const band = await map.boundingBox();
-    const at = { x: band.x + 50, y: band.y + 40 };
-    await page.mouse.move(at.x, at.y);
-    await page.mouse.down();
-    await page.mouse.move(at.x + 60, at.y + 10, { steps: 6 });
-    await page.mouse.up();
+    const at = { x: Math.max(band.x, 0) + 50, y: Math.max(band.y, 0) + 40 };
+    await fingerSwipe(page, at, { x: at.x + 60, y: at.y + 10 });
     await painted(page);
     assert.equal(await results.getByTestId('result-list-expanded').count(), 1, 'a drag is no tap');
-    await page.mouse.click(at.x, at.y);
+    await page.touchscreen.tap(at.x, at.y);
     await results.getByTestId('result-list-normal').waitFor();
-    await results.getByTestId('result-card-3-select').scrollIntoViewIfNeeded();
+    await scrollIntoList(page, list, results.getByTestId('result-card-3-select'), 'the third card');
 
     // Selecting the third card moves the map's caption to its community, redraws the two cards whose
     // highlight changes and brings the map back to its full height.
     const before = (await cardDrawings(page)).length;
-    await results.getByTestId('result-card-3-select').click();
+    await tap(page, results.getByTestId('result-card-3-select'), 'the third card');
     await page.waitForFunction(() => document.querySelector('[data-testid="result-card-3-select"]')?.getAttribute('aria-selected') === 'true');
     await results.getByTestId('result-list-normal').waitFor();
     await painted(page);
     // Cards of a page arriving meanwhile are drawn for the first time; only the first five count here.
     const redrawn = (await cardDrawings(page)).slice(before).filter((n) => n <= 5);
-    console.log(`cards drawn again on selecting the third: ${redrawn.length} (positions ${redrawn.join(', ')})`);
+    assert.deepEqual([...redrawn].sort(), [1, 3], 'only the cards whose highlight changes are drawn again');
     assert.equal(await firstCard.getAttribute('aria-selected'), 'false');
     // The marked community may lie outside the first view: zoom out until its caption shows.
     const caption = mapCaption(page, rows[2].community_name);
     for (let step = 0; step < 8 && !((await caption.count()) > 0 && (await inside(caption, map))); step++) {
-      await map.getByTestId('map-zoom-out').click();
+      await tap(page, map.getByTestId('map-zoom-out'), 'the map\'s zoom-out button');
       await painted(page);
     }
     assert.ok(await inside(caption, map), 'the third community is marked on the map');
     assert.equal(await mapCaption(page, rows[0].community_name).count(), 0, 'the first community has no caption now');
     await screenshot(page, 'results-third-selected');
 
-    const normalBox = await list.boundingBox();
-    await page.mouse.move(normalBox.x + normalBox.width / 2, normalBox.y + normalBox.height / 2);
+    const normalBox = await boxInWindow(page, list, 'the result list');
+    const finger = { x: normalBox.x + normalBox.width / 2, y: Math.min(normalBox.y + normalBox.height / 2, VIEWPORT.height - 320) };
     for (let step = 0; step < 40 && (await results.getByTestId('result-card-6').count()) === 0; step++) {
-      await page.mouse.wheel(0, 400);
+      await fingerScroll(page, 300, finger);
       await painted(page);
     }
     assert.deepEqual(searchBody(await page2), { page_num: 2, page_size: 5 });
@@ -194,7 +212,7 @@ describe('search result page', () => {
     await results.getByTestId('result-list-expanded').waitFor();
 
     // "我的要求" lists the search's conditions and its priorities.
-    await results.getByRole('button', { name: '我的要求' }).click();
+    await tap(page, results.getByRole('button', { name: '我的要求' }), '我的要求');
     const window_ = page.getByTestId('requirement-window');
     await window_.waitFor();
     await window_.getByText('以下为您本次探索制定的需求方案：').waitFor();
@@ -204,15 +222,16 @@ describe('search result page', () => {
     assert.ok(sorts.length >= 2);
     for (const [i, s] of sorts.entries()) await window_.getByText(`${i + 1}.${s.name}`, { exact: true }).waitFor();
     await screenshot(page, 'results-requirements');
-    await page.getByTestId('requirement-close').click();
+    await tap(page, page.getByTestId('requirement-close'), 'the close button of the requirements');
     await window_.waitFor({ state: 'detached' });
 
     // A detail opens with the real parameters and comes back to the same page.
     const cardsBefore = await results.getByTestId(/^result-card-\d+$/).count();
-    await results.getByTestId('result-card-2-detail').scrollIntoViewIfNeeded();
+    const detailButton = results.getByTestId('result-card-2-detail');
+    await scrollIntoList(page, list, detailButton, "the second card's detail button");
     await painted(page);
-    const scrolled = await list.evaluate((el) => el.scrollTop ?? 0);
-    await results.getByTestId('result-card-2-detail').click();
+    const placed = await boxInWindow(page, detailButton, "the second card's detail button");
+    await tap(page, detailButton, "the second card's detail button");
     await page.waitForURL(/\/HouseDetail/);
     const params = new URL(page.url()).searchParams;
     assert.equal(params.get('id'), String(rows[1].community_id));
@@ -223,11 +242,13 @@ describe('search result page', () => {
     await slidIn(results, { pushed: false });
     assert.equal(await results.getByTestId(/^result-card-\d+$/).count(), cardsBefore);
     assert.equal(await results.getByTestId('result-card-3-select').getAttribute('aria-selected'), 'true');
-    assert.equal(await list.evaluate((el) => el.scrollTop ?? 0), scrolled);
     await results.getByTestId('result-list-expanded').waitFor();
+    // The card stands where it stood in the window, give or take a point of rounding.
+    const back = await boxInWindow(page, detailButton, "the second card's detail button after going back");
+    assert.ok(Math.abs(back.y - placed.y) <= 2, `the second card's button at y=${back.y}, as before at ${placed.y}`);
 
     // Leaving goes beneath the address search page: the home tab, with the wizard closed.
-    await page.getByTestId('result-back').click();
+    await tap(page, page.getByTestId('result-back'), 'the back button');
     await slidIn(page.getByTestId('home-page'), { pushed: false });
     await page.getByTestId('SerchResultPages').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('AddressSerchPages').count(), 0);
@@ -240,7 +261,7 @@ describe('search result page', () => {
     const { context, page, errors } = await newPhone(env.browser, env.server);
     const six = await toStepSix(page, 'living');
     const firstPage = nextReply(page, 'search');
-    await six.getByTestId('wizard-search').click();
+    await tapInView(page, six.getByTestId('wizard-search'), '开始搜索');
     const reply = await firstPage;
     assert.equal(reply.biz_response.search_type, 'AREA');
     const rows = reply.biz_response.search_result_dtolist;

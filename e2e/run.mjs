@@ -1,13 +1,17 @@
-// Runs the browser tests against the web build, after the system packages they need and the build
-// itself when either is missing.
+// Runs the browser tests against the web build, after the system packages they need, and after
+// building the app again when the build is missing or older than its sources.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { staleBuildReason } from './webBuild.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const deps = spawnSync('bash', ['scripts/system-deps.sh', 'chromium', 'fonts-noto-cjk'], { cwd: root, stdio: 'inherit' });
 if (deps.status !== 0) process.exit(deps.status ?? 1);
-if (!existsSync(join(root, 'dist/index.html'))) {
+const stale = staleBuildReason(root);
+if (stale) {
+  console.log(`${stale}: building the web app`);
   const build = spawnSync('node', ['scripts/build-web.mjs'], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }

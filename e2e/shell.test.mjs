@@ -1,10 +1,59 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { VIEWPORT, newPhone, screenshot } from './harness.mjs';
+import { VIEWPORT, assertPhoneLayout, boxInWindow, newPhone, root, screenshot, slideEnded, tap } from './harness.mjs';
 import { useServerAndBrowser } from './harness-lifecycle.mjs';
+import { assertMapDrawn } from './mapChecks.mjs';
 
 const env = useServerAndBrowser();
+
+/** The whole tab bar, not one of its tabs, lies inside the window. */
+async function tabBarInWindow(page, step) {
+  await assertPhoneLayout(page, step);
+  return boxInWindow(page, page.getByTestId('main-tab-bar'), `the tab bar (${step})`);
+}
+
+/**
+ * Over a pushed screen the tab bar stays with the covered one, parked at the left edge: the
+ * document still fits the window and the pushed screen fills it.
+ */
+async function pushedScreenFits(page, screenID, step) {
+  const m = await assertPhoneLayout(page, step);
+  const box = await boxInWindow(page, page.getByTestId(screenID).last(), `${screenID} (${step})`);
+  assert.ok(Math.abs(box.x) < 0.5 && Math.abs(box.width - m.innerWidth) < 0.5, `${screenID} fills the window's width: ${JSON.stringify(box)}`);
+}
+
+/** The back button of the screen on top (screens beneath keep theirs in the page). */
+const backButton = (page) => page.locator('[aria-label="返回, back"], [aria-label="Go back"]').filter({ visible: true }).last();
+
+/**
+ * Records, in the page itself, every backend login or registration the app starts (at the call,
+ * not at the network) and when the start-up has read the stored token and run what it does with
+ * it: the read resolves at once, and whatever follows from it, a login included, has begun by the
+ * second task after it.
+ */
+function watchLogins(context) {
+  return context.addInitScript(() => {
+    window.__accountCalls = [];
+    window.__tokenChecked = false;
+    const fetch = window.fetch;
+    window.fetch = function (input, init) {
+      const url = new URL(typeof input === 'string' ? input : input.url, location.href);
+      if (url.pathname.startsWith('/api/client/user/')) window.__accountCalls.push(url.pathname);
+      return fetch.call(this, input, init);
+    };
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (key) {
+      if (key === 'STORAGE_TOKEN' && !window.__tokenRead) {
+        window.__tokenRead = true;
+        setTimeout(() => setTimeout(() => (window.__tokenChecked = true)));
+      }
+      return getItem.call(this, key);
+    };
+  });
+}
 
 describe('app shell', () => {
   it('first start creates a temporary account and keeps its token; a second start sends no login', async () => {
@@ -31,15 +80,62 @@ describe('app shell', () => {
     assert.match(stored, /^[A-Za-z0-9_-]{43}$/);
     await screenshot(page, 'shell-home');
 
-    const tabBar = await page.getByRole('tab', { name: '收藏' }).boundingBox();
-    assert.ok(tabBar && tabBar.y + tabBar.height <= VIEWPORT.height, 'tab labels sit inside the window');
+    await tabBarInWindow(page, 'first start');
 
+    // A second start: the stored token is read, and nothing that follows from it logs in. The
+    // home tab's recommendations, asked with that token, show the start-up went on past it.
+    // The page's clock is ours: a minute of it runs at once, so a login put off by a timer comes too.
+    await watchLogins(context);
     backendCalls.length = 0;
+    const suggested = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/search/aroundCommunitySuggest');
+    await page.clock.install();
     await page.reload();
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor();
-    // The start-up has read the stored token and sent what it sends once the network is quiet.
-    await page.waitForLoadState('networkidle');
-    assert.deepEqual(backendCalls, [], 'a stored token means no login');
+    await page.waitForFunction(() => window.__tokenRead === true, null, { timeout: 30_000 });
+    await page.clock.runFor(60_000);
+    await page.waitForFunction(() => window.__tokenChecked === true, null, { timeout: 30_000 });
+    assert.equal((await suggested).headers().authorization, stored, 'the start-up goes on with the stored token');
+    assert.deepEqual(await page.evaluate(() => window.__accountCalls), [], 'a stored token means no login');
+    assert.deepEqual(backendCalls, [], 'and none reached the network');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('keeps the whole tab bar inside the window on every tab and after every push and pop, tapped where it stands', async () => {
+    const { context, page, errors } = await newPhone(env.browser, env.server);
+    await page.goto('/');
+    await slideEnded(page, 'home-page');
+    await tabBarInWindow(page, 'home tab at start');
+    const tabs = [
+      ['收藏', 'CollectionPages'],
+      ['历史', 'HistoryPages'],
+      ['首页', 'home-page'],
+    ];
+    for (const [title, screenID] of tabs) {
+      await tap(page, page.getByRole('tab', { name: title }), `the ${title} tab`);
+      await page.getByRole('tab', { name: title, selected: true }).waitFor();
+      await slideEnded(page, screenID);
+      await tabBarInWindow(page, `${title} tab`);
+    }
+
+    // A push from each tab covers the bar; the pop brings all of it back inside the window.
+    const pushes = [
+      ['首页', () => page.getByTestId('home-search'), 'AddressSerchPages', 'home-page'],
+      ['收藏', () => page.getByTestId('CollectionPages').getByRole('link', { name: '《Kelvaro用户服务协议》' }), 'UserAgreementPage', 'CollectionPages'],
+      ['历史', () => page.getByTestId('HistoryPages').getByRole('link', { name: '《Kelvaro用户服务协议》' }), 'UserAgreementPage', 'HistoryPages'],
+    ];
+    for (const [title, opener, pushed, tabScreen] of pushes) {
+      await tap(page, page.getByRole('tab', { name: title }), `the ${title} tab`);
+      await page.getByRole('tab', { name: title, selected: true }).waitFor();
+      await slideEnded(page, tabScreen);
+      await tap(page, opener(), `what opens ${pushed} from the ${title} tab`);
+      await slideEnded(page, pushed);
+      await pushedScreenFits(page, pushed, `pushed from the ${title} tab`);
+      await tap(page, backButton(page), `the back button of ${pushed}`);
+      await page.getByTestId(pushed).waitFor({ state: 'detached' });
+      await slideEnded(page, tabScreen);
+      await tabBarInWindow(page, `back from ${pushed} on the ${title} tab`);
+    }
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -77,7 +173,7 @@ describe('app shell', () => {
       assert.ok(!r.text.includes(geometry), `${r.path} holds no map geometry`);
     }
     await page.goto('/CustomSearchOne');
-    await page.waitForFunction(() => document.querySelectorAll('svg path').length > 10, null, { timeout: 30_000 });
+    await assertMapDrawn(page, page.getByTestId('CustomSearchOne').last(), "step one's map");
     const later = (await Promise.all(scripts)).filter((r) => !first.has(r.path) && r.text.includes(geometry));
     assert.equal(new Set(later.map((r) => r.path)).size, 1, 'the map arrives in a chunk of its own');
     assert.deepEqual(errors, []);
@@ -134,14 +230,51 @@ describe('app shell', () => {
   });
 
   it('every route opens at an address of its own name, also on reload', async () => {
-    const { context, page } = await newPhone(env.browser, env.server);
-    await page.goto('/HouseDetail?id=12');
-    await page.getByTestId('HouseDetail').first().waitFor();
-    await page.reload();
-    await page.getByTestId('HouseDetail').first().waitFor();
-    assert.match(page.url(), /\/HouseDetail\?id=12$/);
-    await page.goto('/');
-    await page.getByText('首页', { exact: true }).first().waitFor();
+    // The route table, as the app declares it.
+    const names = [...readFileSync(join(root, 'app/routeNames.ts'), 'utf8').matchAll(/^ {2}'(\w+)',$/gm)].map((m) => m[1]);
+    assert.ok(names.length > 20 && names.includes('HouseDetail'), `the route table is read: ${names.join(', ')}`);
+    // Routes that a step of the app opens with parameters get the parameters it gives them.
+    const list = (...pairs) => JSON.stringify(pairs.map(([e, v]) => ({ search_condition_enum: e, search_condition_value: v })));
+    const address = [['ADDRESS', '徐家汇'], ['COORDINATE', '121.44,31.19']];
+    const wizard = { keystr: 'AddressSerchPages-route', location: '121.44,31.19' };
+    const params = {
+      HouseDetail: { id: '12' },
+      CommunityImg: { id: '12' },
+      PeripheryPage: { id: '12' },
+      CustomSearchTwo: { ...wizard, Addressdata: list(...address) },
+      CustomSearchThree: { ...wizard, Addressdata: list(...address), workHoursdata: list(...address, ['COMMUTING_TIME', '60']) },
+      CustomSearchFour: { ...wizard, walkHoursdata: list(...address, ['COMMUTING_TIME', '60'], ['NEAR_METRO', 15]) },
+      CustomSearchFive: { ...wizard, mostdata: list(...address, ['COMMUTING_TIME', '60'], ['NEAR_METRO', 15], ['RENT_TYPE', '2']) },
+      CustomSearchSix: { ...wizard, textValuesdata: list(...address, ['COMMUTING_TIME', '60'], ['NEAR_METRO', 15], ['RENT_TYPE', '2'], ['RENT', 8000]) },
+    };
+    // The screen each route shows: its own name, but for the tab bar's home and the guide.
+    const screenOf = { Home: 'home-page', HomePage: 'home-page', GuidePages: 'guide-pages' };
+    const { context, page } = await newPhone(env.browser, env.server, { guideSeen: false });
+    // A route that fails to draw shows no screen of its name (the app falls back to the home tab);
+    // an error nothing caught is a failure too. Requests cut off by the next address are not.
+    const failures = [];
+    page.on('pageerror', (e) => failures.push(`${page.url()}: ${e.message}`));
+    const open = async (name) => {
+      const query = params[name] ? `?${new URLSearchParams(params[name])}` : '';
+      const path = name === 'GuidePages' ? '/' : `/${name}`;
+      const screen = page.getByTestId(screenOf[name] ?? name).last();
+      // The screen drawn is what counts, not every picture of it having come.
+      await page.goto(path + query, { waitUntil: 'domcontentloaded' });
+      await screen.waitFor({ timeout: 30_000 });
+      const opened = new URL(page.url());
+      assert.equal(opened.pathname + opened.search, path + query, `${name} keeps its address`);
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      await screen.waitFor({ timeout: 30_000 });
+      const reloaded = new URL(page.url());
+      assert.equal(reloaded.pathname + reloaded.search, path + query, `${name} keeps its address on reload`);
+    };
+    for (const name of names) {
+      await open(name).catch((error) => {
+        error.message = `${name}: ${error.message}`;
+        throw error;
+      });
+    }
+    assert.deepEqual(failures, [], 'no route fails to draw');
     await context.close();
   });
 

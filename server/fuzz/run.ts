@@ -3,19 +3,34 @@
 // envelope's 50000001, the map service's status 1), when the server logs an unhandled error, or
 // when a request gets no answer in time. Settings: FUZZ_REQUESTS (default 6000), FUZZ_SEED (repeats
 // a run), FUZZ_CONCURRENCY (16), FUZZ_SCALE (dataset size, 0.1).
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ENDPOINTS, type Session } from './endpoints.js';
 import { build, type Request } from './requests.js';
-import { type Answer, freePort, send, sendAlone, startServer } from './server.js';
+import { type Answer, send, sendAlone, startServer } from './server.js';
 import { rng, toJson, type Value } from './values.js';
 
 const REQUESTS = Number(process.env.FUZZ_REQUESTS ?? 6000);
-const SEED = Number(process.env.FUZZ_SEED ?? Date.now() % 2 ** 31);
+const SEED = fuzzSeed();
 const CONCURRENCY = Number(process.env.FUZZ_CONCURRENCY ?? 16);
 const AK = 'kelvaroDevMapKey0000000000000000';
+
+/**
+ * FUZZ_SEED if given; in CI the commit's, so a red run comes back on every rerun of that commit;
+ * elsewhere the clock's, so runs by hand keep meeting new inputs.
+ */
+function fuzzSeed(): number {
+  if (process.env.FUZZ_SEED) return Number(process.env.FUZZ_SEED);
+  if (process.env.CI) {
+    let commit = process.env.GITHUB_SHA ?? '';
+    if (!/^[0-9a-f]{8,}$/i.test(commit)) commit = execFileSync('git', ['rev-parse', 'HEAD'], { encoding: 'utf8' }).trim();
+    return parseInt(commit.slice(0, 8), 16) % 2 ** 31;
+  }
+  return Date.now() % 2 ** 31;
+}
 
 async function postApi(base: string, path: string, biz: Value, token = ''): Promise<Record<string, any>> {
   const body = toJson({ userId: '1', deviceId: 'fuzz', version: '1.0', token, source: 'ANDROID', dtMonitor: '', bizRequest: biz });
@@ -69,10 +84,10 @@ function failure(request: Request, a: Answer): string | null {
 }
 
 async function main(): Promise<void> {
+  console.log(`fuzz: seed ${SEED} (rerun with FUZZ_SEED=${SEED})`);
   const dir = mkdtempSync(join(tmpdir(), 'kelvaro-fuzz-'));
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const server = await startServer(dir, port, AK);
+  const server = await startServer(dir, AK);
+  const base = `http://127.0.0.1:${server.port}`;
   const problems: string[] = [];
   const perEndpoint = new Map<string, { sent: number; ok: number }>();
   const started = Date.now();

@@ -1,7 +1,6 @@
 // The server the fuzzer runs against, and the two ways it talks to it.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { request as httpRequest } from 'node:http';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
 /** A request without an answer by then counts as a hang. */
@@ -9,24 +8,14 @@ const ANSWER_TIMEOUT_MS = 20_000;
 /** Limits raised in the open: the fuzzer is one client sending thousands of requests. */
 const RAISED = '1000000';
 
-export function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-export async function startServer(dir: string, port: number, ak: string): Promise<{ child: ChildProcess; log: () => string }> {
+/** The server on a port the system picks (named in its start line), so no other run can take it first. */
+export async function startServer(dir: string, ak: string): Promise<{ child: ChildProcess; port: number; log: () => string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: resolve(import.meta.dirname, '..'),
     env: {
       ...process.env,
       HOST: '127.0.0.1',
-      PORT: String(port),
+      PORT: '0',
       KELVARO_DB: join(dir, 'fuzz.db'),
       KELVARO_DATABASE_URL: '',
       KELVARO_WEB_ROOT: '',
@@ -51,11 +40,14 @@ export async function startServer(dir: string, port: number, ak: string): Promis
   let log = '';
   child.stdout!.on('data', (c) => (log += c));
   child.stderr!.on('data', (c) => (log += c));
-  await new Promise<void>((done, fail) => {
-    child.stdout!.on('data', () => log.includes('Kelvaro is running') && done());
+  const port = await new Promise<number>((done, fail) => {
+    child.stdout!.on('data', () => {
+      const started = /Kelvaro is running: open http:\/\/[^\s/]+:(\d+)\//.exec(log);
+      if (started) done(Number(started[1]));
+    });
     child.once('exit', (code) => fail(new Error(`server exited with ${code}:\n${log}`)));
   });
-  return { child, log: () => log };
+  return { child, port, log: () => log };
 }
 
 export interface Answer {

@@ -2,6 +2,8 @@ import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { isAbsolute, resolve } from 'node:path';
 
+import { WECHAT_API } from './wechat/oauth.js';
+
 /** The repository root: relative paths in settings mean the same from any working directory. */
 export const REPO_ROOT = resolve(import.meta.dirname, '../..');
 
@@ -42,6 +44,8 @@ export interface Config {
     provider: 'dev' | 'prod';
     appId: string;
     appSecret: string;
+    /** Origin of WeChat's OAuth API the `prod` provider asks; another one only for a stand-in. */
+    apiBase: string;
   };
   /** Placeholder token of the app's account login screen mapped to a review account; off when empty. */
   reviewToken: string;
@@ -113,6 +117,21 @@ function oneOf<T extends string>(env: Env, name: string, fallback: T, allowed: r
     throw new ConfigError(`${name}="${raw}" is not one of ${allowed.join(', ')}`);
   }
   return raw as T;
+}
+
+/** WeChat's API origin: the real one unless a stand-in is named (an http(s) origin, no path). */
+function wechatApi(env: Env): string {
+  const raw = env.KELVARO_WECHAT_API ?? WECHAT_API;
+  let url: URL | null = null;
+  try {
+    url = new URL(raw);
+  } catch {
+    // reported below
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search || url.hash || url.username) {
+    throw new ConfigError(`KELVARO_WECHAT_API="${raw}" must be an http(s) origin without a path, such as ${WECHAT_API}`);
+  }
+  return url.origin;
 }
 
 function publicUrl(env: Env): string | null {
@@ -224,7 +243,7 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: oneOf(env, 'LOG_LEVEL', 'info', LOG_LEVELS),
     tokenTtlMs: number(env, 'KELVARO_TOKEN_TTL_HOURS', 24 * 30, 0.001, 24 * 365 * 10) * 3600_000,
     mapAk,
-    wechat: { provider, appId, appSecret },
+    wechat: { provider, appId, appSecret, apiBase: wechatApi(env) },
     ...review(env),
     datasetScale: number(env, 'KELVARO_DATASET_SCALE', 1, 0.001, 100),
     rateLimits: {

@@ -78,7 +78,10 @@ try {
 if (!isWorkerProcess()) {
   warnAtStart(config);
   const shown = config.host === '0.0.0.0' ? '127.0.0.1' : config.host;
-  console.log(`Kelvaro is running: open http://${shown}:${config.port}/`);
+  // PORT=0 lets the system pick a free port: the line names the one it picked.
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  console.log(`Kelvaro is running: open http://${shown}:${port}/`);
 }
 
 let stopping = false;

@@ -24,6 +24,8 @@ describe('settings', () => {
     [{ KELVARO_TEMP_RESULTS_HOURS: '-1' }, /KELVARO_TEMP_RESULTS_HOURS/],
     [{ KELVARO_PUBLIC_URL: 'kelvaro.example.com' }, /KELVARO_PUBLIC_URL/],
     [{ KELVARO_PUBLIC_URL: 'https://kelvaro.example.com/app' }, /KELVARO_PUBLIC_URL/],
+    [{ KELVARO_WECHAT_API: 'api.weixin.qq.com' }, /KELVARO_WECHAT_API/],
+    [{ KELVARO_WECHAT_API: 'http://127.0.0.1:9/sns' }, /KELVARO_WECHAT_API/],
     [{ KELVARO_REVIEW_TOKEN: 'short', KELVARO_REVIEW_ACCOUNT: 'r' }, /KELVARO_REVIEW_TOKEN/],
     [{ KELVARO_REVIEW_TOKEN: 'long-enough-token' }, /KELVARO_REVIEW_ACCOUNT/],
     [{ KELVARO_MAP_AK: '' }, /KELVARO_MAP_AK/],
@@ -44,6 +46,7 @@ describe('settings', () => {
     assert.equal(loadConfig({ KELVARO_WEB_ROOT: '' }).webRoot, null);
     const defaults = loadConfig({});
     assert.equal(defaults.wechat.provider, 'dev');
+    assert.equal(defaults.wechat.apiBase, 'https://api.weixin.qq.com', "WeChat's own API unless a stand-in is named");
     assert.equal(defaults.tokenTtlMs, 720 * 3600_000);
     assert.equal(defaults.webRoot, join(REPO_ROOT, 'dist'));
   });

@@ -1,6 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { request } from 'node:http';
-import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 
 import { WIZARD_LIST } from './search/fixtures.js';
@@ -9,15 +8,10 @@ export const SERVER_DIR = resolve(import.meta.dirname, '..');
 /** Generous: a cold tsx start on a busy machine. The tests wait for output, not for time. */
 export const START_TIMEOUT_MS = 120_000;
 
-export function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolvePort(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
+/** The port named by the server's start line, which is the one it bound (PORT=0: the system's pick). */
+export function startedPort(output: string): number | null {
+  const m = /Kelvaro is running: open http:\/\/[^\s/]+:(\d+)\//.exec(output);
+  return m ? Number(m[1]) : null;
 }
 
 export interface ServerProcess {
@@ -29,25 +23,28 @@ export interface ServerProcess {
   exited: Promise<number | null>;
 }
 
-/** The server entry in a process of its own on a free port; `env` names its database. */
+/**
+ * The server entry in a process of its own; `env` names its database. It binds a port the system
+ * picks (no probe-then-bind race with other tests) unless `env.PORT` names one, e.g. to start
+ * again on the port of a stopped server.
+ */
 export async function startServer(env: Record<string, string>, entry = ['--import', 'tsx', 'src/server.ts']): Promise<ServerProcess> {
-  const port = await freePort();
   const child = spawn(process.execPath, entry, {
     cwd: SERVER_DIR,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), LOG_LEVEL: 'warn', KELVARO_DATASET_SCALE: '0.05', KELVARO_WEB_ROOT: '', KELVARO_WORKERS: '1', ...env },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', KELVARO_DATASET_SCALE: '0.05', KELVARO_WEB_ROOT: '', KELVARO_WORKERS: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
   child.stdout!.on('data', (chunk) => (output += chunk));
   child.stderr!.on('data', (chunk) => (output += chunk));
   const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
-  const server = { child, port, base: `http://127.0.0.1:${port}`, output: () => output, exited };
-  await new Promise<void>((done, fail) => {
+  const port = await new Promise<number>((done, fail) => {
     const timer = setTimeout(() => fail(new Error(`no start:\n${output}`)), START_TIMEOUT_MS);
     const check = () => {
-      if (output.includes('Kelvaro is running')) {
+      const bound = startedPort(output);
+      if (bound !== null) {
         clearTimeout(timer);
-        done();
+        done(bound);
       }
     };
     child.stdout!.on('data', check);
@@ -57,7 +54,7 @@ export async function startServer(env: Record<string, string>, entry = ['--impor
     });
     check();
   });
-  return server;
+  return { child, port, base: `http://127.0.0.1:${port}`, output: () => output, exited };
 }
 
 export function stopServer(server: ServerProcess): Promise<number | null> {

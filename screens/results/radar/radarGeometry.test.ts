@@ -58,6 +58,8 @@ describe('values', () => {
     ['a non-finite maximum counts as none', Number.NaN, [1, 2, 0, 0, 0], [0.5, 1, 0, 0, 0]],
   ])('%s', (_name, max, values, expected) => {
     const got = fractions({ max, values: values as number[] });
+    // One fraction per axis, however many values came.
+    expect(got).toHaveLength(expected.length);
     got.forEach((f, i) => expect(f).toBeCloseTo(expected[i]));
   });
 

@@ -15,9 +15,9 @@ declare module 'fastify' {
 /** Picks the WeChat provider from the settings; the local consent page exists only for the development one. */
 export default fp(
   async function wechat(app: FastifyInstance) {
-    const { provider, appId, appSecret } = app.config.wechat;
+    const { provider, appId, appSecret, apiBase } = app.config.wechat;
     if (provider === 'prod') {
-      app.decorate('wechat', new OAuthWechatProvider(appId, appSecret));
+      app.decorate('wechat', new OAuthWechatProvider(appId, appSecret, fetch, apiBase));
       return;
     }
     const dev = new DevWechatProvider(app.db, undefined, app.now);

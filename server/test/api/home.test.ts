@@ -150,8 +150,16 @@ describe('street rent figures', () => {
     const streets = app.dataset.streets.filter((s) => app.dataset.communities.some((c) => c.streetCode === s.code)).slice(0, 2);
     const rowsFor = async (ids: string) => (await get(app, 'search/streetRentAnalysis', { street_id: ids }, token)).json().biz_response.street_rent_analysis_dtolist;
 
+    const inStreets = (count: number) => app.dataset.communities.filter((c) => streets.slice(0, count).some((s) => s.code === c.streetCode));
+    // A row for each room type of the rows (0 to 3) that has listings there, and none other.
+    const bedsWithListings = (count: number) => [0, 1, 2, 3].filter((bed) => inStreets(count).some((c) => (c.listings[bed]?.rentCount ?? 0) > 0));
+    const bedsOf = (rows: { bed_num: number }[]) => rows.map((r) => r.bed_num).sort((a, b) => a - b);
+    assert.equal(streets.length, 2, 'two streets with communities');
+
     const one = await rowsFor(String(streets[0]!.streetId));
-    const communities = app.dataset.communities.filter((c) => c.streetCode === streets[0]!.code);
+    const communities = inStreets(1);
+    assert.ok(bedsWithListings(1).length > 0);
+    assert.deepEqual(bedsOf(one), bedsWithListings(1));
     for (const row of one) {
       assert.ok(row.bed_num >= 0 && row.bed_num <= 3);
       const listings = communities.map((c) => c.listings[row.bed_num]).filter((l) => l && l.rentCount > 0);
@@ -161,6 +169,7 @@ describe('street rent figures', () => {
       assert.ok(row.avg_area > 0);
     }
     const both = await rowsFor(`${streets[0]!.streetId},${streets[1]!.streetId}`);
+    assert.deepEqual(bedsOf(both), bedsWithListings(2));
     for (const row of both) {
       const single = one.find((r: { bed_num: number }) => r.bed_num === row.bed_num);
       if (single) assert.ok(row.min_price <= single.min_price && row.max_price >= single.max_price);

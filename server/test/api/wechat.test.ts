@@ -163,7 +163,7 @@ describe('development WeChat login', () => {
   });
 
   it('has no consent page when the real provider is configured', async (t) => {
-    const app = await buildTestApp(t, { wechat: { provider: 'prod', appId: 'wx0123456789abcdef', appSecret: 'secret' } });
+    const app = await buildTestApp(t, { wechat: { provider: 'prod', appId: 'wx0123456789abcdef', appSecret: 'secret', apiBase: 'https://api.weixin.qq.com' } });
     const page = await app.inject({ method: 'GET', url: '/dev/wechat/authorize?redirect_uri=%2Fcb' });
     assert.equal(page.statusCode, 404);
   });

@@ -5,12 +5,12 @@ import { loadDataset } from '../../src/dataset/load.js';
 import { seedDatasetIfEmpty } from '../../src/dataset/seed.js';
 import type { Dataset } from '../../src/dataset/types.js';
 import { openDatabase } from '../../src/db/open.js';
-import { distanceM } from '../../src/engine/geo.js';
+import { distanceM, M_PER_DEG_LAT, M_PER_DEG_LNG, PointGrid } from '../../src/engine/geo.js';
 import { rank, type Engine } from '../../src/engine/rank.js';
 import type { Requirements } from '../../src/engine/requirements.js';
-import { radarValue } from '../../src/engine/score.js';
-import { CommunityStats, Histogram } from '../../src/engine/stats.js';
+import { CommunityStats } from '../../src/engine/stats.js';
 import { TransitModel } from '../../src/engine/transit.js';
+import { community, lines, stations } from './toy.js';
 
 const PEOPLE_SQUARE = { lng: 121.4737, lat: 31.2304 };
 const base: Requirements = {
@@ -88,7 +88,6 @@ describe('ranking honours every hard limit', () => {
     const fits = Array.from(l.rents).filter((x) => x <= budget).length;
     assert.ok(fits >= 1 && fits < l.rentCount);
     assert.equal(hit.inBudget, fits);
-    assert.ok(hit.tags.includes(`${fits} 套在预算内`) || hit.tags.length === 4);
   });
 
   it('widens an area search until enough communities pass every limit, not only the room type', () => {
@@ -131,8 +130,6 @@ describe('ranking honours every hard limit', () => {
 
   it('works out only what a commute limit lets through, and every figure as the whole city gives it', () => {
     const table = engine.transit.commuteFrom(PEOPLE_SQUARE);
-    const city = new Histogram(1, 241);
-    city.addAll(table.minutes);
     for (const commuteLimit of [20, 35.5, 70, null]) {
       const r = rank(engine, { ...base, commuteLimit, weights: ['RENT', null, null] }, 1000);
       const passing = Array.from(table.minutes).filter((m, i) => (commuteLimit === null || m <= commuteLimit) && (ds.communities[i]!.listings[1]?.rentCount ?? 0) > 0);
@@ -140,7 +137,6 @@ describe('ranking honours every hard limit', () => {
       for (const x of r.results) {
         assert.equal(x.commuteMinutes, table.minutes[x.index], x.community.name);
         assert.deepEqual({ walk: x.walk, metro: x.metro, bus: x.bus }, table.split(x.index));
-        assert.equal(x.radar[1], radarValue(1 - city.shareBelow(x.commuteMinutes)), `${x.community.name}: commute axis against the whole city`);
       }
     }
   });
@@ -163,5 +159,74 @@ describe('ranking honours every hard limit', () => {
       assert.deepEqual(figures(rank(engine, req)), first, 'the smaller dataset after the larger');
       assert.deepEqual(figures(rank(other, req)), otherFirst, 'the larger after the smaller');
     }
+  });
+});
+
+/**
+ * Four communities along the toy network's line A, each farther from the tenant's point at a1 and
+ * from its own station than the one before, with rents, areas and shops set by hand: every figure
+ * below is worked out on paper from these, not by the engine's own formulas.
+ */
+describe('ranking a small city worked out by hand', () => {
+  // Community i (1–4) stands i·100 m north of station a_i; its one-room listings rent at these averages.
+  const RENT = [4000, 3000, 5000, 6000];
+  const cs = RENT.map((r, i) => {
+    const st = stations.find((x) => x.id === `a${i + 1}`)!;
+    return community(i + 1, st.lng, st.lat + ((i + 1) * 100) / M_PER_DEG_LAT, [null, r, null, null, null]);
+  });
+  // No shop near 1 and 2, one near 3, three near 4.
+  const shopsNear = [cs[2]!, cs[3]!, cs[3]!, cs[3]!].map((c, k) => ({ lng: c.lng + (50 * (k + 1)) / M_PER_DEG_LNG, lat: c.lat }));
+  const shopping = { grid: new PointGrid(Float64Array.from(shopsNear, (p) => p.lng), Float64Array.from(shopsNear, (p) => p.lat)) };
+  const transit = new TransitModel({ stations, lines, communities: cs });
+  const engine: Engine = { transit, stats: new CommunityStats({ communities: cs, poisByCategory: { shopping } } as never, transit) };
+  const a1 = stations.find((x) => x.id === 'a1')!;
+  const req: Requirements = {
+    mode: 'COMMUTE', point: { lng: a1.lng + 100 / M_PER_DEG_LNG, lat: a1.lat }, bedNum: 1, commuteLimit: null, nearMetro: null, rent: null,
+    flags: new Set(), weights: ['COMMUTING_TIME', null, null],
+  };
+  const byName = (r: ReturnType<typeof rank>) => Object.fromEntries(r.results.map((x) => [x.community.name, x]));
+
+  it('scores each radar axis by where the community stands among all four', () => {
+    // A value better than k of the four, tied with none, stands at (k + ½) / 4 of the way: the
+    // radar runs from 1 to 5, so 1 + 4·(k + ½)/4 = 1.5, 2.5, 3.5, 4.5. Equal areas share the
+    // middle: 1 + 4·½ = 3. Two shopless communities share the lowest two places: 1 + 4·(1/4) = 2.
+    // Axes: rent (cheaper is better), commute, metro walk, area, shops.
+    const r = byName(rank(engine, req));
+    assert.deepEqual(
+      ['小区1', '小区2', '小区3', '小区4'].map((n) => r[n]!.radar),
+      [
+        [3.5, 4.5, 4.5, 3, 2],
+        [4.5, 3.5, 3.5, 3, 2],
+        [2.5, 2.5, 2.5, 3, 3.5],
+        [1.5, 1.5, 1.5, 3, 4.5],
+      ],
+    );
+  });
+
+  it('scores the commute against all four, also those a commute limit leaves out', () => {
+    const all = byName(rank(engine, req));
+    // Between the second and the third community's commute.
+    const commuteLimit = (all['小区2']!.commuteMinutes + all['小区3']!.commuteMinutes) / 2;
+    const r = rank(engine, { ...req, commuteLimit });
+    assert.deepEqual(r.results.map((x) => [x.community.name, x.radar[1]]), [['小区1', 4.5], ['小区2', 3.5]]);
+  });
+
+  it('counts the listings within the budget and says so where fewer than four other reasons stand out', () => {
+    // Each community's listings rent at 0.9, 1 and 1.1 times its average; a budget of 5000 lets
+    // community 3 (4500, 5000, 5500) through with two of them, 1 and 2 with all three, not 4.
+    const r = rank(engine, { ...req, rent: 5000 });
+    const found = byName(r);
+    assert.deepEqual(r.results.map((x) => [x.community.name, x.inBudget]), [['小区1', 3], ['小区2', 3], ['小区3', 2]]);
+    // The street's average is 4500: 1 is a tenth below it, 2 a third; 3 is not cheaper and has
+    // only one shop, so its reasons are its commute, its station and its size, then the budget's count.
+    const x3 = found['小区3']!;
+    const minutes = (m: number) => Math.max(1, Math.round(m));
+    assert.deepEqual(x3.tags, [`通勤约${minutes(x3.commuteMinutes)}分钟`, `步行${minutes(x3.station!.walkMinutes)}分钟到地铁`, '户型约55㎡', '2 套在预算内']);
+    assert.equal(found['小区1']!.tags[1], '租金低于周边一成');
+    assert.equal(found['小区2']!.tags[1], '租金低于周边三成');
+    assert.equal(found['小区2']!.tags.length, 4);
+    assert.ok(!found['小区2']!.tags.some((t) => t.includes('预算')), 'four other reasons leave no room for the count');
+    // Without a budget, the count of listings in its place.
+    assert.equal(byName(rank(engine, req))['小区3']!.tags[3], '在租3套');
   });
 });

@@ -22,9 +22,33 @@ describe('transit model on a toy network', () => {
     assert.equal(r.legs[0]!.mode, 'WALK');
     assert.equal(r.legs.at(-1)!.mode, 'WALK');
     assert.match(r.description, /乘A线坐2站到十字站，换乘B线坐2站到B四站/);
-    // same ride without the change, for comparison: the transfer adds the second wait
-    const straight = model.routeBetween(near('a1'), near('a3'));
-    assert.ok(r.metro > straight.metro + 2);
+  });
+
+  it('makes the same ride longer by the change alone when it is split over two lines', () => {
+    // Five stations in a row, run as one line or as two lines that meet at the middle one: the
+    // rides are the same, only the second trip changes trains there.
+    const row = [0, 1, 2, 3, 4].map((i) => ({ id: `r${i}`, name: `R${i}`, pinyin: `r${i}`, lng: 121.40 + 0.02 * i, lat: 31.30, lineIds: [] as string[] }));
+    const line = (id: string, stationIds: string[]) => ({ id, name: `${id}线`, colour: '#000000', loop: false, stationIds, runTimeMin: null, peakHeadwayMin: 6, offpeakHeadwayMin: null });
+    const modelOf = (ls: ReturnType<typeof line>[]) => {
+      const st = row.map((x) => ({ ...x, lineIds: ls.filter((l) => l.stationIds.includes(x.id)).map((l) => l.id) }));
+      return new TransitModel({ stations: st, lines: ls, communities: [] });
+    };
+    const from = { lng: row[0]!.lng + 100 / M_PER_DEG_LNG, lat: row[0]!.lat };
+    const to = { lng: row[4]!.lng + 100 / M_PER_DEG_LNG, lat: row[4]!.lat };
+    const through = modelOf([line('P', ['r0', 'r1', 'r2', 'r3', 'r4'])]).routeBetween(from, to);
+    const changing = modelOf([line('P', ['r0', 'r1', 'r2']), line('Q', ['r2', 'r3', 'r4'])]).routeBetween(from, to);
+
+    assert.equal(through.transfers, 0);
+    assert.equal(changing.transfers, 1);
+    assert.deepEqual(changing.lines.map((l) => [l.lineId, l.stops]), [['P', 2], ['Q', 2]]);
+    assert.ok(Math.abs(changing.parts.ride - through.parts.ride) < 1e-9, 'the same ride');
+    assert.ok(Math.abs(changing.parts.walk - through.parts.walk) < 1e-9, 'the same walks to and from the stations');
+    // The change costs a second wait for a train (half of Q's 6-minute headway) and the walk
+    // between the platforms, and nothing else.
+    const extra = changing.minutes - through.minutes;
+    assert.ok(changing.parts.transfer > 0, 'changing platforms takes time');
+    assert.ok(Math.abs(changing.parts.wait - through.parts.wait - 3) < 1e-9, `one more wait of 3 minutes (${changing.parts.wait} against ${through.parts.wait})`);
+    assert.ok(Math.abs(extra - (3 + changing.parts.transfer)) < 1e-9, `the change adds ${extra} minutes`);
   });
 
   it('runs round the loop line both ways', () => {
