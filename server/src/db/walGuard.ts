@@ -2,11 +2,17 @@ import { statSync } from 'node:fs';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-/** Size past which the log is emptied and cut back; it grows by up to ~100 MB/s under full load. */
-export const WAL_CHECK_BYTES = 64 * 1024 * 1024;
-/** The size a log is cut back to whenever it starts again from its beginning. */
-export const JOURNAL_SIZE_LIMIT = WAL_CHECK_BYTES;
-const CHECK_EVERY_MS = 250;
+/**
+ * Size past which the log is emptied and cut back. Under full load it grows by up to ~100 MB/s and
+ * a try may find the lock taken, so the threshold sits well under the 256 MB the log may reach.
+ */
+export const WAL_CHECK_BYTES = 32 * 1024 * 1024;
+/**
+ * The size a log is cut back to whenever it starts again from its beginning: under the threshold,
+ * so a log the writers restarted themselves does not set the checkpoint off again and again.
+ */
+export const JOURNAL_SIZE_LIMIT = WAL_CHECK_BYTES / 2;
+const CHECK_EVERY_MS = 100;
 
 /**
  * Keeps an SQLite file's `-wal` log bounded while other processes read and write it. The
