@@ -118,8 +118,12 @@ export function databaseRateStore(db: Db, now: () => number, processes = 1) {
     const batch: { key: string; w: Window; hits: number }[] = [];
     for (const key of dirty) {
       const w = windows.get(key);
+      if (!w || w.pending === 0) continue;
       // Hits held for a window that has ended belong to it: they are not carried over.
-      if (!w || w.resetAt <= at || w.pending === 0) continue;
+      if (w.resetAt <= at) {
+        w.pending = 0;
+        continue;
+      }
       batch.push({ key, w, hits: w.pending });
       w.flying += w.pending;
       w.pending = 0;
@@ -127,7 +131,7 @@ export function databaseRateStore(db: Db, now: () => number, processes = 1) {
     dirty.clear();
     if (at - lastLocalSweep >= SWEEP_EVERY_MS) {
       lastLocalSweep = at;
-      for (const [key, w] of windows) if (w.resetAt <= at && w.flying === 0 && w.pending === 0) windows.delete(key);
+      for (const [key, w] of windows) if (w.resetAt <= at && w.flying === 0) windows.delete(key);
     }
     batch.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
     let i = 0;
