@@ -130,6 +130,8 @@ function print(name, lhr) {
   console.log(`  FCP ${(metric('first-contentful-paint') / 1000).toFixed(2)} s, speed index ${(metric('speed-index') / 1000).toFixed(2)} s, ${(metric('total-byte-weight') / 1024).toFixed(0)} KiB sent`);
   const failing = Object.values(lhr.audits).filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'manual' && a.scoreDisplayMode !== 'notApplicable');
   if (failing.length) console.log(`  audits below 0.9: ${failing.map((a) => a.id).join(', ')}`);
+  for (const item of (lhr.audits['errors-in-console']?.details?.items ?? []).slice(0, 3)) console.log(`  console error: ${String(item.description ?? '').slice(0, 140)} ${item.sourceLocation?.url ?? ''}`);
+  for (const item of (lhr.audits['image-aspect-ratio']?.details?.items ?? []).slice(0, 3)) console.log(`  picture drawn out of its shape: ${item.url} (${item.displayedAspectRatio} shown, ${item.actualAspectRatio} its own)`);
 }
 
 /** The contrast findings of every page, with the colours the design fixes marked as known. */
