@@ -20,12 +20,13 @@ const RUNS = Number(args.find((a) => a.startsWith('--runs='))?.split('=')[1] ?? 
 const GOALS = { performance: 95, accessibility: 95, 'best-practices': 100, seo: 100, lcpMs: 2000, tbtMs: 150, cls: 0.02 };
 /** Colours the app's design fixes; contrast findings that involve them are known and stay. */
 const KNOWN_CONTRAST = [
-  ['#979797', 'tab titles'],
-  ['#2ba1e7', 'chips'],
-  ['#999999', 'footers and menus'],
-  ['#2d8df8', 'white on the blue buttons'],
-  ['#ffb643', 'home rents'],
-  ['#3fe7d9', 'home rents'],
+  ['#979797', null, 'tab titles'],
+  ['#2ba1e7', null, 'chips'],
+  ['#999999', null, 'footers and menus'],
+  ['#ffffff', '#2d8df8', 'white on #2D8DF8'],
+  ['#2d8df8', '#ffffff', 'the selected tab title and the home rents\' blue'],
+  ['#ffb643', null, 'home rents'],
+  ['#3fe7d9', null, 'home rents'],
 ];
 const DEVICE = 'lighthouse-result-page';
 
@@ -137,15 +138,16 @@ function print(name, lhr) {
 /** The contrast findings of every page, with the colours the design fixes marked as known. */
 function printContrast(medians) {
   console.log('\nContrast findings (color-contrast), known ones from colours the design fixes:');
-  for (const [colour, where] of KNOWN_CONTRAST) console.log(`  known: ${colour} (${where})`);
+  for (const [fg, bg, where] of KNOWN_CONTRAST) console.log(`  known: ${fg}${bg ? ` on ${bg}` : ''} (${where})`);
   for (const { page, lhr } of medians) {
     const items = lhr.audits['color-contrast']?.details?.items ?? [];
     for (const item of items) {
       const text = (item.node?.explanation ?? '').toLowerCase();
       const colours = [...text.matchAll(/#[0-9a-f]{6}/g)].map((m) => m[0]);
-      const known = KNOWN_CONTRAST.find(([c]) => colours.includes(c));
+      // The explanation names the foreground first, then the background.
+      const known = KNOWN_CONTRAST.find(([fg, bg]) => colours[0] === fg && (bg === null || colours[1] === bg));
       const snippet = (item.node?.nodeLabel ?? '').slice(0, 30);
-      console.log(`  ${page.name}: ${known ? `known (${known[1]})` : 'NOT known'}: ${colours.join(' on ')} "${snippet}"`);
+      console.log(`  ${page.name}: ${known ? `known (${known[2]})` : 'NOT known'}: ${colours.join(' on ')} "${snippet}"`);
     }
   }
 }
