@@ -24,7 +24,8 @@ const KNOWN_CONTRAST = [
   ['#2ba1e7', null, 'chips'],
   ['#999999', null, 'footers and menus'],
   ['#ffffff', '#2d8df8', 'white on #2D8DF8'],
-  ['#2d8df8', '#ffffff', 'the selected tab title and the home rents\' blue'],
+  ['#2d8df8', '#ffffff', '#2D8DF8 text: the selected tab title, the home rents\' blue'],
+  ['#f9604b', null, 'home rents'],
   ['#ffb643', null, 'home rents'],
   ['#3fe7d9', null, 'home rents'],
 ];
@@ -132,7 +133,7 @@ function print(name, lhr) {
   const failing = Object.values(lhr.audits).filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'manual' && a.scoreDisplayMode !== 'notApplicable');
   if (failing.length) console.log(`  audits below 0.9: ${failing.map((a) => a.id).join(', ')}`);
   for (const item of (lhr.audits['errors-in-console']?.details?.items ?? []).slice(0, 3)) console.log(`  console error: ${String(item.description ?? '').slice(0, 140)} ${item.sourceLocation?.url ?? ''}`);
-  for (const item of (lhr.audits['image-aspect-ratio']?.details?.items ?? []).slice(0, 3)) console.log(`  picture drawn out of its shape: ${item.url} (${item.displayedAspectRatio} shown, ${item.actualAspectRatio} its own)`);
+  for (const item of (lhr.audits['image-aspect-ratio']?.details?.items ?? []).slice(0, 3)) console.log(`  picture drawn out of its shape: ${item.url} (${String(item.displayedAspectRatio).replace(/\s+/g, ' ')} shown, ${String(item.actualAspectRatio).replace(/\s+/g, ' ')} its own)`);
 }
 
 /** The contrast findings of every page, with the colours the design fixes marked as known. */
