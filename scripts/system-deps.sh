@@ -13,6 +13,7 @@ dpkg_installed() { [[ "$(dpkg-query -W -f='${Status}' "$1" 2>/dev/null)" == *"ok
 # check NEED: true when the need is met
 check() {
   case "$1" in
+    wrk) has_command wrk ;;
     chromium) [[ -n "${KELVARO_CHROMIUM:-}" && -x "${KELVARO_CHROMIUM}" ]] || has_command chromium || has_command chromium-browser ;;
     fonts-noto-cjk) dpkg_installed fonts-noto-cjk ;;
     postgresql) has_command pg_ctlcluster || has_command postgres || dpkg_installed postgresql ;;

@@ -5,6 +5,8 @@ declare module 'autocannon' {
   interface Request { method?: string; path?: string; headers?: Record<string, string>; body?: string }
   interface Options {
     url: string; connections?: number; duration?: number; amount?: number; method?: string;
+    /** requests a second over all connections */
+    overallRate?: number;
     headers?: Record<string, string>; body?: string;
     requests?: (Request & { setupRequest?: (req: Request) => Request })[];
   }

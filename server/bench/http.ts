@@ -1,54 +1,75 @@
-// `search` over HTTP on loopback against the server in processes of its own, beside a trivial
-// endpoint answering the same bytes: page 1 of requirements never searched before (a seeded
-// list, one account each), page 1 of one set of requirements again and again, and later pages of
-// stored results. The measured searches follow a warm-up of searches by other accounts, whose
-// figure is printed too. Rate limits are raised for the benchmark's own server: it is one address
-// sending thousands of searches.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// The server over HTTP on loopback, the compiled server as `npm start` runs it, driven by wrk
+// (bench/load.ts): fresh searches (page 1 of requirements never searched), the same requirements
+// searched again, later pages of stored plans, community details and place suggestions, each with
+// the server's CPU per request and the client's own CPU beside it. On request also: the CPU parts
+// of a fresh search (a CPU profile of one process), a fresh search's p99 at a fixed offered rate,
+// and a long mixed load with the SQLite log's size and every process's RSS at its start and end.
+// Rate limits keep counting but are raised out of reach: the benchmark is one address sending
+// everything.
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import autocannon, { type Result, type Run } from 'autocannon';
+import autocannon from 'autocannon';
 
+import { monotonicUs, type Parts, profileParts } from './cpuParts.js';
+import { childrenOf, ensureWrk, load, type LoadResult, type Request, trusted } from './load.js';
 import { type BenchRequirements, requirementList } from './requirements.js';
 import { type Running, post, startServer } from './serverProcess.js';
+import { QUERIES } from './suggestion.js';
 
-const CONNECTIONS = 50;
-const DURATION_S = 10;
-/** Accounts, each with requirements of its own: every page-1 request is a search never run before. */
-const FRESH_SEARCHES = 12_000;
-/**
- * More accounts, searched once before the measured runs: a server process compiles its search
- * path over its first few hundred searches, and a server that has run a while has done so. The
- * figure of these first searches is printed too.
- */
-const WARM_UP_SEARCHES = 3_000;
-const RAISED = '1000000';
-const START_TIMEOUT_MS = 180_000;
+const THREADS = 4;
+const CONNECTIONS = 64;
+const RUN_SECONDS = 10;
+const START_TIMEOUT_MS = 300_000;
+const MAP_AK = 'kelvaroDevMapKey0000000000000000';
+const MB = 1024 * 1024;
 
-/** One server design: `processes` on one port, or one process ranking on `threads` worker threads. */
-export interface Design {
+export interface HttpOptions {
   processes: number;
-  threads: number;
+  databaseUrl: string | null;
+  /** accounts whose first search is measured (each searched once), after `warmUp` others */
+  fresh: number;
+  warmUp: number;
+  /** a CPU profile of a second run of fresh searches, for the parts of one (one process) */
+  profile: number;
+  /** accounts for the fixed-rate run at half the measured fresh-search rate; 0: none */
+  fixedRate: number;
+  /** seconds of mixed load; 0: none */
+  mixedSeconds: number;
+  runSeconds?: number;
 }
 
-const designName = (d: Design): string =>
-  d.threads > 0 ? `1 process, ranking on ${d.threads} worker threads` : `${d.processes} server process${d.processes > 1 ? 'es' : ''}`;
-
-/** `nodeArgs`: options of the server's node (a CPU profile, say). */
-export async function startBenchServer(dir: string, design: Design, scale: number, databaseUrl: string | null, nodeArgs: readonly string[] = []): Promise<Running> {
-  return startServer([...nodeArgs, '--import', 'tsx', 'bench/serve.ts'], {
-      KELVARO_DB: join(dir, 'bench.db'), KELVARO_DATABASE_URL: databaseUrl ?? '',
-      // PostgreSQL's default max_connections is 100: a few connections per process keep many processes within it.
-      KELVARO_DATABASE_POOL: String(Math.max(1, Math.min(10, Math.floor(90 / design.processes)))), KELVARO_DATASET_SCALE: String(scale), KELVARO_WORKERS: String(design.processes), KELVARO_BENCH_POOL: String(design.threads),
-      KELVARO_BENCH_REPLY: join(dir, 'reply.json'),
-      KELVARO_RATE_LOGIN_PER_DEVICE: RAISED, KELVARO_RATE_LOGIN_PER_ADDRESS: RAISED,
-      KELVARO_RATE_SEARCH_PER_DEVICE: RAISED, KELVARO_RATE_SEARCH_PER_ADDRESS: RAISED,
-      KELVARO_RATE_MAP_PER_DEVICE: RAISED, KELVARO_RATE_MAP_PER_ADDRESS: RAISED,
-      KELVARO_DAILY_ACCOUNTS_PER_DEVICE: RAISED, KELVARO_DAILY_ACCOUNTS_PER_ADDRESS: RAISED,
-      KELVARO_DAILY_SEARCHES_PER_DEVICE: RAISED, KELVARO_DAILY_SEARCHES_PER_ADDRESS: RAISED,
-  }, START_TIMEOUT_MS);
+export interface HttpFigures {
+  processes: number;
+  store: 'SQLite' | 'PostgreSQL';
+  runs: Map<string, LoadResult>;
+  parts: Parts | null;
+  fixedRate: { offered: number; rate: number; p99Ms: number; clientBusy: number; errors: number } | null;
+  mixed: MixedFigures | null;
+  /** lines of the server's log that name a deadlock or a pool time-out */
+  troubles: string[];
 }
+
+export interface MixedFigures {
+  seconds: number;
+  run: LoadResult;
+  walStart: number;
+  walEnd: number;
+  walMax: number;
+  rssStart: number[];
+  rssEnd: number[];
+}
+
+const envelope = (token: string, device: string, bizRequest: unknown) =>
+  JSON.stringify({ userId: '1', deviceId: device, version: '1.0', token, source: 'ANDROID', dtMonitor: '', bizRequest });
+
+const apiRequest = (path: string, token: string, device: string, biz: unknown): Request => ({
+  method: 'POST',
+  path: `/api/${path}`,
+  headers: { 'content-type': 'application/json', authorization: token, did: device },
+  body: envelope(token, device, biz),
+});
 
 /** A temporary account holding one set of requirements; answers its token. */
 export async function account(base: string, device: string, req: BenchRequirements): Promise<string> {
@@ -78,169 +99,184 @@ export async function pooled<T>(count: number, width: number, fn: (i: number) =>
   return out;
 }
 
-const envelope = (token: string, device: string, bizRequest: unknown) =>
-  JSON.stringify({ userId: '1', deviceId: device, version: '1.0', token, source: 'ANDROID', dtMonitor: '', bizRequest });
+export function startBenchServer(dir: string, processes: number, databaseUrl: string | null, nodeArgs: readonly string[] = []): Promise<Running> {
+  const raised = '1000000';
+  return startServer([...nodeArgs, 'build/server.js'], {
+    KELVARO_DB: join(dir, 'bench.db'),
+    KELVARO_DATABASE_URL: databaseUrl ?? '',
+    // PostgreSQL's default max_connections is 100: a few connections per process keep many processes within it.
+    KELVARO_DATABASE_POOL: String(Math.max(1, Math.min(10, Math.floor(90 / processes)))),
+    KELVARO_WORKERS: String(processes),
+    // A window of a second: a million requests a second from one address are out of reach, and the
+    // counting goes on as for any client.
+    KELVARO_RATE_WINDOW_SECONDS: '1',
+    KELVARO_RATE_LOGIN_PER_DEVICE: raised, KELVARO_RATE_LOGIN_PER_ADDRESS: raised,
+    KELVARO_RATE_SEARCH_PER_DEVICE: raised, KELVARO_RATE_SEARCH_PER_ADDRESS: raised,
+    KELVARO_RATE_MAP_PER_DEVICE: raised, KELVARO_RATE_MAP_PER_ADDRESS: raised,
+    KELVARO_DAILY_ACCOUNTS_PER_DEVICE: raised, KELVARO_DAILY_ACCOUNTS_PER_ADDRESS: raised,
+    KELVARO_DAILY_SEARCHES_PER_DEVICE: raised, KELVARO_DAILY_SEARCHES_PER_ADDRESS: raised,
+  }, START_TIMEOUT_MS);
+}
 
-/**
- * Requests that rotate through the accounts, each asking its own `biz(i)`, to `path`. Each
- * account's request is built before the run, so the client spends the same on every path and
- * its cost does not weigh on one figure more than on another.
- */
-export function rotating(base: string, tokens: string[], biz: (i: number) => unknown, amount?: number, path = '/api/search'): Run {
-  const built = tokens.map((token, i) => ({
-    method: 'POST' as const,
-    path,
-    headers: { 'content-type': 'application/json', authorization: token, did: `bench-${i}` },
-    body: envelope(token, `bench-${i}`, biz(i)),
-  }));
-  let n = 0;
-  return autocannon({
-    url: `${base}${path}`,
-    connections: CONNECTIONS,
-    ...(amount ? { amount } : { duration: DURATION_S }),
-    requests: [{ setupRequest: (req) => ({ ...req, ...built[n++ % built.length]! }) }],
+const serverPids = (root: number): number[] => [root, ...childrenOf(root)];
+
+function rssOf(pid: number): number {
+  try {
+    return Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) * 1024;
+  } catch {
+    return 0;
+  }
+}
+
+const walSize = (dir: string): number => {
+  try {
+    return statSync(join(dir, 'bench.db-wal')).size;
+  } catch {
+    return 0;
+  }
+};
+
+export const mbOf = (bytes: number): string => `${(bytes / MB).toFixed(0)} MB`;
+
+/** `count` requests of four kinds, interleaved in a fixed pattern of 20 slots. */
+function mixedRequests(tokens: string[], communities: number, count: number): Request[] {
+  // page 1 again (a write) 20%, later pages 40%, details 25%, suggestions 15%
+  const pattern = ['again', 'page', 'detail', 'page', 'suggest', 'again', 'page', 'detail', 'page', 'detail', 'suggest', 'page', 'again', 'detail', 'page', 'page', 'again', 'detail', 'suggest', 'page'];
+  return Array.from({ length: count }, (_, i) => {
+    const a = i % tokens.length;
+    const kind = pattern[i % pattern.length];
+    if (kind === 'again') return apiRequest('search', tokens[a]!, `bench-${a}`, { page_num: 1, page_size: 5 });
+    if (kind === 'page') return apiRequest('search', tokens[a]!, `bench-${a}`, { page_num: 2 + (i % 19), page_size: 5 });
+    if (kind === 'detail') return apiRequest('community/detail', tokens[a]!, `bench-${a}`, { id: 1 + ((i * 7919) % communities) });
+    return suggestion(i);
   });
 }
 
-/** The trivial endpoint asked with one fixed request, the cheapest a client can send. */
-function trivialFixed(base: string, n: number): Run {
-  return autocannon({ url: `${base}/bench/trivial/${n}`, connections: CONNECTIONS, duration: DURATION_S, method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
-}
+const suggestion = (i: number): Request => ({
+  method: 'GET',
+  path: `/map/place/v2/suggestion?ak=${MAP_AK}&query=${encodeURIComponent(QUERIES[i % QUERIES.length]!)}&region=${encodeURIComponent('上海')}&output=json`,
+});
 
-/** CPU seconds the server's processes have used so far (the supervisor and every server process). */
-function serverCpuSeconds(root: number): number {
-  const ticks = 100;
-  let total = 0;
-  for (const pid of [root, ...childrenOf(root)]) {
-    try {
-      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-      const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      total += (Number(f[11]) + Number(f[12])) / ticks;
-    } catch {
-      // a process that ended meanwhile
-    }
-  }
-  return total;
-}
-
-function childrenOf(pid: number): number[] {
-  try {
-    return readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
-  } catch {
-    return [];
-  }
-}
-
-export interface HttpFigures {
-  design: Design;
-  fresh: number;
-  /** the warm-up: the first fresh searches after the server started */
-  firstFresh: number;
-  repeated: number;
-  paging: number;
-  /** the trivial endpoint asked the same requests as the page-1 and paging runs */
-  trivialPage1: number;
-  trivialPaging: number;
-  /** the trivial endpoint asked one fixed request, the cheapest for the client */
-  trivialPage1Fixed: number;
-  trivialPagingFixed: number;
-}
-
-interface Measured {
-  result: Result;
-  /** requests a second */
-  rate: number;
-  /** server CPU milliseconds per request */
-  cpuMs: number;
-}
-
-/**
- * One run, with the server's CPU per request beside its throughput. A run of a fixed number of
- * requests counts them over the time to the last answer: autocannon ends such a run at its next
- * one-second tick, and its per-second average is coarse for a run of a few seconds.
- */
-async function measure(root: number, start: () => Run): Promise<Measured> {
-  const cpu0 = serverCpuSeconds(root);
-  const t = performance.now();
-  let lastAnswer = t;
-  const result = await start().on('response', () => void (lastAnswer = performance.now()));
-  const cpuMs = (1000 * (serverCpuSeconds(root) - cpu0)) / Math.max(1, result.requests.total);
-  return { result, rate: result.requests.total / ((lastAnswer - t) / 1000), cpuMs };
-}
-
-const line = (name: string, m: Measured) =>
-  `    ${name.padEnd(40)} ${m.rate.toFixed(0).padStart(6)} req/s  p50 ${String(m.result.latency.p50).padStart(4)} ms  p99 ${String(m.result.latency.p99).padStart(5)} ms  server ${m.cpuMs.toFixed(2)} CPU ms/request  errors ${m.result.errors + m.result.non2xx + m.result.timeouts}`;
-
-/** `databaseUrl`: run on PostgreSQL (a schema of its own, set by the caller) instead of a SQLite file. */
-export async function benchHttp(design: Design, scale = 1, databaseUrl: string | null = null): Promise<HttpFigures> {
+export async function benchHttp(o: HttpOptions): Promise<HttpFigures> {
+  ensureWrk();
   const dir = mkdtempSync(join(tmpdir(), 'kelvaro-bench-http-'));
+  const store = o.databaseUrl ? 'PostgreSQL' : 'SQLite';
+  const runs = new Map<string, LoadResult>();
+  const figures: HttpFigures = { processes: o.processes, store, runs, parts: null, fixedRate: null, mixed: null, troubles: [] };
   let server: Running | null = null;
+  const seconds = o.runSeconds ?? RUN_SECONDS;
   try {
-    server = await startBenchServer(dir, design, scale, databaseUrl);
+    server = await startBenchServer(dir, o.processes, o.databaseUrl);
     const { base } = server;
     const root = server.child.pid!;
-    const list = requirementList(FRESH_SEARCHES + WARM_UP_SEARCHES);
+    const total = o.warmUp + o.fresh + o.profile + o.fixedRate + CONNECTIONS * 2;
+    const list = requirementList(total);
     const t = performance.now();
-    const accounts = await pooled(list.length, CONNECTIONS, (i) => account(base, `bench-${i}`, list[i]!));
-    const tokens = accounts.slice(0, FRESH_SEARCHES);
-    const warmUpTokens = accounts.slice(FRESH_SEARCHES);
-    console.log(`  ${designName(design)}, ${databaseUrl ? 'PostgreSQL' : 'SQLite'}, dataset ×${scale}: ${accounts.length} accounts with requirements of their own made in ${((performance.now() - t) / 1000).toFixed(1)} s`);
-    const sample = async (i: number, biz: unknown) => {
-      const r = await fetch(`${base}/api/search`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: tokens[i]!, did: `bench-${i}` }, body: envelope(tokens[i]!, `bench-${i}`, biz) });
-      return r.text();
+    const tokens = await pooled(list.length, CONNECTIONS, (i) => account(base, `bench-${i}`, list[i]!));
+    console.log(`  ${o.processes} server process${o.processes > 1 ? 'es' : ''}, ${store}: ${tokens.length} accounts with requirements of their own made in ${((performance.now() - t) / 1000).toFixed(1)} s; wrk ${THREADS} threads, ${CONNECTIONS} connections`);
+    const common = { base, dir, serverPid: root, threads: THREADS, connections: CONNECTIONS };
+    const page1 = (from: number, to: number) => Array.from({ length: to - from }, (_, k) => apiRequest('search', tokens[from + k]!, `bench-${from + k}`, { page_num: 1, page_size: 5 }));
+    const reserve = CONNECTIONS * 2;
+    // Accounts in order: warm-up, measured, reserve, profile, fixed rate.
+    const measuredEnd = o.warmUp + o.fresh;
+    const show = (name: string, r: LoadResult) => {
+      runs.set(name, r);
+      console.log(`    ${name.padEnd(26)} ${lineOf(r)}`);
     };
-    // The trivial replies: a page-1 and a page-2 reply, as those measured.
-    const page1 = await sample(0, { page_num: 1, page_size: 5 });
-    const page2 = await sample(0, { page_num: 2, page_size: 5 });
-    writeFileSync(join(dir, 'reply.json.1'), page1);
-    writeFileSync(join(dir, 'reply.json.2'), page2);
+    const warm = await load({ ...common, requests: page1(0, o.warmUp), once: { main: o.warmUp } });
+    show('first searches after start', warm);
+    const freshEnd = measuredEnd + reserve;
+    show('fresh searches', await load({ ...common, requests: page1(o.warmUp, freshEnd), once: { main: o.fresh } }));
+    // Every measured account has its plan now: page 1 again, later pages, details, suggestions.
+    const searched = tokens.slice(o.warmUp, measuredEnd);
+    const again = searched.map((token, k) => apiRequest('search', token, `bench-${o.warmUp + k}`, { page_num: 1, page_size: 5 }));
+    show('the same requirements again', await load({ ...common, requests: again, seconds }));
+    const pages = searched.map((token, k) => apiRequest('search', token, `bench-${o.warmUp + k}`, { page_num: 2 + (k % 19), page_size: 5 }));
+    show('stored pages 2-20', await load({ ...common, requests: pages, seconds }));
+    const communities = 3200;
+    const details = searched.map((token, k) => apiRequest('community/detail', token, `bench-${o.warmUp + k}`, { id: 1 + ((k * 7919) % communities) }));
+    show('community details', await load({ ...common, requests: details, seconds }));
+    show('place suggestions', await load({ ...common, requests: Array.from({ length: 4000 }, (_, i) => suggestion(i)), seconds }));
 
-    // Every account searched once: each request ranks anew and writes its plan.
-    const firstPage = () => ({ page_num: 1, page_size: 5 });
-    const warmUp = await measure(root, () => rotating(base, warmUpTokens, firstPage, warmUpTokens.length));
-    const fresh = await measure(root, () => rotating(base, tokens.slice(1), firstPage, tokens.length - 1));
-    const same = await measure(root, () => rotating(base, [tokens[0]!], firstPage));
-    // The trivial endpoint is sent the very requests measured, so the client does the same work
-    // for both and the ratio is the server's; the cheapest fixed request is printed beside it.
-    const trivial1 = await measure(root, () => rotating(base, tokens, firstPage, undefined, '/bench/trivial/1'));
-    const trivial1Fixed = await measure(root, () => trivialFixed(base, 1));
-    console.log(`    page-1 reply ${Buffer.byteLength(page1)} bytes, ${CONNECTIONS} connections`);
-    console.log(line(`first fresh searches after start (${warmUp.result.requests.total})`, warmUp));
-    console.log(line(`fresh searches (${fresh.result.requests.total})`, fresh));
-    console.log(line('one set of requirements again', same));
-    console.log(line('trivial, same bytes, same requests', trivial1));
-    console.log(line('trivial, same bytes, one fixed request', trivial1Fixed));
+    let next = freshEnd;
+    if (o.fixedRate > 0) {
+      // Half the fresh-search rate just measured, offered evenly, whatever the answers' pace.
+      const capacity = runs.get('fresh searches')!.rate;
+      const offered = Math.max(1, Math.round(capacity / 2));
+      const amount = Math.min(o.fixedRate, offered * 6);
+      const built = page1(next, next + amount);
+      next += o.fixedRate;
+      let n = 0;
+      const cpu0 = process.cpuUsage();
+      const t0 = performance.now();
+      const r = await autocannon({
+        url: `${base}/api/search`,
+        connections: CONNECTIONS,
+        overallRate: offered,
+        amount,
+        requests: [{ setupRequest: (req) => ({ ...req, ...built[n++]! }) }],
+      });
+      const cpu = process.cpuUsage(cpu0);
+      const wall = (performance.now() - t0) / 1000;
+      figures.fixedRate = { offered, rate: r.requests.total / wall, p99Ms: r.latency.p99, clientBusy: (cpu.user + cpu.system) / 1e6 / wall, errors: r.errors + r.non2xx + r.timeouts };
+      const f = figures.fixedRate;
+      console.log(`    fresh searches offered at ${offered}/s (half the rate above): ${f.rate.toFixed(0)} answered/s, p50 ${r.latency.p50} ms, p99 ${f.p99Ms} ms, client (autocannon, one thread) ${(f.clientBusy * 100).toFixed(0)}% busy, errors ${f.errors}`);
+    } else next += o.fixedRate;
 
-    // Pages 2 to 20 of the plans just stored, across all accounts.
-    const laterPage = (i: number) => ({ page_num: 2 + (i % 19), page_size: 5 });
-    const paging = await measure(root, () => rotating(base, tokens, laterPage));
-    const trivialPaging = await measure(root, () => rotating(base, tokens, laterPage, undefined, '/bench/trivial/2'));
-    const trivialPagingFixed = await measure(root, () => trivialFixed(base, 2));
-    console.log(`    page-2 reply ${Buffer.byteLength(page2)} bytes`);
-    console.log(line('stored pages 2-20 of many plans', paging));
-    console.log(line('trivial, same bytes, same requests', trivialPaging));
-    console.log(line('trivial, same bytes, one fixed request', trivialPagingFixed));
-    return {
-      design,
-      fresh: fresh.rate,
-      firstFresh: warmUp.rate,
-      repeated: same.rate,
-      paging: paging.rate,
-      trivialPage1: trivial1.rate,
-      trivialPaging: trivialPaging.rate,
-      trivialPage1Fixed: trivial1Fixed.rate,
-      trivialPagingFixed: trivialPagingFixed.rate,
-    };
+    if (o.mixedSeconds > 0) {
+      const pids = serverPids(root);
+      const rssStart = pids.map(rssOf);
+      const walStart = walSize(dir);
+      let walMax = walStart;
+      const sampler = setInterval(() => (walMax = Math.max(walMax, walSize(dir))), 250);
+      const run = await load({ ...common, requests: mixedRequests(searched, communities, 40_000), seconds: o.mixedSeconds });
+      clearInterval(sampler);
+      const walEnd = walSize(dir);
+      walMax = Math.max(walMax, walEnd);
+      figures.mixed = { seconds: o.mixedSeconds, run, walStart, walEnd, walMax, rssStart, rssEnd: pids.map(rssOf) };
+      const m = figures.mixed;
+      console.log(`    mixed load for ${o.mixedSeconds} s (page 1 again 20%, later pages 40%, details 25%, suggestions 15%): ${lineOf(run)}`);
+      if (!o.databaseUrl) console.log(`      SQLite -wal: ${mbOf(m.walStart)} at the start, ${mbOf(m.walEnd)} at the end, at most ${mbOf(m.walMax)} (sampled every 0.25 s)`);
+      console.log(`      RSS at the start (supervisor first): ${m.rssStart.map((b) => (b / MB).toFixed(0)).join(' ')} MB`);
+      console.log(`      RSS at the end:                      ${m.rssEnd.map((b) => (b / MB).toFixed(0)).join(' ')} MB`);
+    }
+    figures.troubles = server.output().split('\n').filter((l) => /deadlock|timeout exceeded|pool/i.test(l)).slice(0, 5);
+    await server.stop();
+    server = null;
+
+    if (o.profile > 0) {
+      // The same file again, in one profiled process: the parts of a fresh search.
+      const profileDir = join(dir, 'profile');
+      server = await startBenchServer(dir, 1, o.databaseUrl, ['--cpu-prof', `--cpu-prof-dir=${profileDir}`]);
+      const from = monotonicUs();
+      const profiled = await load({ ...common, base: server.base, serverPid: server.child.pid!, requests: page1(next, next + o.profile), once: { main: o.profile - reserve } });
+      const to = monotonicUs();
+      await server.stop();
+      server = null;
+      figures.parts = profileParts(profileDir, from, to);
+      console.log(`    parts of a fresh search's CPU in one process (a CPU profile of ${profiled.requests} more, ${profiled.serverCpuMs.toFixed(3)} CPU ms each with the profiler on):`);
+      console.log(`      ${[...figures.parts].map(([name, share]) => `${name} ${(share * 100).toFixed(0)}%`).join(', ')}`);
+    }
+    return figures;
   } finally {
     await server?.stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
+export function lineOf(r: LoadResult): string {
+  const refused = !trusted(r) ? `  REFUSED: client ${(r.clientBusy * 100).toFixed(0)}% busy` : '';
+  return (
+    `${r.rate.toFixed(0).padStart(7)} req/s  p50 ${r.p50Ms.toFixed(1).padStart(5)} ms  p99 ${r.p99Ms.toFixed(1).padStart(6)} ms  ` +
+    `server ${r.serverCpuMs.toFixed(3)} CPU ms/req on ${r.serverCores.toFixed(1)} cores  client ${(r.clientBusy * 100).toFixed(0)}% of ${THREADS} threads  ` +
+    `others ${r.otherCores.toFixed(1)} cores  errors ${r.errors}${refused}`
+  );
+}
+
 export const defaultWorkers = (): number => availableParallelism();
 
-//   npx tsx bench/http.ts [processes] [threads]
+//   npx tsx bench/http.ts [processes]   (after `npm run build` in server/)
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const [processes = defaultWorkers(), threads = 0] = process.argv.slice(2).map(Number).filter((n) => Number.isInteger(n) && n >= 0);
-  await benchHttp({ processes, threads });
+  const processes = Number(process.argv[2]) || defaultWorkers();
+  await benchHttp({ processes, databaseUrl: null, fresh: 12_000, warmUp: 3_000, profile: processes === 1 ? 6_000 : 0, fixedRate: 0, mixedSeconds: 0 });
 }

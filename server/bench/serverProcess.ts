@@ -32,6 +32,8 @@ export interface Running {
   base: string;
   child: ChildProcess;
   stop: () => Promise<void>;
+  /** everything the server has printed so far */
+  output: () => string;
 }
 
 /** Starts `node ARGS…` in server/ and resolves once it says it is running; a server that exits or stays silent fails. */
@@ -54,6 +56,7 @@ export async function startServer(args: readonly string[], env: Record<string, s
   return {
     base: `http://127.0.0.1:${port}`,
     child,
+    output: () => output,
     stop: async () => {
       if (child.exitCode === null) child.kill('SIGTERM');
       await exited;

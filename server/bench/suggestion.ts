@@ -10,7 +10,7 @@ import { seedDatasetIfEmpty } from '../src/dataset/seed.js';
 import { openDatabase } from '../src/db/open.js';
 import { createMapService } from '../src/mapservice/service.js';
 
-const QUERIES = [
+export const QUERIES = [
   '徐', '徐家', '徐家汇', '陆家嘴', '人民', '张江', '世纪', '花园', '新村', '公寓', '上', '路', '中山', '虹桥', '浦东',
   '五角场', '静安', '交大', '复旦', '便利店', 'x', 'xj', 'xjh', 'ljz', 'rm', 'zj', 'hq', 'sj', 'xujia', 'zhang', 'hong',
   'pd', 'ja', 'wjc', 'fd', 'jiao', 'a', 'z', 'sh', 'lu',

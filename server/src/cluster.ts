@@ -4,6 +4,7 @@ import { availableParallelism } from 'node:os';
 
 import type { Config } from './config.js';
 import { pidFileOf } from './dataset/reload.js';
+import { guardWal } from './db/walGuard.js';
 
 /** The message that asks a server process to stop as SIGTERM would. */
 export const STOP_MESSAGE = 'kelvaro:stop';
@@ -94,6 +95,8 @@ export async function superviseWorkers(config: Config): Promise<never> {
   if (!process.env.NODE_CLUSTER_SCHED_POLICY) cluster.schedulingPolicy = cluster.SCHED_NONE;
   cluster.setupPrimary({ execArgv: workerExecArgv(config.workers, availableParallelism(), process.execArgv) });
   await fork();
+  // The supervisor serves no requests, so it may wait for a moment when the log can start again.
+  if (!stopping && !config.databaseUrl && config.dbFile !== ':memory:') guardWal(config.dbFile, 1000);
   await Promise.all(Array.from({ length: stopping ? 0 : config.workers - 1 }, fork));
   if (!stopping) {
     if (pidFile && config.dbFile !== ':memory:') writeFileSync(pidFile, String(process.pid), { mode: 0o644 });

@@ -6,6 +6,7 @@ import { buildApp } from './app.js';
 import { isWorkerProcess, STOP_MESSAGE, superviseWorkers } from './cluster.js';
 import { type Config, ConfigError, loadConfig } from './config.js';
 import { reloadOnHangup } from './dataset/reload.js';
+import { guardWal } from './db/walGuard.js';
 import { loggerOptions } from './logging.js';
 import { warmUp } from './search/warmUp.js';
 
@@ -76,6 +77,8 @@ try {
 }
 
 if (!isWorkerProcess()) {
+  // A lone process keeps the log bounded itself, waiting only briefly for other users of the file.
+  if (!config.databaseUrl && config.dbFile !== ':memory:') guardWal(config.dbFile, 50);
   warnAtStart(config);
   const shown = config.host === '0.0.0.0' ? '127.0.0.1' : config.host;
   // PORT=0 lets the system pick a free port: the line names the one it picked.

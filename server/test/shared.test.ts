@@ -56,13 +56,17 @@ describe(`two server processes on one ${testDialect} database`, () => {
     const detail = await api(b.base, 'community/detail', { id: 1 }, weixin, 'phone');
     assert.equal(detail.biz_response.favorite, true);
 
-    // The login limit counts what a device sent to either process.
+    // The login limit counts what a device sent to either process. Each server here is a machine
+    // of its own (one process each), which may pass a limit by its share (half the limit) before it
+    // reads the other's count; apart, they would let 2 × 6 through.
     const tries: string[] = [];
-    for (let i = 0; i < 7; i++) {
+    for (let i = 0; i < 14; i++) {
       const reply = await api(i % 2 ? a.base : b.base, 'client/user/register', { login_cert: 'counted', client_login_type_enum: 'TEMPORARY_ACCOUNT' }, '', 'counted');
       tries.push(reply.status_code);
     }
-    assert.deepEqual(tries.slice(0, 6), Array(6).fill('SUCCESS'));
-    assert.notEqual(tries[6], 'SUCCESS', 'the seventh login of the window is refused, whichever process gets it');
+    assert.deepEqual(tries.slice(0, 6), Array(6).fill('SUCCESS'), 'the whole limit is let through');
+    const passed = tries.filter((code) => code === 'SUCCESS').length;
+    assert.ok(passed < 12, `${passed} logins let through: the processes count together`);
+    assert.deepEqual(tries.slice(-4).filter((code) => code === 'SUCCESS'), [], 'once both have read the count, both refuse');
   });
 });

@@ -103,7 +103,8 @@ const styles = StyleSheet.create({
   verticalText: { fontSize: 13, color: '#555', lineHeight: 16 },
   barArea: { flex: 1, marginLeft: 8 },
   figures: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end', marginBottom: 4 },
-  end: { fontSize: 12, color: '#777' },
+  // #767676 is the lightest grey with 4.5:1 on white.
+  end: { fontSize: 12, color: '#767676' },
   bubble: { backgroundColor: '#2D8DF8', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   bubbleText: { fontSize: 12, color: '#fff', fontWeight: 'bold' },
   bar: { width: '100%', height: 10 },

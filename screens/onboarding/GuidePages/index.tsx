@@ -1,4 +1,4 @@
-import { CommonActions, type NavigationState, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { CommonActions, type NavigationState, useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
@@ -28,6 +28,7 @@ export default function GuidePages() {
   const [isOpenvalue, setIsOpenvalue] = useState(false);
   const [index, setIndex] = useState(0);
   const arrivals = useRef(createArrivals()).current;
+  const focused = useIsFocused();
 
   useEffect(() => {
     let live = true;
@@ -60,6 +61,8 @@ export default function GuidePages() {
     arrivals.arrive(next);
   };
 
+  // Beneath a route an address opened, nothing of the guide is drawn, so none of its pictures load.
+  if (!focused) return <View testID="guide-pages" style={styles.page} />;
   if (!isOpenvalue) {
     return (
       <View testID="guide-pages" style={styles.page}>
@@ -74,6 +77,9 @@ export default function GuidePages() {
         onIndexChange={onIndexChange}
         initialLayout={{ width: layout.width }}
         renderTabBar={() => null}
+        // A browser fetches every picture it is given: pages come as the tenant nears them.
+        lazy={Platform.OS === 'web'}
+        lazyPreloadDistance={1}
         renderScene={({ route }) => {
           const i = Number(route.key);
           return <GuidePage index={i} content={GUIDE_PAGES[i]} arrivals={arrivals} onEnter={enter} />;

@@ -57,6 +57,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E6E8EB',
   },
-  title: { fontSize: 14, color: '#888888' },
+  // #767676 is the lightest grey with 4.5:1 on white.
+  title: { fontSize: 14, color: '#767676' },
   delete: { width: 18, height: 18 },
 });

@@ -8,6 +8,7 @@ import { migrate } from './migrate.js';
 import { PostgresStore } from './postgres.js';
 import { SqliteStore } from './sqlite.js';
 import type { Store } from './types.js';
+import { JOURNAL_SIZE_LIMIT } from './walGuard.js';
 
 /**
  * An SQLite file (or `:memory:`), migrated. With `maxBytes` the file grows no further: writes
@@ -21,6 +22,8 @@ export async function openDatabase(file: string, maxBytes: number | null = null)
     db.pragma('journal_mode = WAL');
     // Safe with WAL: a crash of the process loses nothing; only a power cut may drop the last commit.
     db.pragma('synchronous = NORMAL');
+    // A log that has grown under load is cut back whenever it starts again from its beginning.
+    db.pragma(`journal_size_limit = ${JOURNAL_SIZE_LIMIT}`);
     db.pragma('foreign_keys = ON');
     // No waiting inside SQLite for another process's write lock: the store waits without
     // stopping the event loop (see sqlite.ts).

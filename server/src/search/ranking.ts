@@ -16,7 +16,7 @@ export interface Ranked {
   budgetNeeded: number | null;
 }
 
-/** How a search is ranked: here, in this thread, unless something else is given (see bench/pool.ts). */
+/** How a search is ranked: here, in this thread, unless something else is given. */
 export type Ranking = (dataset: Dataset, transit: TransitModel, requirements: Requirements) => Promise<Ranked>;
 
 const engines = new WeakMap<TransitModel, Engine>();
