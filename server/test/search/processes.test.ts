@@ -24,7 +24,15 @@ function takenBy(output: string): Map<string, number> {
 describe(`several server processes on one ${testDialect} database`, () => {
   it('store the plans of fresh searches made at once, and any process pages through them', { timeout: START_TIMEOUT_MS * 2 }, async (t) => {
     const { settings, drop } = await freshDatabase();
-    const server = await startServer({ ...storeEnv(settings), KELVARO_WORKERS: String(PROCESSES), LOG_LEVEL: 'info' });
+    // Request lines are logged at debug. By default each process takes its own connections from
+    // the shared socket, and one of them may take every ask here: no plan would cross processes.
+    // Node's scheduling hands new connections to the processes in turn.
+    const server = await startServer({
+      ...storeEnv(settings),
+      KELVARO_WORKERS: String(PROCESSES),
+      LOG_LEVEL: 'debug',
+      NODE_CLUSTER_SCHED_POLICY: 'rr',
+    });
     t.after(async () => {
       await stopServer(server);
       await drop();
