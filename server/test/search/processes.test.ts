@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { freshDatabase, testDialect } from '../helpers.js';
-import { START_TIMEOUT_MS, accountsWithBudgets, api, startServer, stopServer, storeEnv } from '../serverProcess.js';
+import { START_TIMEOUT_MS, type ServerProcess, accountsWithBudgets, api, startServer, stopServer, storeEnv } from '../serverProcess.js';
 
 const PROCESSES = 3;
 const ACCOUNTS = 12;
@@ -19,6 +19,16 @@ function takenBy(output: string): Map<string, number> {
     taken.set(entry.req.url, entry.pid);
   }
   return taken;
+}
+
+/** `takenBy` once the log names every one of `urls`, or as it stands after a generous wait. */
+async function logged(server: ServerProcess, urls: string[]): Promise<Map<string, number>> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const taken = takenBy(server.output());
+    if (urls.every((u) => taken.has(u)) || Date.now() > deadline) return taken;
+    await new Promise((done) => setTimeout(done, 50));
+  }
 }
 
 describe(`several server processes on one ${testDialect} database`, () => {
@@ -61,8 +71,10 @@ describe(`several server processes on one ${testDialect} database`, () => {
         assert.deepEqual(shown.filter((n) => names(firsts[i]!).includes(n)), [], 'page 2 goes on from page 1');
       }
     }
-    // Ranked by one process, its page 2 answered by another: for every plan, by the log.
-    const taken = takenBy(server.output());
+    // Ranked by one process, its page 2 answered by another: for every plan, by the log. A
+    // process's log lines reach the pipe in their own time, maybe after its answer.
+    const asks = accounts.flatMap((_, i) => [`/api/search?ask=${i}-1`, ...Array.from({ length: PROCESSES }, (_, ask) => `/api/search?ask=${i}-2-${ask}`)]);
+    const taken = await logged(server, asks);
     const pids = new Set(taken.values());
     assert.equal(pids.size, PROCESSES, `every process took requests: ${[...pids].join(', ')}`);
     for (const i of accounts.keys()) {
