@@ -59,18 +59,26 @@ describe('the prod WeChat provider against a stand-in of WeChat on 127.0.0.1', (
       },
     );
     const { settings, drop } = await freshDatabase();
+    const cleanUp = async () => {
+      await wechat.close();
+      await drop();
+    };
     const server = await startServer({
       ...storeEnv(settings),
       KELVARO_WECHAT_PROVIDER: 'prod',
       KELVARO_WECHAT_APPID: APP_ID,
       KELVARO_WECHAT_SECRET: APP_SECRET,
       KELVARO_WECHAT_API: wechat.base,
+      KELVARO_PUBLIC_URL: 'https://kelvaro.example.com',
       LOG_LEVEL: 'info',
+    }).catch(async (error: unknown) => {
+      // A stand-in left listening would keep the whole run from ending.
+      await cleanUp();
+      throw error;
     });
     t.after(async () => {
       await stopServer(server);
-      await wechat.close();
-      await drop();
+      await cleanUp();
     });
     const login = (code: string) => api(server.base, 'client/user/thirdpartlogin', { login_cert: code, client_login_type_enum: 'WEIXIN' }, '', 'prod-wechat');
 
