@@ -203,6 +203,7 @@ describe('map pages', () => {
     );
     const shown = await selection.getByTestId('map-selection-address').textContent();
     // The reverse geocoding of the next point is held until the button has been tapped.
+    /** @type {(value?: unknown) => void} */
     let release;
     const held = new Promise((r) => (release = r));
     let reached;

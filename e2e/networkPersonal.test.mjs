@@ -8,6 +8,7 @@ import { describe, it } from 'node:test';
 import { newPhone, slideEnded, tap } from './harness.mjs';
 import { useServerAndBrowser } from './harness-lifecycle.mjs';
 import { cut, drawn, NETWORK_TOAST, onTop, tapBesidePanel, toastGone, toastShows } from './networkFaults.mjs';
+import { postAsPhone } from './searchSeed.mjs';
 
 const env = useServerAndBrowser();
 
@@ -21,21 +22,7 @@ const EARLIER_SEARCH = [
   { search_condition_enum: 'RENT_TYPE', search_condition_value: '2' },
 ];
 
-/** A backend post in the app's envelope with the phone's own token, as its request channel sends it. */
-function postAsPhone(page, path, bizRequest) {
-  return page.evaluate(
-    async ({ path, bizRequest }) => {
-      const token = window.localStorage.getItem('STORAGE_TOKEN');
-      const body = { userId: '1', deviceId: '', version: '1.0', token, source: 'ANDROID', dtMonitor: '', bizRequest };
-      const headers = { 'Content-Type': 'application/json', authorization: token };
-      const reply = await fetch(`/api/${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
-      return reply.json();
-    },
-    { path, bizRequest },
-  );
-}
-
-const replyTo = (page, path, test = () => true) =>
+const replyTo = (page, path, test = (_response) => true) =>
   page
     .waitForResponse((r) => new URL(r.url()).pathname === `/api/${path}` && test(r), { timeout: 30_000 })
     .then((r) => r.json());

@@ -80,6 +80,7 @@ describe('naming the place while the network fails', () => {
     const { context, page, errors } = await addressPage();
     const field = onTop(page, 'AddressSerchPages').getByRole('textbox');
     // Every ask but the last waits at the network until the last one has been answered and shown.
+    /** @type {(value?: unknown) => void} */
     let releaseEarlier;
     const earlier = new Promise((resolve) => (releaseEarlier = resolve));
     const held = [];

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { boxInWindow, fingerScroll, newPhone, nextReply, screenshot, scrollUntilInWindow, tap } from './harness.mjs';
 import { useServerAndBrowser } from './harness-lifecycle.mjs';
+import { postAsPhone } from './searchSeed.mjs';
 
 const env = useServerAndBrowser();
 
@@ -15,21 +16,6 @@ const EARLIER_SEARCH = [
   { search_condition_enum: 'RENT', search_condition_value: 9000 },
   { search_condition_enum: 'RENT_TYPE', search_condition_value: '2' },
 ];
-
-/** A backend post in the app's envelope with the phone's own token, as its request channel sends it. */
-function postAsPhone(page, path, bizRequest) {
-  return page.evaluate(
-    async ({ path, bizRequest }) => {
-      const token = window.localStorage.getItem('STORAGE_TOKEN');
-      // A token works only from the device it was issued to: the phone's own id goes with it.
-      const did = window.localStorage.getItem('kelvaro.deviceId') ?? '';
-      const body = { userId: '1', deviceId: did, version: '1.0', token, source: 'ANDROID', dtMonitor: '', bizRequest };
-      const reply = await fetch(`/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', authorization: token, did }, body: JSON.stringify(body) });
-      return reply.json();
-    },
-    { path, bizRequest },
-  );
-}
 
 /** Only the screen on top: screens beneath stay in the page during and after a slide. */
 const top = (page, testID) => page.getByTestId(testID).last();
@@ -55,7 +41,7 @@ async function openTab(page, title, screenID) {
 }
 
 /** The next request to a backend path; a test that fails before awaiting it leaves no stray rejection. */
-function nextRequest(page, path, where = () => true) {
+function nextRequest(page, path, where = (_request) => true) {
   const asked = page.waitForRequest((r) => new URL(r.url()).pathname === `/api/${path}` && where(r), { timeout: 30_000 });
   asked.catch(() => undefined);
   return asked;

@@ -40,7 +40,7 @@ function watchLogins(context) {
     window.__tokenChecked = false;
     const fetch = window.fetch;
     window.fetch = function (input, init) {
-      const url = new URL(typeof input === 'string' ? input : input.url, location.href);
+      const url = new URL(input instanceof Request ? input.url : String(input), location.href);
       if (url.pathname.startsWith('/api/client/user/')) window.__accountCalls.push(url.pathname);
       return fetch.call(this, input, init);
     };
@@ -119,6 +119,7 @@ describe('app shell', () => {
     }
 
     // A push from each tab covers the bar; the pop brings all of it back inside the window.
+    /** @type {[string, () => import('playwright-core').Locator, string, string][]} */
     const pushes = [
       ['首页', () => page.getByTestId('home-search'), 'AddressSerchPages', 'home-page'],
       ['收藏', () => page.getByTestId('CollectionPages').getByRole('link', { name: '《Kelvaro用户服务协议》' }), 'UserAgreementPage', 'CollectionPages'],
