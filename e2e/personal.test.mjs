@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { boxInWindow, fingerScroll, newPhone, nextReply, screenshot, scrollUntilInWindow, tap } from './harness.mjs';
+import { answerAlert, boxInWindow, fingerScroll, newPhone, noteAlerts, nextReply, screenshot, scrollUntilInWindow, tap } from './harness.mjs';
 import { useServerAndBrowser } from './harness-lifecycle.mjs';
 import { postAsPhone } from './searchSeed.mjs';
 
@@ -47,14 +47,10 @@ function nextRequest(page, path, where = (_request) => true) {
   return asked;
 }
 
-/** A phone after its first start: it holds a temporary account's token. Dialogs are noted and accepted. */
+/** A phone after its first start: it holds a temporary account's token. Its alerts are noted. */
 async function startedPhone() {
   const phone = await newPhone(env.browser, env.server);
-  phone.alerts = [];
-  phone.page.on('dialog', (d) => {
-    phone.alerts.push(d.message());
-    void d.accept();
-  });
+  phone.alerts = await noteAlerts(phone.page);
   await phone.page.goto('/');
   await phone.page.waitForFunction(() => !!window.localStorage.getItem('STORAGE_TOKEN'), null, { timeout: 30_000 });
   return phone;
@@ -360,7 +356,6 @@ describe('personal lists and the WeChat login', () => {
   it('the agreement from the login card, and the account login screen', async () => {
     const phone = await newPhone(env.browser, env.server);
     const { page } = phone;
-    page.on('dialog', (d) => void d.accept());
     await page.goto('/');
     await page.waitForFunction(() => !!window.localStorage.getItem('STORAGE_TOKEN'), null, { timeout: 30_000 });
     await page.goto('/Home/history');
@@ -377,9 +372,9 @@ describe('personal lists and the WeChat login', () => {
     await frame.getByText('六、其他').waitFor();
     await screenshot(page, 'personal-agreement');
     await page.goto('/LoginScene');
-    const refused = page.waitForEvent('dialog');
+    const refused = answerAlert(page);
     await tap(page, top(page, 'LoginScene').getByRole('button', { name: '登录' }), '登录');
-    assert.equal((await refused).message(), '登陆失败\n用户名或密码不正确');
+    assert.equal(await refused, '登陆失败\n用户名或密码不正确');
     await screenshot(page, 'personal-login-scene');
     assert.deepEqual(phone.errors, []);
     await phone.context.close();
