@@ -5,7 +5,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { type Agent, request } from 'node:http';
 
-import { SERVER_DIR, START_TIMEOUT_MS, freePort } from '../test/serverProcess.js';
+import { SERVER_DIR, START_TIMEOUT_MS, startedPort } from '../test/serverProcess.js';
 
 export { START_TIMEOUT_MS };
 
@@ -35,8 +35,8 @@ export interface HardServer {
   pid: number;
 }
 
-export async function startHardServer(env: Record<string, string>, opts: { port?: number; openFiles?: number } = {}): Promise<HardServer> {
-  const port = opts.port ?? (await freePort());
+/** A server on a port the system picks (PORT=0), read back from its start line. */
+export async function startHardServer(env: Record<string, string>, opts: { openFiles?: number } = {}): Promise<HardServer> {
   const node = `exec "${process.execPath}" --import tsx src/server.ts`;
   const child = spawn('bash', ['-c', opts.openFiles ? `ulimit -n ${opts.openFiles} && ${node}` : node], {
     cwd: SERVER_DIR,
@@ -44,7 +44,7 @@ export async function startHardServer(env: Record<string, string>, opts: { port?
     env: {
       ...process.env,
       HOST: '127.0.0.1',
-      PORT: String(port),
+      PORT: '0',
       LOG_LEVEL: 'warn',
       KELVARO_DATASET_SCALE: '0.05',
       KELVARO_WEB_ROOT: '',
@@ -57,12 +57,13 @@ export async function startHardServer(env: Record<string, string>, opts: { port?
   child.stdout!.on('data', (chunk) => (output += chunk));
   child.stderr!.on('data', (chunk) => (output += chunk));
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
-  await new Promise<void>((done, fail) => {
+  const port = await new Promise<number>((done, fail) => {
     const timer = setTimeout(() => fail(new Error(`no start:\n${output}`)), START_TIMEOUT_MS);
     const check = () => {
-      if (!output.includes('Kelvaro is running')) return;
+      const bound = startedPort(output);
+      if (bound === null) return;
       clearTimeout(timer);
-      done();
+      done(bound);
     };
     child.stdout!.on('data', check);
     void exited.then(() => {

@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { describe, it } from 'node:test';
 
 import { freshDatabase } from './helpers.js';
-import { START_TIMEOUT_MS, api, startServer, stopServer, storeEnv } from './serverProcess.js';
+import { START_TIMEOUT_MS, type ServerProcess, api, startServer, stopServer, storeEnv } from './serverProcess.js';
 
 const APP_ID = 'wx0123456789abcdef';
 const APP_SECRET = 'prod-secret-7d1c';
@@ -59,19 +59,23 @@ describe('the prod WeChat provider against a stand-in of WeChat on 127.0.0.1', (
       },
     );
     const { settings, drop } = await freshDatabase();
+    let started: ServerProcess | undefined;
+    // Also when the server does not start: a stand-in left listening keeps the run from ending.
+    t.after(async () => {
+      if (started) await stopServer(started);
+      await wechat.close();
+      await drop();
+    });
     const server = await startServer({
       ...storeEnv(settings),
       KELVARO_WECHAT_PROVIDER: 'prod',
       KELVARO_WECHAT_APPID: APP_ID,
       KELVARO_WECHAT_SECRET: APP_SECRET,
       KELVARO_WECHAT_API: wechat.base,
+      KELVARO_PUBLIC_URL: 'https://kelvaro.example.com',
       LOG_LEVEL: 'info',
     });
-    t.after(async () => {
-      await stopServer(server);
-      await wechat.close();
-      await drop();
-    });
+    started = server;
     const login = (code: string) => api(server.base, 'client/user/thirdpartlogin', { login_cert: code, client_login_type_enum: 'WEIXIN' }, '', 'prod-wechat');
 
     const first = await login('code-1');

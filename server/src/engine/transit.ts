@@ -514,12 +514,17 @@ export class TransitModel {
 
   /** One community's commute to a point, found as a search from that point finds it, so the detail and the result card agree. */
   routeFromPoint(point: LngLat, communityIndex: number, pointName?: string): Route {
-    return this.routeOf({ point, tree: this.tree(point), within: Infinity }, communityIndex, pointName);
+    return this.routeOf(this.wholeSearch(point), communityIndex, pointName);
+  }
+
+  /** A whole search from a point, in buffers of its own: never cut short, never reused by another search. */
+  private wholeSearch(point: LngLat): PointSearch {
+    return { point, tree: this.tree(point), within: Infinity, ...this.pointFacts(point) };
   }
 
   /** The whole table from one point, in buffers of its own (kept as long as the table is). */
   commuteFrom(point: LngLat): CommuteTable {
-    const search: PointSearch = { point, tree: this.tree(point), within: Infinity, ...this.pointFacts(point) };
+    const search = this.wholeSearch(point);
     const n = this.communities.length;
     const minutes = new Float64Array(n);
     const via = new Int32Array(n);

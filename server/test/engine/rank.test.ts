@@ -217,15 +217,18 @@ describe('ranking a small city worked out by hand', () => {
     const r = rank(engine, { ...req, rent: 5000 });
     const found = byName(r);
     assert.deepEqual(r.results.map((x) => [x.community.name, x.inBudget]), [['小区1', 3], ['小区2', 3], ['小区3', 2]]);
-    // The street's average is 4500: 1 is a tenth below it, 2 a third; 3 is not cheaper and has
-    // only one shop, so its reasons are its commute, its station and its size, then the budget's count.
-    const x3 = found['小区3']!;
+    // The communities stand some 1.9 km apart, so none has the three others within the 500 m
+    // cells around it that a rent comparison needs: no rent reason. 3 has only one shop, so its
+    // reasons are its commute, its station and its size, then the budget's count.
     const minutes = (m: number) => Math.max(1, Math.round(m));
-    assert.deepEqual(x3.tags, [`通勤约${minutes(x3.commuteMinutes)}分钟`, `步行${minutes(x3.station!.walkMinutes)}分钟到地铁`, '户型约55㎡', '2 套在预算内']);
-    assert.equal(found['小区1']!.tags[1], '租金低于周边一成');
-    assert.equal(found['小区2']!.tags[1], '租金低于周边三成');
-    assert.equal(found['小区2']!.tags.length, 4);
-    assert.ok(!found['小区2']!.tags.some((t) => t.includes('预算')), 'four other reasons leave no room for the count');
+    const stated = (x: (typeof r.results)[number]) => [`通勤约${minutes(x.commuteMinutes)}分钟`, `步行${minutes(x.station!.walkMinutes)}分钟到地铁`, '户型约55㎡'];
+    const x3 = found['小区3']!;
+    assert.deepEqual(x3.tags, [...stated(x3), '2 套在预算内']);
+    assert.ok(r.results.every((x) => !x.tags.some((t) => t.includes('租金'))), 'no rent reason without enough communities around');
+    // A budget of 6600 lets 4 through as well (5400 and 6000); its three shops are a
+    // fourth reason, which leaves no room for the count.
+    const x4 = byName(rank(engine, { ...req, rent: 6600 }))['小区4']!;
+    assert.deepEqual(x4.tags, [...stated(x4), '周边3家商超'], 'four other reasons leave no room for the count');
     // Without a budget, the count of listings in its place.
     assert.equal(byName(rank(engine, req))['小区3']!.tags[3], '在租3套');
   });

@@ -25,16 +25,19 @@ describe('the base map places around a tile', () => {
   });
 
   it('lists the named places around a point, nearest first, the community itself first, no station', async () => {
-    const { http, body } = await mapGet(app, PATH, { location: bdParam(home), radius: 800, page_size: 20 });
+    // Wide enough that more than a page's worth lie inside, so the page cuts the list.
+    const radius = 1500;
+    const { http, body } = await mapGet(app, PATH, { location: bdParam(home), radius, page_size: 20 });
     assert.equal(http, 200);
     assert.equal(body.status, 0);
     const results = body.results as Result[];
+    assert.ok(body.total > 20, `${body.total} places inside`);
     assert.equal(results.length, 20);
     assert.equal(results[0]!.name, home.name);
     assert.match(results[0]!.detail_info.tag, /住宅区/);
     const distances = results.map((r) => r.detail_info.distance);
     assert.deepEqual(distances, [...distances].sort((a, b) => a - b));
-    assert.ok(distances.every((d) => d <= 800));
+    assert.ok(distances.every((d) => d <= radius));
     assert.ok(results.every((r) => !/地铁站/.test(r.detail_info.tag)));
     assert.ok(results.some((r) => !/住宅区/.test(r.detail_info.tag)), 'shops, schools and stops come too');
   });
