@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { describe, it } from 'node:test';
 
 import { freshDatabase } from './helpers.js';
-import { START_TIMEOUT_MS, type ServerProcess, api, startServer, stopServer, storeEnv } from './serverProcess.js';
+import { START_TIMEOUT_MS, api, startServer, stopServer, storeEnv } from './serverProcess.js';
 
 const APP_ID = 'wx0123456789abcdef';
 const APP_SECRET = 'prod-secret-7d1c';
@@ -59,13 +59,10 @@ describe('the prod WeChat provider against a stand-in of WeChat on 127.0.0.1', (
       },
     );
     const { settings, drop } = await freshDatabase();
-    let started: ServerProcess | undefined;
-    // Also when the server does not start: a stand-in left listening keeps the run from ending.
-    t.after(async () => {
-      if (started) await stopServer(started);
+    const cleanUp = async () => {
       await wechat.close();
       await drop();
-    });
+    };
     const server = await startServer({
       ...storeEnv(settings),
       KELVARO_WECHAT_PROVIDER: 'prod',
@@ -74,8 +71,15 @@ describe('the prod WeChat provider against a stand-in of WeChat on 127.0.0.1', (
       KELVARO_WECHAT_API: wechat.base,
       KELVARO_PUBLIC_URL: 'https://kelvaro.example.com',
       LOG_LEVEL: 'info',
+    }).catch(async (error: unknown) => {
+      // A stand-in left listening would keep the whole run from ending.
+      await cleanUp();
+      throw error;
     });
-    started = server;
+    t.after(async () => {
+      await stopServer(server);
+      await cleanUp();
+    });
     const login = (code: string) => api(server.base, 'client/user/thirdpartlogin', { login_cert: code, client_login_type_enum: 'WEIXIN' }, '', 'prod-wechat');
 
     const first = await login('code-1');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { freshDatabase, testDialect } from '../helpers.js';
-import { START_TIMEOUT_MS, accountsWithBudgets, api, startServer, stopServer, storeEnv } from '../serverProcess.js';
+import { START_TIMEOUT_MS, type ServerProcess, accountsWithBudgets, api, startServer, stopServer, storeEnv } from '../serverProcess.js';
 
 const PROCESSES = 3;
 const ACCOUNTS = 12;
@@ -21,10 +21,28 @@ function takenBy(output: string): Map<string, number> {
   return taken;
 }
 
+/** `takenBy` once the log names every one of `urls`, or as it stands after a generous wait. */
+async function logged(server: ServerProcess, urls: string[]): Promise<Map<string, number>> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const taken = takenBy(server.output());
+    if (urls.every((u) => taken.has(u)) || Date.now() > deadline) return taken;
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
 describe(`several server processes on one ${testDialect} database`, () => {
   it('store the plans of fresh searches made at once, and any process pages through them', { timeout: START_TIMEOUT_MS * 2 }, async (t) => {
     const { settings, drop } = await freshDatabase();
-    const server = await startServer({ ...storeEnv(settings), KELVARO_WORKERS: String(PROCESSES), LOG_LEVEL: 'info' });
+    // Request lines are logged at debug. By default each process takes its own connections from
+    // the shared socket, and one of them may take every ask here: no plan would cross processes.
+    // Node's scheduling hands new connections to the processes in turn.
+    const server = await startServer({
+      ...storeEnv(settings),
+      KELVARO_WORKERS: String(PROCESSES),
+      LOG_LEVEL: 'debug',
+      NODE_CLUSTER_SCHED_POLICY: 'rr',
+    });
     t.after(async () => {
       await stopServer(server);
       await drop();
@@ -53,8 +71,10 @@ describe(`several server processes on one ${testDialect} database`, () => {
         assert.deepEqual(shown.filter((n) => names(firsts[i]!).includes(n)), [], 'page 2 goes on from page 1');
       }
     }
-    // Ranked by one process, its page 2 answered by another: for every plan, by the log.
-    const taken = takenBy(server.output());
+    // Ranked by one process, its page 2 answered by another: for every plan, by the log. A
+    // process's log lines reach the pipe in their own time, maybe after its answer.
+    const asks = accounts.flatMap((_, i) => [`/api/search?ask=${i}-1`, ...Array.from({ length: PROCESSES }, (_, ask) => `/api/search?ask=${i}-2-${ask}`)]);
+    const taken = await logged(server, asks);
     const pids = new Set(taken.values());
     assert.equal(pids.size, PROCESSES, `every process took requests: ${[...pids].join(', ')}`);
     for (const i of accounts.keys()) {
