@@ -193,6 +193,7 @@ describe('app shell', () => {
     await page.clock.install();
     await page.goto('/');
     await page.getByTestId('home-search').waitFor();
+    await slideEnded(page, 'home-page');
     const pageNow = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(pageNow + 1000);
     const W = VIEWPORT.width;
@@ -200,7 +201,7 @@ describe('app shell', () => {
       page.evaluate(() =>
         [...document.querySelectorAll('div[style*="translateX"]')].map((n) => new DOMMatrix(getComputedStyle(n).transform).m41),
       );
-    await page.getByTestId('home-search').click({ force: true, noWaitAfter: true });
+    await tap(page, page.getByTestId('home-search'), 'the search bar');
     const STEP = 16;
     const frames = [];
     let moved = false;
