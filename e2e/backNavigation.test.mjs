@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { assertPhoneLayout, newPhone, slideEnded, tap } from './harness.mjs';
+import { assertPhoneLayout, newPhone, scrollUntilInWindow, slideEnded, tap } from './harness.mjs';
 import { useServerAndBrowser } from './harness-lifecycle.mjs';
-import { scrollIntoWindow } from './touch.mjs';
 
 const env = useServerAndBrowser();
 
@@ -21,7 +20,7 @@ async function searchFromHome(page) {
   await slideEnded(page, 'home-page');
   await page.waitForFunction(() => !!window.localStorage.getItem('STORAGE_TOKEN'), null, { timeout: 30_000 });
   const search = page.getByTestId('home-search');
-  await scrollIntoWindow(page, search, { what: 'the search bar', bottomInset: 60 });
+  await scrollUntilInWindow(page, search, { what: 'the search bar', bottomInset: 60 });
   await tap(page, search, 'the search bar');
   await slideEnded(page, 'AddressSerchPages');
   await tap(page, page.getByText('当前位置', { exact: true }), '当前位置');

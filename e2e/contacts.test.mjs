@@ -40,15 +40,15 @@ describe('the contacts window', () => {
     const contacts = (await detail).biz_response.community_contacts;
     assert.ok(contacts.length >= 1, 'the community has agents');
     await tap(page, page.getByRole('button', { name: '联系经纪人' }), 'the call button');
-    const window = page.getByTestId('contacts-window');
-    await window.waitFor();
+    const contactsWindow = page.getByTestId('contacts-window');
+    await contactsWindow.waitFor();
 
     const first = nextReply(page, 'phone/call');
     await tap(page, page.getByTestId('contact-call-0'), '联系他 of the first agent');
     const number = (await first).biz_response.phone;
     await page.waitForFunction((n) => window.__dialled.length === n, 1);
     assert.deepEqual(await dialled(page), [`tel:${number.replace(/[\s-]/g, '')}`]);
-    assert.ok(await window.isVisible(), 'the window stays open');
+    assert.ok(await contactsWindow.isVisible(), 'the window stays open');
     await screenshot(page, 'contacts-after-call');
 
     // Its rows still answer: the next tap asks again and dials again.
@@ -60,9 +60,9 @@ describe('the contacts window', () => {
 
     // And so does its close mark.
     await tap(page, page.getByTestId('contacts-close'), 'the close mark');
-    await window.waitFor({ state: 'detached' });
+    await contactsWindow.waitFor({ state: 'detached' });
     await tap(page, page.getByRole('button', { name: '联系经纪人' }), 'the call button again');
-    await window.waitFor();
+    await contactsWindow.waitFor();
     assert.deepEqual(errors, []);
     await context.close();
   });

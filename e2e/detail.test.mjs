@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { boxInWindow, newPhone, nextReply, screenshot, scrollUntilInWindow, tap } from './harness.mjs';
 import { useServerAndBrowser } from './harness-lifecycle.mjs';
+import { postAsPhone } from './searchSeed.mjs';
 
 const env = useServerAndBrowser();
 
@@ -17,26 +18,9 @@ async function phoneWithToken() {
   return phone;
 }
 
-/** A backend post in the app's envelope, with this phone's token and device id. */
-function post(page, path, bizRequest) {
-  return page.evaluate(
-    async ({ path, bizRequest }) => {
-      const token = window.localStorage.getItem('STORAGE_TOKEN');
-      const did = window.localStorage.getItem('kelvaro.deviceId') ?? '';
-      const response = await fetch(`/api/${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', authorization: token, did },
-        body: JSON.stringify({ userId: '1', deviceId: did, version: '1.0', token, source: 'ANDROID', dtMonitor: '', bizRequest }),
-      });
-      return response.json();
-    },
-    { path, bizRequest },
-  );
-}
-
 /** Saves a two-bedroom search to 徐家汇 and runs it, as the wizard's last step does. */
 async function searchFromXujiahui(page) {
-  const saved = await post(page, 'client/search/addSearchConditions', {
+  const saved = await postAsPhone(page, 'client/search/addSearchConditions', {
     search_Condition_Add_DTOList: [
       { search_condition_enum: 'RENT', search_condition_value: 9000 },
       { search_condition_enum: 'RENT_TYPE', search_condition_value: '2' },
@@ -47,13 +31,13 @@ async function searchFromXujiahui(page) {
     ],
   });
   assert.equal(saved.status_code, 'SUCCESS', JSON.stringify(saved));
-  const weights = await post(page, 'client/search/searchConditionWeight', {
+  const weights = await postAsPhone(page, 'client/search/searchConditionWeight', {
     searchConditionFirst: 'COMMUTING_TIME',
     searchConditionSecond: 'RENT',
     searchConditionThird: null,
   });
   assert.equal(weights.status_code, 'SUCCESS');
-  const reply = await post(page, 'search', { page_num: 1, page_size: 5 });
+  const reply = await postAsPhone(page, 'search', { page_num: 1, page_size: 5 });
   assert.equal(reply.status_code, 'SUCCESS');
   assert.ok(reply.biz_response.search_result_dtolist.length > 0, 'the search finds communities');
   return reply.biz_response;
@@ -202,7 +186,7 @@ describe('community detail', () => {
     const finder = await phoneWithToken();
     let chosen = null;
     for (let id = 1; id <= 60 && !chosen; id++) {
-      const reply = await post(finder.page, 'community/detail', { id });
+      const reply = await postAsPhone(finder.page, 'community/detail', { id });
       const rows = reply.biz_response?.rent_analysis_dtolist ?? [];
       const withListings = rows.map((r, i) => (Number(r.rent_count) > 0 ? i : -1)).filter((i) => i >= 0);
       const empty = rows.findIndex((r) => Number(r.rent_count) === 0);

@@ -167,11 +167,14 @@ export async function tap(page, locator, what = 'the element') {
   assert.ok(right - left >= 1 && bottom - top >= 1, `${what} shows inside the ${width}×${height} window: ${JSON.stringify(box)}`);
   const x = (left + right) / 2;
   const y = (top + bottom) / 2;
-  const reached = await locator.evaluate((el, [px, py]) => {
+  const over = await locator.evaluate((el, [px, py]) => {
     const hit = document.elementFromPoint(px, py);
-    return !!hit && (el === hit || el.contains(hit));
+    if (hit && (el === hit || el.contains(hit))) return null;
+    // What is in the way, named as a person debugging would look for it.
+    const named = hit?.closest('[role="alertdialog"], [data-testid], [aria-label]');
+    return named ? `${named.getAttribute('role') ?? ''} ${named.getAttribute('data-testid') ?? ''} "${named.getAttribute('aria-label') ?? ''}"`.trim() : String(hit?.tagName);
   }, [x, y]);
-  assert.ok(reached, `a finger at (${Math.round(x)}, ${Math.round(y)}) reaches ${what}, not something over it`);
+  assert.equal(over, null, `a finger at (${Math.round(x)}, ${Math.round(y)}) reaches ${what}, not something over it`);
   await page.touchscreen.tap(x, y);
 }
 
@@ -223,40 +226,41 @@ export async function fingerSwipe(page, from, to, steps = 20) {
 }
 
 /**
- * Where a finger would start to scroll `locator` into view: the middle of the visible part of its
- * nearest scrolling ancestor.
+ * The visible part of `locator`'s nearest scrolling ancestor (the window when it has none): where
+ * a finger starts to scroll it into view, and what it must lie inside to be seen (a header drawn
+ * beside the scroller hides what scrolls past the scroller's edge).
  */
-async function scrollPoint(locator) {
+async function scroller(locator) {
   return locator.evaluate((el) => {
     for (let n = el.parentElement; n; n = n.parentElement) {
       const style = getComputedStyle(n);
       if (/(auto|scroll)/.test(style.overflowY) && n.scrollHeight > n.clientHeight + 1) {
         const r = n.getBoundingClientRect();
-        const top = Math.max(0, r.top);
-        const bottom = Math.min(window.innerHeight, r.bottom);
-        return { x: r.left + r.width / 2, y: (top + bottom) / 2 };
+        return { x: r.left + r.width / 2, top: Math.max(0, r.top), bottom: Math.min(window.innerHeight, r.bottom) };
       }
     }
-    return { x: window.innerWidth / 2, y: window.innerHeight / 2 };
+    return { x: window.innerWidth / 2, top: 0, bottom: window.innerHeight };
   });
 }
 
 /**
- * Finger-scrolls until `locator` lies wholly inside the window (and above a bar of `bottomInset`
- * pixels); fails once scrolling moves nothing any more.
+ * Finger-scrolls until `locator` lies wholly inside the window and the visible part of its
+ * scroller (and above a bar of `bottomInset` pixels); fails once scrolling moves nothing any more.
  */
 export async function scrollUntilInWindow(page, locator, { what = 'the element', bottomInset = 0 } = {}) {
   await locator.waitFor({ state: 'attached' });
   const height = await page.evaluate(() => window.innerHeight);
-  const limit = height - bottomInset;
   for (let tries = 0; tries < 40; tries += 1) {
+    const frame = await scroller(locator);
+    const top = frame.top;
+    const limit = Math.min(frame.bottom, height - bottomInset);
     const box = await locator.boundingBox();
-    if (box && box.y >= 0 && box.y + box.height <= limit + 0.5) return boxInWindow(page, locator, what);
+    if (box && box.y >= top - 0.5 && box.y + box.height <= limit + 0.5) return boxInWindow(page, locator, what);
     // A third of the window a stroke at most, never past the element.
-    const wanted = !box ? height / 3 : box.y < 0 ? box.y - 8 : box.y + Math.min(box.height, limit) - limit + 8;
+    const wanted = !box ? height / 3 : box.y < top ? box.y - top - 8 : box.y + Math.min(box.height, limit - top) - limit + 8;
     // A finger moves some way before the page takes it as a scroll: strokes are never tiny.
     const stroke = Math.sign(wanted) * Math.max(40, Math.min(height / 3, Math.abs(wanted)));
-    await fingerScroll(page, stroke, await scrollPoint(locator));
+    await fingerScroll(page, stroke, { x: frame.x, y: (top + limit) / 2 });
     const after = await locator.boundingBox();
     if (box && after && Math.abs(after.y - box.y) < 0.5) {
       assert.fail(`${what} cannot be scrolled into the window by a finger (stuck at y=${after.y})`);
@@ -300,6 +304,51 @@ export async function assertPhoneLayout(page, step = '') {
     assert.ok(inside, `the tab bar lies inside the window${at}: ${JSON.stringify(m)}`);
   }
   return m;
+}
+
+/** An alert's text as a phone's system alert shows it: its title, and its message on a line below. */
+function alertText(el) {
+  const id = el.getAttribute('aria-describedby');
+  const message = id ? document.getElementById(id)?.textContent : '';
+  return message ? `${el.getAttribute('aria-label')}\n${message}` : el.getAttribute('aria-label');
+}
+
+/**
+ * Waits for the app's next alert (its own box, role alertdialog) and answers it with a finger on
+ * `button`; resolves with its text once it has closed. Started before what shows the alert, it
+ * waits for it.
+ * @param {import('playwright-core').Page} page
+ */
+export async function answerAlert(page, button = '确定') {
+  const alert = page.getByRole('alertdialog');
+  await alert.waitFor({ timeout: 30_000 });
+  const handle = await alert.elementHandle();
+  const text = await handle.evaluate(alertText);
+  await tap(page, alert.getByRole('button', { name: button, exact: true }), `the alert's ${button}`);
+  await page.waitForFunction((el) => !el.isConnected, handle);
+  return text;
+}
+
+/**
+ * Notes the text of every alert the app shows on `page`, across all the documents it loads, in
+ * the returned list: for tests where none may appear (an unanswered alert also stops every tap).
+ * @param {import('playwright-core').Page} page
+ */
+export async function noteAlerts(page) {
+  const seen = [];
+  await page.exposeFunction('__alertShown', (text) => void seen.push(text));
+  const watch = (textOf) => {
+    const noted = new WeakSet();
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[role="alertdialog"]')) {
+        if (noted.has(el)) continue;
+        noted.add(el);
+        window.__alertShown(textOf(el));
+      }
+    }).observe(document, { childList: true, subtree: true });
+  };
+  await page.addInitScript({ content: `(${watch})(${alertText});` });
+  return seen;
 }
 
 export async function screenshot(page, name) {

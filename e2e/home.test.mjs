@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { VIEWPORT, assertPhoneLayout, boxInWindow, newPhone, screenshot, slideEnded, tap } from './harness.mjs';
+import { VIEWPORT, assertPhoneLayout, boxInWindow, fingerScroll, fingerSwipe, newPhone, screenshot, scrollUntilInWindow, slideEnded, tap } from './harness.mjs';
 import { useServerAndBrowser } from './harness-lifecycle.mjs';
-import { fingerScroll, fingerSwipe, scrollIntoWindow } from './touch.mjs';
 
 const env = useServerAndBrowser();
 const FALLBACK = { address: '上海市静安区南京西路1266号', lng: 121.466517, lat: 31.235333 };
@@ -210,7 +209,7 @@ describe('home tab and first launch', () => {
 
     // Another room type shows its own list, and its own communities first.
     const sharedTab = page.getByRole('tab', { name: '合租' });
-    await scrollIntoWindow(page, sharedTab, { what: 'the 合租 tab', bottomInset: TAB_BAR });
+    await scrollUntilInWindow(page, sharedTab, { what: 'the 合租 tab', bottomInset: TAB_BAR });
     await tap(page, sharedTab, 'the 合租 tab');
     const shared = suggest.body.community_suggest_dtolist4.map((c) => c.community_name);
     assert.notDeepEqual(shared.slice(0, 2), expected.slice(0, 2), 'the two cards in view differ from the 一居室 tab’s');
@@ -230,7 +229,7 @@ describe('home tab and first launch', () => {
     const district = area.body.area_list.find((a) => a.area_name === '黄浦');
     const street = area.body.street_list.filter((s) => s.parent_id === district.area_id)[1];
     const districtButton = page.getByRole('button', { name: '区域静安' });
-    await scrollIntoWindow(page, districtButton, { what: 'the district button', bottomInset: TAB_BAR });
+    await scrollUntilInWindow(page, districtButton, { what: 'the district button', bottomInset: TAB_BAR });
     await tap(page, districtButton, 'the district button');
     const picker = page.getByTestId('linked-picker');
     await picker.waitFor();
@@ -261,7 +260,7 @@ describe('home tab and first launch', () => {
 
     const card = suggest.body.community_suggest_dtolist4[0];
     const cardButton = page.getByTestId('home-suggestions').getByRole('button', { name: card.community_name });
-    await scrollIntoWindow(page, page.getByTestId('home-suggestions'), { what: 'the recommendations', bottomInset: TAB_BAR });
+    await scrollUntilInWindow(page, page.getByTestId('home-suggestions'), { what: 'the recommendations', bottomInset: TAB_BAR });
     await tap(page, cardButton, card.community_name);
     await page.waitForURL(new RegExp(`/HouseDetail\\?id=${card.community_id}$`));
     assert.deepEqual(errors, []);
@@ -274,7 +273,7 @@ describe('home tab and first launch', () => {
     await page.getByTestId('home-page').waitFor();
     await slideEnded(page, 'home-page');
     const helpRow = page.getByRole('button', { name: '一分钟快速了解如何帮你找房' });
-    await scrollIntoWindow(page, helpRow, { what: 'the guide-help row', bottomInset: TAB_BAR });
+    await scrollUntilInWindow(page, helpRow, { what: 'the guide-help row', bottomInset: TAB_BAR });
     await tap(page, helpRow, 'the guide-help row');
     await page.waitForURL(/\/GuideHelp$/);
     const help = page.getByTestId('GuideHelp');
@@ -293,7 +292,7 @@ describe('home tab and first launch', () => {
     }
     await screenshot(page, 'guide-help-top');
     const button = page.getByRole('button', { name: '我要找找看' });
-    await scrollIntoWindow(page, button, { what: '我要找找看' });
+    await scrollUntilInWindow(page, button, { what: '我要找找看' });
     const last = await page.getByTestId('help-picture-4').boundingBox();
     const pill = await button.boundingBox();
     assert.ok(Math.abs(last.y + last.height - (pill.y + pill.height) - 30) <= 1, '30 points above the last picture’s edge');

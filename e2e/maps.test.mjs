@@ -1,13 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { XUJIAHUI, assertPhoneLayout, boxInWindow, newPhone, nextReply, screenshot, scrollUntilInWindow, tap } from './harness.mjs';
+import { XUJIAHUI, answerAlert, assertPhoneLayout, boxInWindow, fingerSwipe, newPhone, nextReply, screenshot, scrollUntilInWindow, tap } from './harness.mjs';
 import { useServerAndBrowser } from './harness-lifecycle.mjs';
 
 const env = useServerAndBrowser();
 
 const mapPath = (r, path) => new URL(r.url()).pathname === `/map/${path}`;
 const mapReply = (page, path) => page.waitForResponse((r) => mapPath(r, path), { timeout: 30_000 }).then((r) => r.json());
+/** The reply to the place suggestion for `query`: one asked before it may answer after it. */
+const suggestionFor = (page, query) =>
+  page
+    .waitForResponse((r) => mapPath(r, 'place/v2/suggestion') && new URL(r.url()).searchParams.get('query') === query, { timeout: 30_000 })
+    .then((r) => r.json());
 
 /** Every map web-service request a page makes, by path, apart from the base map's own tiles. */
 function mapRequests(page) {
@@ -56,20 +61,8 @@ const DOUBLE_TAP_MS = 300;
  */
 async function fingerDrag(page, screen, dx, dy) {
   const box = await boxInWindow(page, screen.getByTestId('map-canvas').locator('..'), 'the map');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const touch = (type, px, py) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y: py }] });
-    await touch('touchStart', x, y);
-    for (let i = 1; i <= 12; i++) {
-      await touch('touchMove', x + (dx * i) / 12, y + (dy * i) / 12);
-      await painted(page);
-    }
-    await touch('touchEnd');
-  } finally {
-    await cdp.detach();
-  }
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await fingerSwipe(page, from, { x: from.x + dx, y: from.y + dy });
   const lifted = await page.evaluate(() => performance.now());
   await page.waitForFunction(([t, ms]) => performance.now() - t > ms, [lifted, DOUBLE_TAP_MS]);
 }
@@ -203,6 +196,7 @@ describe('map pages', () => {
     );
     const shown = await selection.getByTestId('map-selection-address').textContent();
     // The reverse geocoding of the next point is held until the button has been tapped.
+    /** @type {(value?: unknown) => void} */
     let release;
     const held = new Promise((r) => (release = r));
     let reached;
@@ -271,7 +265,7 @@ describe('map pages', () => {
     await tap(page, search.getByRole('button', { name: '清除' }), 'the clear button');
     await cleared;
     assert.equal(await input.inputValue(), '');
-    const suggested = mapReply(page, 'place/v2/suggestion');
+    const suggested = suggestionFor(page, '人民广场');
     await input.fill('人民广场');
     const first = (await suggested).result.find((r) => r.city);
     await search.getByTestId('map-search-row-0').waitFor();
@@ -302,7 +296,7 @@ describe('map pages', () => {
     const seen = mapRequests(page);
     await page.goto('/MapSearch');
     const search = await arrived(page, 'MapSearch');
-    const suggested = mapReply(page, 'place/v2/suggestion');
+    const suggested = suggestionFor(page, '人民广场');
     await search.getByTestId('map-search-input').fill('人民广场');
     const first = (await suggested).result.find((r) => r.city);
     await search.getByTestId('map-search-row-0').waitFor();
@@ -361,6 +355,15 @@ describe('map pages', () => {
     assert.equal(await results.getByTestId('result-card-1-select').getAttribute('aria-selected'), 'false');
     await results.getByTestId('result-list-normal').waitFor();
     await map.getByText(tapped.name, { exact: true }).waitFor();
+    // The list scrolls to the card, animated: it is done once the card stands inside the list.
+    await page.waitForFunction(
+      ([el, list]) => {
+        const c = el.getBoundingClientRect();
+        const l = list.getBoundingClientRect();
+        return c.top >= l.top - 0.5 && c.bottom <= l.bottom + 0.5;
+      },
+      [await card.elementHandle(), await results.getByTestId('result-list').elementHandle()],
+    );
     await painted(page);
     await boxInWindow(page, card, `the card of ${tapped.name}`);
     assert.ok(await inMap('目标位置'), 'the target stays on the map');
@@ -464,13 +467,7 @@ describe('map pages', () => {
     await found;
     await location.getByTestId('location-search-0').waitFor();
     await screenshot(page, 'map-location');
-    // The browser's alert holds the page until it is answered.
-    const shown = new Promise((resolve) =>
-      page.once('dialog', (d) => {
-        resolve(d.message());
-        void d.dismiss();
-      }),
-    );
+    const shown = answerAlert(page);
     await tap(page, location.getByTestId('location-search-0'), 'the first place found');
     assert.match(await shown, /徐家汇/);
     assert.deepEqual(errors, []);

@@ -5,9 +5,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { newPhone, slideEnded, tap } from './harness.mjs';
+import { answerAlert, fingerScroll, newPhone, scrollUntilInWindow, slideEnded, tap } from './harness.mjs';
 import { useServerAndBrowser } from './harness-lifecycle.mjs';
 import { cut, drawn, NETWORK_TOAST, onTop, tapBesidePanel, toastGone, toastShows } from './networkFaults.mjs';
+import { postAsPhone } from './searchSeed.mjs';
 
 const env = useServerAndBrowser();
 
@@ -21,27 +22,10 @@ const EARLIER_SEARCH = [
   { search_condition_enum: 'RENT_TYPE', search_condition_value: '2' },
 ];
 
-/** A backend post in the app's envelope with the phone's own token, as its request channel sends it. */
-function postAsPhone(page, path, bizRequest) {
-  return page.evaluate(
-    async ({ path, bizRequest }) => {
-      const token = window.localStorage.getItem('STORAGE_TOKEN');
-      const body = { userId: '1', deviceId: '', version: '1.0', token, source: 'ANDROID', dtMonitor: '', bizRequest };
-      const headers = { 'Content-Type': 'application/json', authorization: token };
-      const reply = await fetch(`/api/${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
-      return reply.json();
-    },
-    { path, bizRequest },
-  );
-}
-
-const replyTo = (page, path, test = () => true) =>
+const replyTo = (page, path, test = (_response) => true) =>
   page
     .waitForResponse((r) => new URL(r.url()).pathname === `/api/${path}` && test(r), { timeout: 30_000 })
     .then((r) => r.json());
-
-/** The next system alert, answered; its text. */
-const nextAlert = (page) => page.waitForEvent('dialog', { timeout: 30_000 }).then((d) => d.message());
 
 async function openTab(page, title, screenID) {
   await tap(page, page.getByRole('tab', { name: title }), title);
@@ -66,8 +50,6 @@ describe('personal lists and details while the network fails', () => {
   it('a WeChat login that cannot reach the backend: the toast and the alert, logged out; then it logs in', async () => {
     state.phone = await newPhone(env.browser, env.server);
     const p = page();
-    // The global handler answers every alert; the tests read them through nextAlert.
-    p.on('dialog', (d) => void d.accept());
     await p.goto('/');
     await p.waitForFunction(() => !!window.localStorage.getItem('STORAGE_TOKEN'), null, { timeout: 30_000 });
     const saved = await postAsPhone(p, 'client/search/addSearchConditions', { search_Condition_Add_DTOList: EARLIER_SEARCH });
@@ -83,7 +65,7 @@ describe('personal lists and details while the network fails', () => {
     const login = history.getByRole('button', { name: '微信登录' });
     await login.waitFor();
     const restore = await cut(p, '/api/client/user/thirdpartlogin');
-    const alerted = nextAlert(p);
+    const alerted = answerAlert(p);
     await authorise(p, login, '小周');
     await toastShows(p, NETWORK_TOAST);
     assert.equal(await alerted, '微信登录授权失败');
@@ -108,7 +90,7 @@ describe('personal lists and details while the network fails', () => {
     await dialog.waitFor();
     await tap(p, dialog.getByRole('radio', { name: '不满意', exact: true }), '不满意');
     const restore = await cut(p, '/api/community/grade', { as: 'busy' });
-    const alerted = nextAlert(p);
+    const alerted = answerAlert(p);
     await tap(p, dialog.getByRole('button', { name: '提交' }), '提交');
     assert.equal(await alerted, '满意度评分失败');
     await toastShows(p, NETWORK_TOAST);
@@ -130,7 +112,7 @@ describe('personal lists and details while the network fails', () => {
     const history = onTop(p, 'HistoryPages');
     const card = history.getByTestId(`history-card-${state.planId}`);
     const restore = await cut(p, '/api/search');
-    const alerted = nextAlert(p);
+    const alerted = answerAlert(p);
     await tap(p, card.getByRole('button', { name: '重新探索' }), '重新探索');
     assert.equal(await alerted, '重新搜索失败');
     await toastShows(p, NETWORK_TOAST);
@@ -158,23 +140,19 @@ describe('personal lists and details while the network fails', () => {
     const list = results.getByTestId('result-list');
     const box = await list.boundingBox();
     const at = { x: box.x + box.width / 2, y: box.y + box.height * 0.6 };
-    // The browser's touch-scroll synthesis moves no scroll view in this Chromium (harness.mjs's
-    // fingerScroll leaves the list where it is), so the list is scrolled by wheel steps instead.
-    const scrollBy = async (distance) => {
-      await p.mouse.move(at.x, at.y);
-      await p.mouse.wheel(0, distance);
-      await drawn(p);
-    };
-    /** Scroll steps down the list until a request for page 2 leaves (bounded by the list's length). */
+    /** Finger strokes up the list until a request for page 2 leaves (bounded by the list's length). */
     const scrollToEnd = async () => {
       const asked = p.waitForRequest((r) => new URL(r.url()).pathname === '/api/search' && r.postDataJSON()?.bizRequest?.page_num === 2);
       let sent = false;
       void asked.then(() => (sent = true), () => undefined);
-      for (let step = 0; step < 30 && !sent; step += 1) await scrollBy(400);
+      for (let step = 0; step < 30 && !sent; step += 1) {
+        await fingerScroll(p, 400, at);
+        await drawn(p);
+      }
       return asked;
     };
     const restore = await cut(p, '/api/search');
-    const alerted = nextAlert(p);
+    const alerted = answerAlert(p);
     await scrollToEnd();
     assert.equal(await alerted, '重新搜索失败');
     await toastShows(p, NETWORK_TOAST);
@@ -184,7 +162,7 @@ describe('personal lists and details while the network fails', () => {
     await restore();
     const paged = replyTo(p, 'search', (r) => r.request().postDataJSON()?.bizRequest?.page_num === 2);
     // Back up a little, then to the end again: the page is asked once more.
-    await scrollBy(-300);
+    await fingerScroll(p, -300, at);
     await scrollToEnd();
     const reply = await paged;
     assert.equal(reply.status_code, 'SUCCESS');
@@ -197,13 +175,7 @@ describe('personal lists and details while the network fails', () => {
     // To the top of the list, where the first card's detail button is.
     const results = onTop(p, 'SerchResultPages');
     const detailButton = results.getByTestId('result-card-1-detail');
-    const box = await results.getByTestId('result-list').boundingBox();
-    await p.mouse.move(box.x + box.width / 2, box.y + box.height * 0.4);
-    for (let step = 0; step < 30 && !(await inWindow(detailButton)); step += 1) {
-      await p.mouse.wheel(0, -400);
-      await drawn(p);
-    }
-    assert.ok(await inWindow(detailButton), 'the first card is back in the window');
+    await scrollUntilInWindow(p, detailButton, { what: 'the first card’s detail button' });
     // The whole page's requests fail: one that answered would close the toast of another (every
     // accepted reply hides the shared dialog).
     const restore = await cut(p, ['/api/community/detail', '/api/community/images', '/api/community/room/images']);
@@ -227,7 +199,7 @@ describe('personal lists and details while the network fails', () => {
 
     // Its surroundings: a tab whose places cannot be asked shows the toast; the next tab shows its places.
     const surroundings = detail.getByTestId('detail-surroundings');
-    await scrollUntilShown(p, surroundings.getByTestId('surroundings-tab-2'));
+    await scrollUntilInWindow(p, surroundings.getByTestId('surroundings-tab-2'), { what: 'the surroundings tabs' });
     const restorePlaces = await cut(p, '/map/place/v2/search');
     await tap(p, surroundings.getByTestId('surroundings-tab-2'), 'a surroundings tab');
     await toastShows(p, NETWORK_TOAST);
@@ -239,7 +211,7 @@ describe('personal lists and details while the network fails', () => {
     assert.equal(found.message, 'ok');
     assert.ok(found.results.length > 0, 'places around the community');
     assert.equal(await surroundings.getByTestId('surroundings-tab-3').getAttribute('aria-selected'), 'true');
-    await scrollUntilShown(p, detail.getByRole('checkbox', { name: '收藏' }), -400);
+    await scrollUntilInWindow(p, detail.getByRole('checkbox', { name: '收藏' }), { what: 'the favourite star' });
     assert.deepEqual(state.phone.errors, []);
   });
 
@@ -265,21 +237,3 @@ describe('personal lists and details while the network fails', () => {
     await state.phone.context.close();
   });
 });
-
-/** Wheel steps over the middle of the window until `locator` lies in it (the touch-scroll note above). */
-async function scrollUntilShown(page, locator, step = 400) {
-  await locator.waitFor({ state: 'attached' });
-  await page.mouse.move(195, 420);
-  for (let i = 0; i < 30 && !(await inWindow(locator)); i += 1) {
-    await page.mouse.wheel(0, step);
-    await drawn(page);
-  }
-  assert.ok(await inWindow(locator), 'scrolled into the window');
-}
-
-async function inWindow(locator) {
-  const box = await locator.boundingBox();
-  if (!box) return false;
-  const height = await locator.page().evaluate(() => window.innerHeight);
-  return box.y >= 0 && box.y + box.height <= height;
-}

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { launchBrowser, newPhone, nextReply, slideEnded, startServer, tap } from './harness.mjs';
+import { answerAlert, launchBrowser, newPhone, noteAlerts, nextReply, slideEnded, startServer, tap } from './harness.mjs';
 import { cut, drawn, hang, NETWORK_TOAST, onTop, tapBesidePanel, toastGone, toastShows } from './networkFaults.mjs';
 
 const env = { server: null, browser: null, restarted: [] };
@@ -38,11 +38,7 @@ async function atStepSix({ clock = false } = {}) {
   const { page } = phone;
   // The page's timers run on a clock the test can move on: a 60-second time-out is then reached at once.
   if (clock) await page.clock.install();
-  phone.alerts = [];
-  page.on('dialog', (d) => {
-    phone.alerts.push(d.message());
-    void d.accept();
-  });
+  phone.alerts = await noteAlerts(page);
   await page.goto('/');
   await page.waitForFunction(() => !!window.localStorage.getItem('STORAGE_TOKEN'), null, { timeout: 30_000 });
   // Step six is reached by the app's own navigation, so a back returns to step five in the page.
@@ -199,11 +195,9 @@ describe('the form\'s "开始搜索" while the network fails', () => {
     const search = form.getByRole('button', { name: '开始搜索' });
 
     const restore = await cut(page, '/api/client/search/addSearchConditions');
-    const alerted = page.waitForEvent('dialog');
+    const alerted = answerAlert(page);
     await tap(page, search, '开始搜索');
-    const alert = await alerted;
-    assert.equal(alert.message(), '保存时间失败');
-    await alert.accept();
+    assert.equal(await alerted, '保存时间失败');
     await toastShows(page, NETWORK_TOAST);
     await toastGone(page);
     assert.match(page.url(), /\/FillInFormPages/);

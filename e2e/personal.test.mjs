@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { boxInWindow, fingerScroll, newPhone, nextReply, screenshot, scrollUntilInWindow, tap } from './harness.mjs';
+import { answerAlert, boxInWindow, fingerScroll, newPhone, noteAlerts, nextReply, screenshot, scrollUntilInWindow, tap } from './harness.mjs';
 import { useServerAndBrowser } from './harness-lifecycle.mjs';
+import { postAsPhone } from './searchSeed.mjs';
 
 const env = useServerAndBrowser();
 
@@ -15,21 +16,6 @@ const EARLIER_SEARCH = [
   { search_condition_enum: 'RENT', search_condition_value: 9000 },
   { search_condition_enum: 'RENT_TYPE', search_condition_value: '2' },
 ];
-
-/** A backend post in the app's envelope with the phone's own token, as its request channel sends it. */
-function postAsPhone(page, path, bizRequest) {
-  return page.evaluate(
-    async ({ path, bizRequest }) => {
-      const token = window.localStorage.getItem('STORAGE_TOKEN');
-      // A token works only from the device it was issued to: the phone's own id goes with it.
-      const did = window.localStorage.getItem('kelvaro.deviceId') ?? '';
-      const body = { userId: '1', deviceId: did, version: '1.0', token, source: 'ANDROID', dtMonitor: '', bizRequest };
-      const reply = await fetch(`/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', authorization: token, did }, body: JSON.stringify(body) });
-      return reply.json();
-    },
-    { path, bizRequest },
-  );
-}
 
 /** Only the screen on top: screens beneath stay in the page during and after a slide. */
 const top = (page, testID) => page.getByTestId(testID).last();
@@ -55,20 +41,16 @@ async function openTab(page, title, screenID) {
 }
 
 /** The next request to a backend path; a test that fails before awaiting it leaves no stray rejection. */
-function nextRequest(page, path, where = () => true) {
+function nextRequest(page, path, where = (_request) => true) {
   const asked = page.waitForRequest((r) => new URL(r.url()).pathname === `/api/${path}` && where(r), { timeout: 30_000 });
   asked.catch(() => undefined);
   return asked;
 }
 
-/** A phone after its first start: it holds a temporary account's token. Dialogs are noted and accepted. */
+/** A phone after its first start: it holds a temporary account's token. Its alerts are noted. */
 async function startedPhone() {
   const phone = await newPhone(env.browser, env.server);
-  phone.alerts = [];
-  phone.page.on('dialog', (d) => {
-    phone.alerts.push(d.message());
-    void d.accept();
-  });
+  phone.alerts = await noteAlerts(phone.page);
   await phone.page.goto('/');
   await phone.page.waitForFunction(() => !!window.localStorage.getItem('STORAGE_TOKEN'), null, { timeout: 30_000 });
   return phone;
@@ -374,7 +356,6 @@ describe('personal lists and the WeChat login', () => {
   it('the agreement from the login card, and the account login screen', async () => {
     const phone = await newPhone(env.browser, env.server);
     const { page } = phone;
-    page.on('dialog', (d) => void d.accept());
     await page.goto('/');
     await page.waitForFunction(() => !!window.localStorage.getItem('STORAGE_TOKEN'), null, { timeout: 30_000 });
     await page.goto('/Home/history');
@@ -391,9 +372,9 @@ describe('personal lists and the WeChat login', () => {
     await frame.getByText('六、其他').waitFor();
     await screenshot(page, 'personal-agreement');
     await page.goto('/LoginScene');
-    const refused = page.waitForEvent('dialog');
+    const refused = answerAlert(page);
     await tap(page, top(page, 'LoginScene').getByRole('button', { name: '登录' }), '登录');
-    assert.equal((await refused).message(), '登陆失败\n用户名或密码不正确');
+    assert.equal(await refused, '登陆失败\n用户名或密码不正确');
     await screenshot(page, 'personal-login-scene');
     assert.deepEqual(phone.errors, []);
     await phone.context.close();

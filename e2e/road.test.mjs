@@ -9,6 +9,7 @@ import {
   fingerSwipe,
   newPhone,
   nextReply,
+  noteAlerts,
   screenshot,
   scrollUntilInWindow,
   slideEnded,
@@ -46,7 +47,7 @@ async function bottomBar(page) {
 
 async function walkTheRoad(viewport, label) {
   const { context, page, errors } = await newPhone(env.browser, env.server, { guideSeen: false, viewport });
-  page.on('dialog', (d) => void d.accept());
+  const alerts = await noteAlerts(page);
   const { width, height } = viewport;
 
   // The first-launch guide, swiped by a finger, entered from its last page.
@@ -186,6 +187,7 @@ async function walkTheRoad(viewport, label) {
   await assertPhoneLayout(page, 'favourites logged in');
   await screenshot(page, `road-${label}-favourites`);
 
+  assert.deepEqual(alerts, [], 'no alert on the road');
   assert.deepEqual(errors, []);
   await context.close();
 }

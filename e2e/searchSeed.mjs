@@ -13,12 +13,15 @@ const WIZARD_LIST = (place, point) => [
   { search_condition_enum: 'COORDINATE', search_condition_value: point },
 ];
 
-/** Posts `biz` to a backend path in the app's envelope, from the page, with its stored token. */
-export function post(page, path, biz) {
+/**
+ * Posts `biz` to a backend path in the app's envelope, from the page, as its request channel
+ * sends it: with the phone's stored token and its own device id, the one the token was issued to.
+ */
+export function postAsPhone(page, path, biz) {
   return page.evaluate(
     async ([p, b]) => {
       const token = window.localStorage.getItem('STORAGE_TOKEN') ?? '';
-      const did = 'e2e-seed';
+      const did = window.localStorage.getItem('kelvaro.deviceId') ?? '';
       const reply = await fetch(`/api/${p}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', did, authorization: token },
@@ -33,14 +36,14 @@ export function post(page, path, biz) {
 /** Saves a commute search to 徐家汇 and runs it; resolves with the reply's `biz_response`. */
 export async function seedSearch(page, { place = '徐家汇', point = '121.44,31.19' } = {}) {
   await page.waitForFunction(() => !!window.localStorage.getItem('STORAGE_TOKEN'), null, { timeout: 30_000 });
-  const saved = await post(page, 'client/search/addSearchConditions', { search_Condition_Add_DTOList: WIZARD_LIST(place, point) });
+  const saved = await postAsPhone(page, 'client/search/addSearchConditions', { search_Condition_Add_DTOList: WIZARD_LIST(place, point) });
   if (saved.status_code !== 'SUCCESS') throw new Error(`conditions not saved: ${JSON.stringify(saved)}`);
-  await post(page, 'client/search/searchConditionWeight', {
+  await postAsPhone(page, 'client/search/searchConditionWeight', {
     searchConditionFirst: 'COMMUTING_TIME',
     searchConditionSecond: 'RENT',
     searchConditionThird: 'NEAR_METRO',
   });
-  const reply = await post(page, 'search', { page_num: 1, page_size: 5 });
+  const reply = await postAsPhone(page, 'search', { page_num: 1, page_size: 5 });
   if (reply.status_code !== 'SUCCESS') throw new Error(`search refused: ${JSON.stringify(reply)}`);
   return reply.biz_response;
 }

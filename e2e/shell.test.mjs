@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import { VIEWPORT, assertPhoneLayout, boxInWindow, newPhone, root, screenshot, slideEnded, tap } from './harness.mjs';
 import { useServerAndBrowser } from './harness-lifecycle.mjs';
 import { assertMapDrawn } from './mapChecks.mjs';
+import { seedSearch } from './searchSeed.mjs';
 
 const env = useServerAndBrowser();
 
@@ -25,8 +26,11 @@ async function pushedScreenFits(page, screenID, step) {
   assert.ok(Math.abs(box.x) < 0.5 && Math.abs(box.width - m.innerWidth) < 0.5, `${screenID} fills the window's width: ${JSON.stringify(box)}`);
 }
 
-/** The back button of the screen on top (screens beneath keep theirs in the page). */
-const backButton = (page) => page.locator('[aria-label="返回, back"], [aria-label="Go back"]').filter({ visible: true }).last();
+/**
+ * The back control of the screen on top (screens beneath keep theirs in the page): named 返回, a
+ * link to the screen beneath in the stack's header, a button in the result page's own.
+ */
+const backButton = (page) => page.getByLabel('返回', { exact: true }).filter({ visible: true }).last();
 
 /**
  * Records, in the page itself, every backend login or registration the app starts (at the call,
@@ -40,7 +44,7 @@ function watchLogins(context) {
     window.__tokenChecked = false;
     const fetch = window.fetch;
     window.fetch = function (input, init) {
-      const url = new URL(typeof input === 'string' ? input : input.url, location.href);
+      const url = new URL(input instanceof Request ? input.url : String(input), location.href);
       if (url.pathname.startsWith('/api/client/user/')) window.__accountCalls.push(url.pathname);
       return fetch.call(this, input, init);
     };
@@ -80,6 +84,7 @@ describe('app shell', () => {
     assert.match(stored, /^[A-Za-z0-9_-]{43}$/);
     await screenshot(page, 'shell-home');
 
+    await slideEnded(page, 'home-page');
     await tabBarInWindow(page, 'first start');
 
     // A second start: the stored token is read, and nothing that follows from it logs in. The
@@ -119,6 +124,7 @@ describe('app shell', () => {
     }
 
     // A push from each tab covers the bar; the pop brings all of it back inside the window.
+    /** @type {[string, () => import('playwright-core').Locator, string, string][]} */
     const pushes = [
       ['首页', () => page.getByTestId('home-search'), 'AddressSerchPages', 'home-page'],
       ['收藏', () => page.getByTestId('CollectionPages').getByRole('link', { name: '《Kelvaro用户服务协议》' }), 'UserAgreementPage', 'CollectionPages'],
@@ -187,6 +193,7 @@ describe('app shell', () => {
     await page.clock.install();
     await page.goto('/');
     await page.getByTestId('home-search').waitFor();
+    await slideEnded(page, 'home-page');
     const pageNow = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(pageNow + 1000);
     const W = VIEWPORT.width;
@@ -194,7 +201,7 @@ describe('app shell', () => {
       page.evaluate(() =>
         [...document.querySelectorAll('div[style*="translateX"]')].map((n) => new DOMMatrix(getComputedStyle(n).transform).m41),
       );
-    await page.getByTestId('home-search').click({ force: true, noWaitAfter: true });
+    await tap(page, page.getByTestId('home-search'), 'the search bar');
     const STEP = 16;
     const frames = [];
     let moved = false;
@@ -255,6 +262,8 @@ describe('app shell', () => {
     const failures = [];
     page.on('pageerror', (e) => failures.push(`${page.url()}: ${e.message}`));
     const open = async (name) => {
+      // The result page shows a plan of this phone's (without one it goes to the tab bar).
+      if (name === 'SerchResultPages') params[name] ??= { plan_id: String((await seedSearch(page)).plan_id), location: '121.44,31.19' };
       const query = params[name] ? `?${new URLSearchParams(params[name])}` : '';
       const path = name === 'GuidePages' ? '/' : `/${name}`;
       const screen = page.getByTestId(screenOf[name] ?? name).last();

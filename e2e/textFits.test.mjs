@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { newPhone, nextReply, screenshot, slideEnded } from './harness.mjs';
+import { newPhone, nextReply, screenshot, scrollUntilInWindow, slideEnded } from './harness.mjs';
 import { useServerAndBrowser } from './harness-lifecycle.mjs';
-import { scrollIntoWindow } from './touch.mjs';
 import { seedSearch } from './searchSeed.mjs';
 
 const env = useServerAndBrowser();
@@ -59,7 +58,7 @@ describe('texts a phone shows whole', () => {
     await page.goto('/');
     const cards = (await suggest).biz_response.community_suggest_dtolist1;
     const lines = page.getByTestId('home-suggestions').getByTestId('suggest-metro');
-    await scrollIntoWindow(page, lines.first(), { what: 'the first card’s metro line', bottomInset: 60 });
+    await scrollUntilInWindow(page, lines.first(), { what: 'the first card’s metro line', bottomInset: 60 });
     await screenshot(page, 'fits-home-card');
     assert.equal(await lines.count(), cards.length);
     // Every card, also those a finger would swipe in from the side: each lays out alike.

@@ -167,7 +167,8 @@ describe('requirement wizard', () => {
     const value = async () => Number(await slider.getAttribute('aria-valuenow'));
     const start = await value();
     await slider.focus();
-    for (const [key, expected] of [
+    /** @type {[string, number][]} */
+    const keys = [
       ['ArrowRight', start + BUDGET_STEP],
       ['ArrowUp', start + 2 * BUDGET_STEP],
       ['ArrowLeft', start + BUDGET_STEP],
@@ -175,7 +176,8 @@ describe('requirement wizard', () => {
       ['ArrowRight', BUDGET_MAX],
       ['Home', 0],
       ['ArrowDown', 0],
-    ]) {
+    ];
+    for (const [key, expected] of keys) {
       await page.keyboard.press(key);
       assert.equal(await value(), expected, `after ${key}`);
       assert.equal(Number(await step(page, 'CustomSearchFive').getByTestId('budget-value').textContent()), expected);

@@ -14,5 +14,6 @@ export const showAlert = ((title, message, buttons) => queue.show(title, message
 
 export const AlertHost = function AlertHost() {
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
-  return alert ? createElement(AlertBox, { alert, onPress: (i: number) => queue.press(alert.id, i) }) : null;
+  // One box per alert: the next in the queue is a new dialog, not the last one's box relabelled.
+  return alert ? createElement(AlertBox, { key: alert.id, alert, onPress: (i: number) => queue.press(alert.id, i) }) : null;
 } satisfies AlertHostComponent;

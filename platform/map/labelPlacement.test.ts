@@ -19,6 +19,18 @@ describe('placeCaptions', () => {
     ['a counted bubble', [pinAt(200, 150)], [{ x: 190, y: 80, width: 34, height: 34 }], ['right']],
     // The fixed pin over the map's centre, where the position marker also stands.
     ['a fixed pin over the centre', [{ x: 188, y: 126, width: 24, height: 24 }], [{ x: 185, y: 106, width: 30, height: 44 }], ['bottom']],
+    // A crowded middle of the map: something at each side, the upper right corner free.
+    [
+      'something at every side',
+      [pinAt(200, 150)],
+      [
+        { x: 195, y: 90, width: 10, height: 20 },
+        { x: 220, y: 125, width: 10, height: 10 },
+        { x: 170, y: 125, width: 10, height: 10 },
+        { x: 195, y: 155, width: 10, height: 10 },
+      ],
+      ['topRight'],
+    ],
   ])('moves a caption off %s', (_what, pins, obstacles, sides) => {
     const placed = placeCaptions(pins.map((pin) => ({ pin, size })), obstacles, FRAME);
     expect(placed.map((p) => p?.side)).toEqual(sides);

@@ -1,5 +1,5 @@
 // Where each marker's caption goes. A caption stands above its pin when there is room, else
-// beside or below it; it never covers another pin, a counted bubble, a caption placed before it
+// beside or below it, else at one of its corners; it never covers another pin, a counted bubble, a caption placed before it
 // or a picture the screen draws over the map. Captions are placed in order of importance, and
 // one that finds no free place is left out (its pin stays, and keeps its name for a screen
 // reader); a caption that must show takes the place where it covers the least.
@@ -11,7 +11,7 @@ export interface Rect {
   height: number;
 }
 
-export type Side = 'top' | 'right' | 'bottom' | 'left';
+export type Side = 'top' | 'right' | 'bottom' | 'left' | 'topRight' | 'topLeft' | 'bottomRight' | 'bottomLeft';
 
 export interface LabelRequest {
   /** The pin's picture on screen. */
@@ -28,7 +28,9 @@ export interface PlacedCaption {
 }
 
 const GAP = 2;
-const SIDES: Side[] = ['top', 'right', 'left', 'bottom'];
+// The four sides first; the corners, where a caption still reads as its pin's, before a caption
+// must show where it covers something (the middle of a crowded map).
+const SIDES: Side[] = ['top', 'right', 'left', 'bottom', 'topRight', 'topLeft', 'bottomRight', 'bottomLeft'];
 
 export function overlapArea(a: Rect, b: Rect): number {
   const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
@@ -49,8 +51,16 @@ export function captionRect(pin: Rect, size: { width: number; height: number }, 
       return { x: cx - size.width / 2, y: pin.y + pin.height + GAP, ...size };
     case 'right':
       return { x: pin.x + pin.width + GAP, y: cy - size.height / 2, ...size };
-    default:
+    case 'left':
       return { x: pin.x - GAP - size.width, y: cy - size.height / 2, ...size };
+    case 'topRight':
+      return { x: pin.x + pin.width + GAP, y: pin.y - GAP - size.height, ...size };
+    case 'topLeft':
+      return { x: pin.x - GAP - size.width, y: pin.y - GAP - size.height, ...size };
+    case 'bottomRight':
+      return { x: pin.x + pin.width + GAP, y: pin.y + pin.height + GAP, ...size };
+    default:
+      return { x: pin.x - GAP - size.width, y: pin.y + pin.height + GAP, ...size };
   }
 }
 

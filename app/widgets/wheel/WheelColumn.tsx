@@ -15,6 +15,9 @@ const PAD = ((VISIBLE_ROWS - 1) / 2) * ROW_HEIGHT;
 // The browser snaps by CSS; phones by the scroll view's own interval.
 const webSnap = Platform.OS === 'web' ? ({ scrollSnapType: 'y mandatory' } as object) : null;
 const webSnapRow = Platform.OS === 'web' ? ({ scrollSnapAlign: 'center' } as object) : null;
+// A tapped row is brought to the middle at once in the browser: there the column's scroll
+// snapping takes over a smooth scroll to it and may settle on a neighbour of the row tapped.
+const animateTaps = Platform.OS !== 'web';
 
 /**
  * One column of a wheel: rows snap into the middle band, the row resting there is the choice.
@@ -23,6 +26,8 @@ const webSnapRow = Platform.OS === 'web' ? ({ scrollSnapAlign: 'center' } as obj
 export default function WheelColumn({ items, selected, onSelect, testID }: Props) {
   const scroller = useRef<ScrollView>(null);
   const current = useRef(selected);
+  // The row a tap is scrolling to: the rows passed on the way there are not choices.
+  const heading = useRef<number | null>(null);
 
   // Follows choices made elsewhere (the other column resetting this one, a preselection).
   useEffect(() => {
@@ -33,6 +38,10 @@ export default function WheelColumn({ items, selected, onSelect, testID }: Props
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const i = rowAt(e.nativeEvent.contentOffset.y, items.length);
+    if (heading.current !== null) {
+      if (i === heading.current) heading.current = null;
+      return;
+    }
     if (i === current.current) return;
     current.current = i;
     onSelect(i);
@@ -41,7 +50,8 @@ export default function WheelColumn({ items, selected, onSelect, testID }: Props
   const choose = (i: number) => {
     current.current = i;
     onSelect(i);
-    scroller.current?.scrollTo({ y: i * ROW_HEIGHT, animated: true });
+    heading.current = animateTaps ? i : null;
+    scroller.current?.scrollTo({ y: i * ROW_HEIGHT, animated: animateTaps });
   };
 
   return (
@@ -57,6 +67,8 @@ export default function WheelColumn({ items, selected, onSelect, testID }: Props
         showsVerticalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
+        // A finger on the wheel takes over from a tap's scroll: where it leaves the wheel is the choice.
+        onScrollBeginDrag={() => (heading.current = null)}
         onLayout={() => scroller.current?.scrollTo({ y: current.current * ROW_HEIGHT, animated: false })}
       >
         {items.map((name, i) => (

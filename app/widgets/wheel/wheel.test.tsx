@@ -58,6 +58,27 @@ describe('LinkedPicker', () => {
     expect(onConfirm).toHaveBeenCalledWith(['黄浦', '豫园'], [1, 2]);
   });
 
+  it('the rows a tapped row’s scroll passes on its way are not chosen', () => {
+    const { onConfirm, column } = renderPicker(['静安', '南京西路']);
+    const first = screen.getByTestId('picker-first').findByProps({ snapToInterval: ROW_HEIGHT });
+    fireEvent.press(column('picker-first').getByRole('button', { name: '黄浦' }));
+    fireEvent.press(column('picker-second').getByRole('button', { name: '豫园' }));
+    // The first wheel is still on its way from 静安 to 黄浦.
+    for (const y of [ROW_HEIGHT * 0.3, ROW_HEIGHT]) fireEvent.scroll(first, { nativeEvent: { contentOffset: { x: 0, y } } });
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(onConfirm).toHaveBeenCalledWith(['黄浦', '豫园'], [1, 2]);
+  });
+
+  it('a finger on the wheel takes over from a tap’s scroll', () => {
+    const { onConfirm, column } = renderPicker(['黄浦', '外滩']);
+    const second = screen.getByTestId('picker-second').findByProps({ snapToInterval: ROW_HEIGHT });
+    fireEvent.press(column('picker-second').getByRole('button', { name: '豫园' }));
+    fireEvent(second, 'scrollBeginDrag');
+    fireEvent.scroll(second, { nativeEvent: { contentOffset: { x: 0, y: ROW_HEIGHT } } });
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(onConfirm).toHaveBeenCalledWith(['黄浦', '南京东路'], [1, 1]);
+  });
+
   it('cancel reports nothing chosen', () => {
     const { onConfirm, onCancel } = renderPicker(['静安', '南京西路']);
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
