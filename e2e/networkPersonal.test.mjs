@@ -8,19 +8,9 @@ import { describe, it } from 'node:test';
 import { answerAlert, fingerScroll, newPhone, scrollUntilInWindow, slideEnded, tap } from './harness.mjs';
 import { useServerAndBrowser } from './harness-lifecycle.mjs';
 import { cut, drawn, NETWORK_TOAST, onTop, tapBesidePanel, toastGone, toastShows } from './networkFaults.mjs';
-import { postAsPhone } from './searchSeed.mjs';
+import { EARLIER_SEARCH, postAsPhone } from './searchSeed.mjs';
 
 const env = useServerAndBrowser();
-
-// A search the phone made before its WeChat login: People's Square, two bedrooms up to 9000.
-const EARLIER_SEARCH = [
-  { search_condition_enum: 'ADDRESS', search_condition_value: '人民广场' },
-  { search_condition_enum: 'COORDINATE', search_condition_value: '121.48032,31.23636' },
-  { search_condition_enum: 'COMMUTING_TIME', search_condition_value: '60' },
-  { search_condition_enum: 'NEAR_METRO', search_condition_value: 20 },
-  { search_condition_enum: 'RENT', search_condition_value: 9000 },
-  { search_condition_enum: 'RENT_TYPE', search_condition_value: '2' },
-];
 
 const replyTo = (page, path, test = (_response) => true) =>
   page

@@ -3,19 +3,9 @@ import { describe, it } from 'node:test';
 
 import { answerAlert, boxInWindow, fingerScroll, newPhone, noteAlerts, nextReply, screenshot, scrollUntilInWindow, tap } from './harness.mjs';
 import { useServerAndBrowser } from './harness-lifecycle.mjs';
-import { postAsPhone } from './searchSeed.mjs';
+import { EARLIER_SEARCH, postAsPhone } from './searchSeed.mjs';
 
 const env = useServerAndBrowser();
-
-// People's Square, BD-09; the requirements of one earlier search on the phone.
-const EARLIER_SEARCH = [
-  { search_condition_enum: 'ADDRESS', search_condition_value: '人民广场' },
-  { search_condition_enum: 'COORDINATE', search_condition_value: '121.48032,31.23636' },
-  { search_condition_enum: 'COMMUTING_TIME', search_condition_value: '60' },
-  { search_condition_enum: 'NEAR_METRO', search_condition_value: 20 },
-  { search_condition_enum: 'RENT', search_condition_value: 9000 },
-  { search_condition_enum: 'RENT_TYPE', search_condition_value: '2' },
-];
 
 /** Only the screen on top: screens beneath stay in the page during and after a slide. */
 const top = (page, testID) => page.getByTestId(testID).last();

@@ -13,6 +13,16 @@ const WIZARD_LIST = (place, point) => [
   { search_condition_enum: 'COORDINATE', search_condition_value: point },
 ];
 
+/** The requirements of a search a phone made earlier: People's Square (BD-09), two bedrooms up to 9000. */
+export const EARLIER_SEARCH = [
+  { search_condition_enum: 'ADDRESS', search_condition_value: '人民广场' },
+  { search_condition_enum: 'COORDINATE', search_condition_value: '121.48032,31.23636' },
+  { search_condition_enum: 'COMMUTING_TIME', search_condition_value: '60' },
+  { search_condition_enum: 'NEAR_METRO', search_condition_value: 20 },
+  { search_condition_enum: 'RENT', search_condition_value: 9000 },
+  { search_condition_enum: 'RENT_TYPE', search_condition_value: '2' },
+];
+
 /**
  * Posts `biz` to a backend path in the app's envelope, from the page, as its request channel
  * sends it: with the phone's stored token and its own device id, the one the token was issued to.
