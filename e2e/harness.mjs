@@ -275,6 +275,21 @@ export async function scrollUntilInWindow(page, locator, { what = 'the element',
  * Call it once a slide has ended.
  */
 export async function assertPhoneLayout(page, step = '') {
+  // A slide a tap started a moment ago (a tab, a replaced route) is let finish first; a card that
+  // never comes to rest is then reported by the checks below.
+  await page
+    .waitForFunction(
+      () => {
+        const W = window.innerWidth;
+        return [...document.querySelectorAll('div[style*="translateX"]')].every((n) => {
+          const x = new DOMMatrix(getComputedStyle(n).transform).m41;
+          return Math.abs(x) < 0.5 || Math.abs(x + W - 10) < 0.5 || Math.abs(x) >= W - 0.5;
+        });
+      },
+      null,
+      { polling: 'raf', timeout: 10_000 },
+    )
+    .catch(() => undefined);
   const m = await page.evaluate(() => {
     const el = document.scrollingElement ?? document.documentElement;
     // A screen pushed over the tabs parks them at the left edge, beneath it: that bar is not shown.
