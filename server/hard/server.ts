@@ -5,9 +5,8 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { type Agent, request } from 'node:http';
 
-import { SERVER_DIR, START_TIMEOUT_MS, startedPort } from '../test/serverProcess.js';
+import { portOnceStarted, SERVER_DIR } from '../test/serverProcess.js';
 
-export { START_TIMEOUT_MS };
 
 /** Limits raised in the open where a test is one client playing many. */
 export const RAISED_LIMITS: Record<string, string> = Object.fromEntries(
@@ -57,20 +56,7 @@ export async function startHardServer(env: Record<string, string>, opts: { openF
   child.stdout!.on('data', (chunk) => (output += chunk));
   child.stderr!.on('data', (chunk) => (output += chunk));
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
-  const port = await new Promise<number>((done, fail) => {
-    const timer = setTimeout(() => fail(new Error(`no start:\n${output}`)), START_TIMEOUT_MS);
-    const check = () => {
-      const bound = startedPort(output);
-      if (bound === null) return;
-      clearTimeout(timer);
-      done(bound);
-    };
-    child.stdout!.on('data', check);
-    void exited.then(() => {
-      clearTimeout(timer);
-      fail(new Error(`exited:\n${output}`));
-    });
-  });
+  const port = await portOnceStarted(child, () => output, exited);
   return { child, port, base: `http://127.0.0.1:${port}`, output: () => output, exited, pid: child.pid! };
 }
 

@@ -58,8 +58,8 @@ for (const s of SEARCHES) {
     ...(s.commute ? [{ search_condition_enum: 'COMMUTING_TIME', search_condition_value: String(s.commute) } as Condition] : []),
     ...(s.nearMetro ? [{ search_condition_enum: 'NEAR_METRO', search_condition_value: s.nearMetro } as Condition] : []),
   ];
-  const spec = planSpec(conditions, s.weights);
-  const ranked = rankRecords(ds, transit, spec.requirements);
+  const plan = planSpec(conditions, s.weights);
+  const ranked = rankRecords(ds, transit, plan.requirements);
   const room = s.room === 'JOINT' ? '合租单间' : `${s.room}室`;
   const limits = [`${room}`, `预算${s.rent}元`, s.commute ? `通勤≤${s.commute}分钟` : '', s.nearMetro ? `步行≤${s.nearMetro}分钟到地铁` : ''].filter(Boolean).join('，');
   console.log(`\n■ ${s.who}：${s.area ? '住在' : '上班在'}${s.place}（${limits}；${s.area ? '按区域' : '按通勤'}，优先：${s.weights.filter(Boolean).join(' > ')}）`);

@@ -25,7 +25,8 @@ type After = TestContext | { after: (fn: () => unknown) => void };
 export const TEST_DATABASE_URL = process.env.KELVARO_TEST_DATABASE_URL ?? '';
 export const testDialect = TEST_DATABASE_URL ? 'postgres' : 'sqlite';
 
-async function admin(sql: string): Promise<void> {
+/** Runs one statement as the test cluster's administrator (databases made and dropped per test). */
+export async function admin(sql: string): Promise<void> {
   const client = new pg.Client(TEST_DATABASE_URL);
   await client.connect();
   try {

@@ -24,6 +24,29 @@ export interface ServerProcess {
 }
 
 /**
+ * The port a starting server names in its start line; fails with its output when it exits first
+ * or does not start in time.
+ */
+export function portOnceStarted(child: ChildProcess, output: () => string, exited: Promise<unknown>): Promise<number> {
+  return new Promise<number>((done, fail) => {
+    const timer = setTimeout(() => fail(new Error(`no start:\n${output()}`)), START_TIMEOUT_MS);
+    const check = () => {
+      const bound = startedPort(output());
+      if (bound !== null) {
+        clearTimeout(timer);
+        done(bound);
+      }
+    };
+    child.stdout!.on('data', check);
+    void exited.then(() => {
+      clearTimeout(timer);
+      fail(new Error(`exited:\n${output()}`));
+    });
+    check();
+  });
+}
+
+/**
  * The server entry in a process of its own; `env` names its database. It binds a port the system
  * picks (no probe-then-bind race with other tests) unless `env.PORT` names one, e.g. to start
  * again on the port of a stopped server.
@@ -38,22 +61,7 @@ export async function startServer(env: Record<string, string>, entry = ['--impor
   child.stdout!.on('data', (chunk) => (output += chunk));
   child.stderr!.on('data', (chunk) => (output += chunk));
   const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
-  const port = await new Promise<number>((done, fail) => {
-    const timer = setTimeout(() => fail(new Error(`no start:\n${output}`)), START_TIMEOUT_MS);
-    const check = () => {
-      const bound = startedPort(output);
-      if (bound !== null) {
-        clearTimeout(timer);
-        done(bound);
-      }
-    };
-    child.stdout!.on('data', check);
-    void exited.then(() => {
-      clearTimeout(timer);
-      fail(new Error(`exited:\n${output}`));
-    });
-    check();
-  });
+  const port = await portOnceStarted(child, () => output, exited);
   return { child, port, base: `http://127.0.0.1:${port}`, output: () => output, exited };
 }
 

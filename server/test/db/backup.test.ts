@@ -6,11 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it, type TestContext } from 'node:test';
 
-import pg from 'pg';
 
 import { buildApp } from '../../src/app.js';
 import { testConfig, type Config } from '../../src/config.js';
-import { buildTestApp, post, TEST_DATABASE_URL, temporaryToken, testDialect } from '../helpers.js';
+import { admin, buildTestApp, post, TEST_DATABASE_URL, temporaryToken, testDialect } from '../helpers.js';
 import { WIZARD_LIST } from '../search/fixtures.js';
 
 /** A PostgreSQL client program of the test cluster's installation, as scripts/with-postgres.sh finds it. */
@@ -20,16 +19,6 @@ function pgProgram(name: string): string {
   const versions = existsSync('/usr/lib/postgresql') ? readdirSync('/usr/lib/postgresql').sort((a, b) => Number(b) - Number(a)) : [];
   for (const v of versions) if (existsSync(`/usr/lib/postgresql/${v}/bin/${name}`)) return `/usr/lib/postgresql/${v}/bin/${name}`;
   throw new Error(`${name} not found`);
-}
-
-async function admin(sql: string): Promise<void> {
-  const client = new pg.Client(TEST_DATABASE_URL);
-  await client.connect();
-  try {
-    await client.query(sql);
-  } finally {
-    await client.end();
-  }
 }
 
 /** An account with a searched plan: what a restore must bring back is its token, plan and pages. */
