@@ -1,4 +1,4 @@
-import type { Community } from '../dataset/types.js';
+import type { Community, Listing } from '../dataset/types.js';
 import { M_PER_DEG_LAT, M_PER_DEG_LNG } from './geo.js';
 
 // "周边": the rents of the other ordinary communities in the 3 × 3 cells around a community's own
@@ -33,14 +33,20 @@ function upTo(sorted: Float32Array, v: number): number {
 }
 
 /** A listing's single rents, or its mean once for each listing where only the summary is known. */
-function rentsOf(c: Community, bed: number): ArrayLike<number> {
-  const l = c.listing ? c.listing(bed) : c.listings[bed] ?? null;
+function rentsOfListing(l: Listing | null): ArrayLike<number> {
   if (!l || l.rentCount <= 0) return [];
   return l.rents.length > 0 ? l.rents : Array.from({ length: l.rentCount }, () => l.avgRent);
 }
 
+const rentsOf = (c: Community, bed: number): ArrayLike<number> => rentsOfListing(c.listing ? c.listing(bed) : c.listings[bed] ?? null);
+
+/** cells around a community: its own and the eight next to it */
+const AROUND = 9;
+
 export class NearbyRents {
-  private readonly cells = new Map<number, Cell>();
+  private readonly cells: Cell[] = [];
+  /** per community, the numbers in `cells` of the cells around it that hold any (-1 past them) */
+  private readonly around: Int32Array;
   private readonly x: Int32Array;
   private readonly y: Int32Array;
 
@@ -64,6 +70,7 @@ export class NearbyRents {
         g.cheapest[b]!.push(min);
       }
     });
+    const numberOf = new Map<number, number>();
     for (const [key, g] of gather) {
       const rents = g.rents.map((r) => Float32Array.from(r).sort());
       const sums = rents.map((r) => {
@@ -71,7 +78,19 @@ export class NearbyRents {
         for (let k = 0; k < r.length; k++) s[k + 1] = s[k]! + r[k]!;
         return s;
       });
-      this.cells.set(key, { rents, sums, cheapest: g.cheapest.map((r) => Float32Array.from(r).sort()) });
+      numberOf.set(key, this.cells.length);
+      this.cells.push({ rents, sums, cheapest: g.cheapest.map((r) => Float32Array.from(r).sort()) });
+    }
+    // The cells around each community looked up once, in the order a search of them would go.
+    this.around = new Int32Array(n * AROUND).fill(-1);
+    for (let i = 0; i < n; i++) {
+      let k = i * AROUND;
+      for (let dx = -1; dx <= 1; dx++) {
+        for (let dy = -1; dy <= 1; dy++) {
+          const c = numberOf.get(cellKey(this.x[i]! + dx, this.y[i]! + dy));
+          if (c !== undefined) this.around[k++] = c;
+        }
+      }
     }
   }
 
@@ -80,26 +99,25 @@ export class NearbyRents {
    * ordinary communities around community i, of one room type; NaN where fewer than
    * NEARBY_MIN_COMMUNITIES around have any.
    */
-  mean(i: number, bed: number, budget: number | null): number {
+  mean(i: number, bed: number, budget: number | null, listing?: Listing | null): number {
     const cap = budget ?? Infinity;
     let sum = 0;
     let listings = 0;
     let communities = 0;
-    const x = this.x[i]!, y = this.y[i]!;
-    for (let dx = -1; dx <= 1; dx++) {
-      for (let dy = -1; dy <= 1; dy++) {
-        const cell = this.cells.get(cellKey(x + dx, y + dy));
-        if (!cell) continue;
-        const k = upTo(cell.rents[bed]!, cap);
-        sum += cell.sums[bed]![k]!;
-        listings += k;
-        communities += upTo(cell.cheapest[bed]!, cap);
-      }
+    const { around, cells } = this;
+    for (let a = i * AROUND, end = a + AROUND; a < end; a++) {
+      const at = around[a]!;
+      if (at < 0) break;
+      const cell = cells[at]!;
+      const k = upTo(cell.rents[bed]!, cap);
+      sum += cell.sums[bed]![k]!;
+      listings += k;
+      communities += upTo(cell.cheapest[bed]!, cap);
     }
     // Not itself.
     const c = this.communities[i]!;
     if (c.buildType !== '别墅') {
-      const own = rentsOf(c, bed);
+      const own = listing === undefined ? rentsOf(c, bed) : rentsOfListing(listing);
       let fits = 0;
       for (let k = 0; k < own.length; k++) if (own[k]! <= cap) { sum -= own[k]!; fits++; }
       listings -= fits;

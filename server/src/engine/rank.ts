@@ -337,7 +337,7 @@ export function rank(e: Engine, req: Requirements, limit = 100, currentYear = ne
   const facts: ReasonFacts = {
     community: null!, listing: null!, rent: 0, mode: req.mode, commuteMinutes: 0, distanceM: 0, metro: null,
     inBudget: null, marketCount: 0, streetAvgArea: 0, currentYear,
-    get nearbyAvgRent() { return e.stats.nearbyRentWithin(current, req.bedNum, req.rent); },
+    get nearbyAvgRent() { return e.stats.nearbyRentWithin(current, req.bedNum, req.rent, this.listing); },
   };
   const results = top.map((k): Ranked => {
     const i = c.idx[k]!;

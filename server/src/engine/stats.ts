@@ -1,4 +1,4 @@
-import type { Dataset } from '../dataset/types.js';
+import type { Dataset, Listing } from '../dataset/types.js';
 import { PointGrid } from './geo.js';
 import { NearbyRents } from './nearbyRents.js';
 import { radarValue } from './score.js';
@@ -56,8 +56,8 @@ export class CommunityStats {
    * cheapest listings of one community are no bargain against the mean of all listings around).
    * NaN where too few communities around have any.
    */
-  nearbyRentWithin(i: number, bedNum: number, budget: number | null): number {
-    return this.nearby.mean(i, bedNum, budget);
+  nearbyRentWithin(i: number, bedNum: number, budget: number | null, listing?: Listing | null): number {
+    return budget === null ? this.nearbyAvgRent[i * 5 + bedNum]! : this.nearby.mean(i, bedNum, budget, listing);
   }
 
   /** The radar's rent score of a mean rent of a room type, against the city's communities. */

@@ -58,19 +58,25 @@ export interface CommuteTable {
  * A trip without the metro: on foot, or by bus where the bus is offered (see `busOffered`); across
  * the river by way of a crossing.
  */
-function directTrip(a: LngLat, b: LngLat, bus: boolean): { minutes: number; walk: number; bus: number; via: number; d: number } {
-  const d = river().distanceM(a, b);
+function directTrip(a: LngLat, b: LngLat, bus: boolean): DirectTrip {
+  return directTripOver(river().distanceM(a, b), bus);
+}
+
+interface DirectTrip { minutes: number; walk: number; bus: number; via: number; d: number }
+
+/** `directTrip` over `d` metres of street. */
+function directTripOver(d: number, bus: boolean): DirectTrip {
   const walk = d <= MAX_DIRECT_WALK_M ? walkMinutes(d) : Infinity;
   const busTotal = bus && d > BUS_MIN_M ? busRideMinutes(d) + BUS_WAIT_MIN + BUS_STOP_WALK_MIN * 2 : Infinity;
   if (walk <= busTotal) return { minutes: walk, walk, bus: 0, via: VIA_WALK, d };
   return { minutes: busTotal, walk: BUS_STOP_WALK_MIN * 2, bus: busTotal - BUS_STOP_WALK_MIN * 2, via: VIA_BUS, d };
 }
 
-function directLegs(t: ReturnType<typeof directTrip>, from: string, to: string): RouteLeg[] {
+function directLegs(t: DirectTrip, from: string, to: string): RouteLeg[] {
   return [{ mode: t.via === VIA_WALK ? 'WALK' : 'BUS', minutes: t.minutes, from, to, distanceM: Math.round(t.d), walk: t.walk, bus: t.bus }];
 }
 
-const directParts = (t: ReturnType<typeof directTrip>): RouteParts => ({ walk: t.walk, wait: 0, ride: 0, transfer: 0, bus: t.bus });
+const directParts = (t: DirectTrip): RouteParts => ({ walk: t.walk, wait: 0, ride: 0, transfer: 0, bus: t.bus });
 
 /**
  * One point's search through the network, in buffers its model reuses: valid until the model's
@@ -455,15 +461,23 @@ export class TransitModel {
       const t = dist[this.egStation[e]!]! + this.egMinutes[e]!;
       if (t < network) { network = t; entry = e; }
     }
-    const dx = (this.lng[i]! - search.point.lng) * M_PER_DEG_LNG;
-    const dy = (this.lat[i]! - search.point.lat) * M_PER_DEG_LAT;
-    const d = this.streetM(search, p, Math.sqrt(dx * dx + dy * dy));
+    const d = this.streetTo(search, i);
     return {
       network,
       entry,
       walk: d <= MAX_DIRECT_WALK_M ? d * walkMinutes(1) : Infinity,
       bus: d > BUS_MIN_M && this.busBetween(search, p) ? d * busRideMinutes(1) + (BUS_WAIT_MIN + BUS_STOP_WALK_MIN * 2) : Infinity,
     };
+  }
+
+  /**
+   * Metres of street from the search's point to community i: what `river().distanceM` gives, from
+   * the banks and crossing distances the model and the search hold, without testing either bank.
+   */
+  private streetTo(search: PointSearch, i: number): number {
+    const dx = (this.lng[i]! - search.point.lng) * M_PER_DEG_LNG;
+    const dy = (this.lat[i]! - search.point.lat) * M_PER_DEG_LAT;
+    return this.streetM(search, this.posOf[i]!, Math.sqrt(dx * dx + dy * dy));
   }
 
   /** Whether a bus is offered between the search's point and the community at position p. */
@@ -490,9 +504,9 @@ export class TransitModel {
 
   /** Minutes of one community's commute spent walking, on the metro and by bus. */
   splitOf(search: PointSearch, communityIndex: number, via = this.via(search, communityIndex)): { walk: number; metro: number; bus: number } {
-    const { tree, point } = search;
+    const { tree } = search;
     if (via < 0) {
-      const t = directTrip(point, this.communities[communityIndex]!, via === VIA_BUS);
+      const t = directTripOver(this.streetTo(search, communityIndex), via === VIA_BUS);
       return { walk: t.walk, metro: 0, bus: t.bus };
     }
     const a = this.access(via);
@@ -501,10 +515,10 @@ export class TransitModel {
 
   /** One community's commute, from the community to the search's point. */
   routeOf(search: PointSearch, communityIndex: number, pointName = '目的地', via = this.via(search, communityIndex)): Route {
-    const { tree, point } = search;
+    const { tree } = search;
     const c = this.communities[communityIndex]!;
     if (via < 0) {
-      const t = directTrip(point, c, via === VIA_BUS);
+      const t = directTripOver(this.streetTo(search, communityIndex), via === VIA_BUS);
       return makeRoute(reverseLegs(directLegs(t, pointName, c.name)), directParts(t));
     }
     const a = this.access(via);

@@ -169,6 +169,15 @@ export class SearchRepository {
    * results were dropped is searched anew when it is asked for again.
    */
   async trimAccount(userId: number, plans: number, results: number): Promise<void> {
+    // Most new plans leave their account within both caps: a read (which needs no write lock,
+    // nor the results' pages: length() reads only their size) spares them a transaction. Each new
+    // plan is followed by this check once its write has committed, so the last of several at
+    // once sees them all.
+    const held = await this.db.get<{ plans: number; results: number | null }>(
+      'SELECT count(*) AS plans, sum(CASE WHEN length(results) > 0 THEN 1 ELSE 0 END) AS results FROM plans WHERE user_id = ?',
+      [userId],
+    );
+    if (held && Number(held.plans) <= plans && Number(held.results ?? 0) <= results) return;
     const newest = 'SELECT id FROM plans WHERE user_id = ? ORDER BY searched_at DESC, id DESC LIMIT ?';
     await this.db.transaction(async (tx) => {
       await tx.run(`DELETE FROM plans WHERE user_id = ? AND id NOT IN (${newest})`, [userId, userId, plans]);
