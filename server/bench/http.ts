@@ -10,10 +10,9 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import autocannon from 'autocannon';
-
 import { monotonicUs, type Parts, profileParts } from './cpuParts.js';
 import { childrenOf, ensureWrk, load, type LoadResult, type Request, trusted } from './load.js';
+import { paced } from './paced.js';
 import { type BenchRequirements, requirementList } from './requirements.js';
 import { type Running, post, startServer } from './serverProcess.js';
 import { QUERIES } from './suggestion.js';
@@ -206,21 +205,9 @@ export async function benchHttp(o: HttpOptions): Promise<HttpFigures> {
       const amount = Math.min(o.fixedRate, offered * 6);
       const built = page1(next, next + amount);
       next += o.fixedRate;
-      let n = 0;
-      const cpu0 = process.cpuUsage();
-      const t0 = performance.now();
-      const r = await autocannon({
-        url: `${base}/api/search`,
-        connections: CONNECTIONS,
-        overallRate: offered,
-        amount,
-        requests: [{ setupRequest: (req) => ({ ...req, ...built[n++]! }) }],
-      });
-      const cpu = process.cpuUsage(cpu0);
-      const wall = (performance.now() - t0) / 1000;
-      figures.fixedRate = { offered, rate: r.requests.total / wall, p99Ms: r.latency.p99, clientBusy: (cpu.user + cpu.system) / 1e6 / wall, errors: r.errors + r.non2xx + r.timeouts };
-      const f = figures.fixedRate;
-      console.log(`    fresh searches offered at ${offered}/s (half the rate above): ${f.rate.toFixed(0)} answered/s, p50 ${r.latency.p50} ms, p99 ${f.p99Ms} ms, client (autocannon, one thread) ${(f.clientBusy * 100).toFixed(0)}% busy, errors ${f.errors}`);
+      const r = await paced({ base, requests: built, rate: offered, connections: CONNECTIONS });
+      figures.fixedRate = { offered, rate: r.rate, p99Ms: r.p99Ms, clientBusy: r.clientBusy, errors: r.errors };
+      console.log(`    fresh searches offered at ${offered}/s (half the rate above), evenly: ${r.rate.toFixed(0)} answered/s, p50 ${r.p50Ms.toFixed(1)} ms, p99 ${r.p99Ms.toFixed(1)} ms (from when each was due), client ${(r.clientBusy * 100).toFixed(0)}% of ${r.threads} threads, errors ${r.errors}`);
     } else next += o.fixedRate;
 
     if (o.mixedSeconds > 0) {

@@ -92,7 +92,7 @@ for (const store of ['SQLite', 'PostgreSQL'] as const) {
   }
   if (all?.fixedRate) {
     const f = all.fixedRate;
-    row(`  fresh search p99 at ${f.offered}/s offered (half the capacity)`, `${f.p99Ms} ms (client ${(f.clientBusy * 100).toFixed(0)}% busy, ${f.errors} errors)`, '≤ 20 ms', f.p99Ms <= 20 && f.clientBusy <= CLIENT_BUSY_LIMIT);
+    row(`  fresh search p99 at ${f.offered}/s offered evenly (half the capacity)`, `${f.p99Ms.toFixed(1)} ms (client ${(f.clientBusy * 100).toFixed(0)}% busy, ${f.errors} errors)`, '≤ 20 ms', f.p99Ms <= 20 && f.clientBusy <= CLIENT_BUSY_LIMIT);
   }
   if (all?.mixed) {
     const m = all.mixed;
