@@ -3,7 +3,6 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 
 import type { Config } from './config.js';
 import auth from './plugins/auth.js';
-import balance from './plugins/balance.js';
 import compression from './plugins/compress.js';
 import dataset from './plugins/dataset.js';
 import db from './plugins/db.js';
@@ -56,7 +55,6 @@ export async function buildApp({ config, logger = false, now = Date.now, ranking
   app.decorate('ranking', ranking);
 
   await app.register(connections, { caps: connectionCaps(config, descriptorLimit()), trustProxy: config.trustProxy });
-  await app.register(balance);
   await app.register(validation);
   await app.register(errors);
   await app.register(security);

@@ -5,7 +5,6 @@ import { availableParallelism } from 'node:os';
 import type { Config } from './config.js';
 import { pidFileOf } from './dataset/reload.js';
 import { guardWal } from './db/walGuard.js';
-import { superviseBalance } from './plugins/balance.js';
 
 /** The message that asks a server process to stop as SIGTERM would. */
 export const STOP_MESSAGE = 'kelvaro:stop';
@@ -95,7 +94,6 @@ export async function superviseWorkers(config: Config): Promise<never> {
   // still chooses node's way, for a comparison.
   if (!process.env.NODE_CLUSTER_SCHED_POLICY) cluster.schedulingPolicy = cluster.SCHED_NONE;
   cluster.setupPrimary({ execArgv: workerExecArgv(config.workers, availableParallelism(), process.execArgv) });
-  superviseBalance(listening);
   await fork();
   // The supervisor serves no requests, so it may wait for a moment when the log can start again.
   if (!stopping && !config.databaseUrl && config.dbFile !== ':memory:') guardWal(config.dbFile, 1000);
