@@ -137,16 +137,21 @@ const walSize = (dir: string): number => {
 
 export const mbOf = (bytes: number): string => `${(bytes / MB).toFixed(0)} MB`;
 
-/** `count` requests of four kinds, interleaved in a fixed pattern of 20 slots. */
-function mixedRequests(tokens: string[], communities: number, count: number): Request[] {
+/**
+ * `count` requests of four kinds, interleaved in a fixed pattern of 20 slots. `tokens[k]` belongs
+ * to device `bench-${firstDevice + k}`: a token sent from another device is refused, and a load of
+ * refusals measures nothing.
+ */
+function mixedRequests(tokens: string[], firstDevice: number, communities: number, count: number): Request[] {
   // page 1 again (a write) 20%, later pages 40%, details 25%, suggestions 15%
   const pattern = ['again', 'page', 'detail', 'page', 'suggest', 'again', 'page', 'detail', 'page', 'detail', 'suggest', 'page', 'again', 'detail', 'page', 'page', 'again', 'detail', 'suggest', 'page'];
   return Array.from({ length: count }, (_, i) => {
     const a = i % tokens.length;
+    const device = `bench-${firstDevice + a}`;
     const kind = pattern[i % pattern.length];
-    if (kind === 'again') return apiRequest('search', tokens[a]!, `bench-${a}`, { page_num: 1, page_size: 5 });
-    if (kind === 'page') return apiRequest('search', tokens[a]!, `bench-${a}`, { page_num: 2 + (i % 19), page_size: 5 });
-    if (kind === 'detail') return apiRequest('community/detail', tokens[a]!, `bench-${a}`, { id: 1 + ((i * 7919) % communities) });
+    if (kind === 'again') return apiRequest('search', tokens[a]!, device, { page_num: 1, page_size: 5 });
+    if (kind === 'page') return apiRequest('search', tokens[a]!, device, { page_num: 2 + (i % 19), page_size: 5 });
+    if (kind === 'detail') return apiRequest('community/detail', tokens[a]!, device, { id: 1 + ((i * 7919) % communities) });
     return suggestion(i);
   });
 }
@@ -216,7 +221,7 @@ export async function benchHttp(o: HttpOptions): Promise<HttpFigures> {
       const walStart = walSize(dir);
       let walMax = walStart;
       const sampler = setInterval(() => (walMax = Math.max(walMax, walSize(dir))), 250);
-      const run = await load({ ...common, requests: mixedRequests(searched, communities, 40_000), seconds: o.mixedSeconds });
+      const run = await load({ ...common, requests: mixedRequests(searched, o.warmUp, communities, 40_000), seconds: o.mixedSeconds });
       clearInterval(sampler);
       const walEnd = walSize(dir);
       walMax = Math.max(walMax, walEnd);

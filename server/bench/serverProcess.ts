@@ -8,8 +8,9 @@ export const SERVER_DIR = resolve(import.meta.dirname, '..');
 
 /**
  * The node options `npm start` gives the server (server/package.json), so the benchmarks measure
- * the server as it runs: its young generation held at 4 MB a half instead of V8's 16, and source
- * maps for its stack traces.
+ * the server as it runs: its young generation held at 4 MB a half instead of V8's 16, its old
+ * generation let grow by 30% of what the last full collection kept, and source maps for its stack
+ * traces.
  */
 export const SERVER_NODE_FLAGS: readonly string[] =
   (JSON.parse(readFileSync(resolve(SERVER_DIR, 'package.json'), 'utf8')) as { scripts: { start: string } }).scripts.start.match(/--[a-z-]+(=\d+)?(?= )/g) ?? [];
