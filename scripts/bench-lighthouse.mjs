@@ -3,9 +3,11 @@
 // (emulated phone, simulated slow 4G and a 4× slower CPU). Each page is a fresh visit, the median
 // of RUNS runs, printed beside the goals; a result page needs a plan, so a search is run first
 // for an account whose token and device id that page then finds in the browser's storage.
-//   npm run bench:lighthouse [-- --no-build] [-- --runs=N]
+//   npm run bench:lighthouse [-- --no-build] [-- --runs=N] [-- --save=DIR] [-- --only=NAME,…]
+// --save=DIR writes each page's median report there as JSON, to read its audits in full; --only
+// measures the named pages alone (as printed: /, /Home, result page, …).
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import lighthouse from 'lighthouse';
@@ -17,6 +19,8 @@ import { root, startServer } from '../e2e/harness.mjs';
 
 const args = process.argv.slice(2);
 const RUNS = Number(args.find((a) => a.startsWith('--runs='))?.split('=')[1] ?? 5) || 5;
+const ONLY = args.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
+const SAVE = args.find((a) => a.startsWith('--save='))?.split('=')[1];
 const GOALS = { performance: 95, accessibility: 95, 'best-practices': 100, seo: 100, lcpMs: 2000, tbtMs: 150, cls: 0.02 };
 /** Colours the app's design fixes; contrast findings that involve them are known and stay. */
 const KNOWN_CONTRAST = [
@@ -81,7 +85,7 @@ try {
   const page = await browser.newPage();
   const cdp = await page.createCDPSession();
   const medians = [];
-  for (const p of pages) {
+  for (const p of pages.filter((x) => !ONLY || ONLY.includes(x.name))) {
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
       let flags = {};
@@ -102,6 +106,10 @@ try {
     }
     const lhr = computeMedianRun(runs);
     medians.push({ page: p, lhr });
+    if (SAVE) {
+      mkdirSync(SAVE, { recursive: true });
+      writeFileSync(join(SAVE, `${p.name.replace(/[^A-Za-z]+/g, '-').replace(/^-|-$/g, '') || 'root'}.json`), JSON.stringify(lhr));
+    }
     print(p.name, lhr);
   }
   printContrast(medians);
