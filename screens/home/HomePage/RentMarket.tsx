@@ -93,6 +93,6 @@ const styles = StyleSheet.create({
   cardHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   roomIcon: { width: 22, height: 22, marginRight: 6 },
   cardTitle: { fontSize: 16, fontWeight: '600', color: '#231815' },
-  line: { fontSize: 12, color: '#7C8591', marginTop: 4 },
+  line: { fontSize: 12, color: '#6B7480', marginTop: 4 },
   avg: { fontSize: 16, fontWeight: '600' },
 });
