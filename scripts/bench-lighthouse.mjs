@@ -28,7 +28,7 @@ const KNOWN_CONTRAST = [
   ['#2ba1e7', null, 'chips'],
   ['#999999', null, 'footers and menus'],
   ['#ffffff', '#2d8df8', 'white on #2D8DF8'],
-  ['#2d8df8', '#ffffff', '#2D8DF8 text: the selected tab title, the home rents\' blue'],
+  ['#2d8df8', null, '#2D8DF8 text: the selected tab title, the home rents\' blue, the light blue tags'],
   ['#f9604b', null, 'home rents'],
   ['#ffb643', null, 'home rents'],
   ['#3fe7d9', null, 'home rents'],
