@@ -3,7 +3,10 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../../app/widgets/text';
 import type { StreetRentFigure } from '../../../services/records';
 import { getColorResouse, getRoomTypeString } from './homeRules';
-import { getImgResouse, homeImages } from './images';
+import { homeImages } from './images';
+
+/** The room-type icon of a rent card. */
+export const getImgResouse = (bedNum: number) => homeImages.roomTypes[bedNum] ?? homeImages.roomTypes[1];
 
 interface Props {
   areaValue: string;

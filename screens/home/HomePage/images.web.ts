@@ -18,6 +18,3 @@ export const homeImages = {
     require('../../../res/images/home/web/room3.webp'),
   ],
 } as const;
-
-/** The room-type icon of a rent card. */
-export const getImgResouse = (bedNum: number) => homeImages.roomTypes[bedNum] ?? homeImages.roomTypes[1];
