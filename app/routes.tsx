@@ -72,6 +72,9 @@ export const stackScreenOptions: StackNavigationOptions = {
   cardStyleInterpolator: slideInterpolator,
   transitionSpec,
   gestureDirection: 'horizontal',
+  // A screen names its own header when it mounts; a screen whose code is still arriving shows no
+  // title meanwhile, rather than its route's name.
+  title: '',
   headerBackTitle: '返回',
   // Named as it reads; the stack would add an English ", back" to the title given above.
   headerBackAccessibilityLabel: '返回',

@@ -351,8 +351,8 @@ describe('map pages', () => {
     // What follows a selection: its card is highlighted, in the list's window, the map marks the
     // community with its name and the map stays on the target, zoomed to show both.
     const card = results.getByTestId(`result-card-${index + 1}-select`);
-    await page.waitForFunction((el) => el.getAttribute('aria-selected') === 'true', await card.elementHandle());
-    assert.equal(await results.getByTestId('result-card-1-select').getAttribute('aria-selected'), 'false');
+    await page.waitForFunction((el) => el.getAttribute('aria-pressed') === 'true', await card.elementHandle());
+    assert.equal(await results.getByTestId('result-card-1-select').getAttribute('aria-pressed'), 'false');
     await results.getByTestId('result-list-normal').waitFor();
     await map.getByText(tapped.name, { exact: true }).waitFor();
     // The list scrolls to the card, animated: it is done once the card stands inside the list.
@@ -386,7 +386,7 @@ describe('map pages', () => {
     for (const i of shown) {
       const select = results.getByTestId(`result-card-${i}-select`);
       await tap(page, select, `card ${i}`);
-      await page.waitForFunction((el) => el.getAttribute('aria-selected') === 'true', await select.elementHandle());
+      await page.waitForFunction((el) => el.getAttribute('aria-pressed') === 'true', await select.elementHandle());
       await results.getByTestId('result-list-normal').waitFor();
       await map.getByText(rows[i - 1].community_name, { exact: true }).waitFor();
       await painted(page);

@@ -156,7 +156,7 @@ describe('search result page', () => {
       assert.match(await results.getByTestId(`result-card-${i}`).innerText(), new RegExp(rows[i - 1].community_name));
     }
     const firstCard = results.getByTestId('result-card-1-select');
-    assert.equal(await firstCard.getAttribute('aria-selected'), 'true');
+    assert.equal(await firstCard.getAttribute('aria-pressed'), 'true');
     await mapCaption(page, '目标位置').waitFor();
     await screenshot(page, 'results-normal');
 
@@ -183,13 +183,13 @@ describe('search result page', () => {
     // highlight changes and brings the map back to its full height.
     const before = (await cardDrawings(page)).length;
     await tap(page, results.getByTestId('result-card-3-select'), 'the third card');
-    await page.waitForFunction(() => document.querySelector('[data-testid="result-card-3-select"]')?.getAttribute('aria-selected') === 'true');
+    await page.waitForFunction(() => document.querySelector('[data-testid="result-card-3-select"]')?.getAttribute('aria-pressed') === 'true');
     await results.getByTestId('result-list-normal').waitFor();
     await painted(page);
     // Cards of a page arriving meanwhile are drawn for the first time; only the first five count here.
     const redrawn = (await cardDrawings(page)).slice(before).filter((n) => n <= 5);
     assert.deepEqual([...redrawn].sort(), [1, 3], 'only the cards whose highlight changes are drawn again');
-    assert.equal(await firstCard.getAttribute('aria-selected'), 'false');
+    assert.equal(await firstCard.getAttribute('aria-pressed'), 'false');
     // The marked community may lie outside the first view: zoom out until its caption shows.
     const caption = mapCaption(page, rows[2].community_name);
     for (let step = 0; step < 8 && !((await caption.count()) > 0 && (await inside(caption, map))); step++) {
@@ -208,7 +208,7 @@ describe('search result page', () => {
     }
     assert.deepEqual(searchBody(await page2), { page_num: 2, page_size: 5 });
     await results.getByTestId('result-card-6').waitFor();
-    assert.equal(await results.getByTestId('result-card-3-select').getAttribute('aria-selected'), 'true', 'the selection stays after a page');
+    assert.equal(await results.getByTestId('result-card-3-select').getAttribute('aria-pressed'), 'true', 'the selection stays after a page');
     await results.getByTestId('result-list-expanded').waitFor();
 
     // "我的要求" lists the search's conditions and its priorities.
@@ -241,7 +241,7 @@ describe('search result page', () => {
     await page.goBack();
     await slidIn(results, { pushed: false });
     assert.equal(await results.getByTestId(/^result-card-\d+$/).count(), cardsBefore);
-    assert.equal(await results.getByTestId('result-card-3-select').getAttribute('aria-selected'), 'true');
+    assert.equal(await results.getByTestId('result-card-3-select').getAttribute('aria-pressed'), 'true');
     await results.getByTestId('result-list-expanded').waitFor();
     // The card stands where it stood in the window, give or take a point of rounding.
     const back = await boxInWindow(page, detailButton, "the second card's detail button after going back");

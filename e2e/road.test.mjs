@@ -111,7 +111,7 @@ async function walkTheRoad(viewport, label) {
   await results.getByTestId('result-card-1').waitFor();
   await screenshot(page, `road-${label}-results`);
   await tap(page, results.getByTestId('result-card-2-select'), 'the second card');
-  await page.waitForFunction(() => document.querySelector('[data-testid="result-card-2-select"]')?.getAttribute('aria-selected') === 'true');
+  await page.waitForFunction(() => document.querySelector('[data-testid="result-card-2-select"]')?.getAttribute('aria-pressed') === 'true');
   await assertPhoneLayout(page, 'a card selected');
   await scrollUntilInWindow(page, results.getByTestId('result-card-2-detail'), { what: 'the second card' });
   await tap(page, results.getByTestId('result-card-2-detail'), 'the second card');

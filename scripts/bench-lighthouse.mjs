@@ -3,9 +3,12 @@
 // (emulated phone, simulated slow 4G and a 4× slower CPU). Each page is a fresh visit, the median
 // of RUNS runs, printed beside the goals; a result page needs a plan, so a search is run first
 // for an account whose token and device id that page then finds in the browser's storage.
-//   npm run bench:lighthouse [-- --no-build] [-- --runs=N]
+//   npm run bench:lighthouse [-- --no-build] [-- --runs=N] [-- --save=DIR] [-- --only=NAME,…]
+// --save=DIR writes each page's median report there as JSON, to read its audits in full; --only
+// measures the named pages alone (as printed: /, /Home, result page, …).
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
 import { join } from 'node:path';
 
 import lighthouse from 'lighthouse';
@@ -17,6 +20,8 @@ import { root, startServer } from '../e2e/harness.mjs';
 
 const args = process.argv.slice(2);
 const RUNS = Number(args.find((a) => a.startsWith('--runs='))?.split('=')[1] ?? 5) || 5;
+const ONLY = args.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
+const SAVE = args.find((a) => a.startsWith('--save='))?.split('=')[1];
 const GOALS = { performance: 95, accessibility: 95, 'best-practices': 100, seo: 100, lcpMs: 2000, tbtMs: 150, cls: 0.02 };
 /** Colours the app's design fixes; contrast findings that involve them are known and stay. */
 const KNOWN_CONTRAST = [
@@ -24,7 +29,7 @@ const KNOWN_CONTRAST = [
   ['#2ba1e7', null, 'chips'],
   ['#999999', null, 'footers and menus'],
   ['#ffffff', '#2d8df8', 'white on #2D8DF8'],
-  ['#2d8df8', '#ffffff', '#2D8DF8 text: the selected tab title, the home rents\' blue'],
+  ['#2d8df8', null, '#2D8DF8 text: the selected tab title, the home rents\' blue, the light blue tags'],
   ['#f9604b', null, 'home rents'],
   ['#ffb643', null, 'home rents'],
   ['#3fe7d9', null, 'home rents'],
@@ -34,6 +39,18 @@ const DEVICE = 'lighthouse-result-page';
 if (!args.includes('--no-build') || !existsSync(join(root, 'dist/index.html'))) {
   const build = spawnSync(process.execPath, [join(root, 'scripts/build-web.mjs')], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+/** The machine's busy and total CPU time so far (jiffies, all cores), from /proc/stat; null elsewhere. */
+function machineCpu() {
+  try {
+    const [, ...fields] = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/);
+    const n = fields.map(Number);
+    const idle = n[3] + (n[4] ?? 0);
+    return { busy: n.reduce((a, b) => a + b, 0) - idle, total: n.reduce((a, b) => a + b, 0) };
+  } catch {
+    return null;
+  }
 }
 
 async function api(base, path, token, bizRequest) {
@@ -81,9 +98,11 @@ try {
   const page = await browser.newPage();
   const cdp = await page.createCDPSession();
   const medians = [];
-  for (const p of pages) {
+  for (const p of pages.filter((x) => !ONLY || ONLY.includes(x.name))) {
     const runs = [];
-    for (let i = 0; i < RUNS; i++) {
+    const cpuBefore = machineCpu();
+    // A run that saw no first paint (a stalled visit on a busy machine) is run again, a few times at most.
+    for (let i = 0, retries = 0; i < RUNS; i++) {
       let flags = {};
       if (p.account) {
         // The account's own storage, on an otherwise cold visit: the cache is emptied by hand.
@@ -98,11 +117,26 @@ try {
         flags = { disableStorageReset: true };
       }
       const result = await lighthouse(`${server.url}${p.path}`, { output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'], ...flags }, undefined, page);
+      if (result.lhr.audits['first-contentful-paint']?.numericValue === undefined && retries++ < RUNS) {
+        console.log(`  ${p.name}: a run saw no first paint (${result.lhr.runtimeError?.code ?? 'no error'}); running it again`);
+        i--;
+        continue;
+      }
       runs.push(result.lhr);
     }
     const lhr = computeMedianRun(runs);
     medians.push({ page: p, lhr });
+    const cpuAfter = machineCpu();
+    if (SAVE) {
+      mkdirSync(SAVE, { recursive: true });
+      writeFileSync(join(SAVE, `${p.name.replace(/[^A-Za-z]+/g, '-').replace(/^-|-$/g, '') || 'root'}.json`), JSON.stringify(lhr));
+    }
     print(p.name, lhr);
+    // Simulated throttling scales the tasks Chromium really ran: a busy machine lengthens them.
+    if (cpuBefore && cpuAfter) {
+      const share = (cpuAfter.busy - cpuBefore.busy) / (cpuAfter.total - cpuBefore.total);
+      console.log(`  machine busy meanwhile: ${(share * cpus().length).toFixed(1)} of ${cpus().length} cores (this bench included)`);
+    }
   }
   printContrast(medians);
 } finally {

@@ -15,7 +15,7 @@ const root = new URL('..', import.meta.url).pathname;
 const only = process.argv[2];
 const browser = await chromium.launch(launchOptions());
 const page = await browser.newPage({ deviceScaleFactor: 3 });
-const WEB_COPIES = new Set(['guidePages']);
+const WEB_COPIES = new Set(['guidePages', 'home', 'detail']);
 
 /** The drawing drawn on a canvas at `scale` and encoded as WebP in the browser. */
 async function webp(svg, scale) {

@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   },
   action: { height: 46, paddingHorizontal: 18, justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 16, color: '#231815' },
-  cancel: { fontSize: 16, color: '#7C8591' },
+  cancel: { fontSize: 16, color: '#6B7480' },
   confirm: { fontSize: 16, color: '#2D8DF8' },
   columns: { flexDirection: 'row' },
 });

@@ -104,6 +104,6 @@ const styles = StyleSheet.create({
     borderColor: '#D5DAE1',
   },
   row: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
-  text: { fontSize: 16, color: '#9AA1AB' },
+  text: { fontSize: 16, color: '#6E7681' },
   chosen: { color: '#231815', fontSize: 17 },
 });

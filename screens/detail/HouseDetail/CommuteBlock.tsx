@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, padding: 12 },
   to: { fontSize: 15, color: '#231815', fontWeight: 'bold' },
   total: { marginTop: 4, fontSize: 13, color: '#555' },
-  minutes: { color: '#F5544D', fontWeight: 'bold', fontSize: 15 },
+  minutes: { color: '#D6403A', fontWeight: 'bold', fontSize: 15 },
   desc: { marginTop: 4, fontSize: 13, color: '#555', lineHeight: 18 },
   split: { marginTop: 8, paddingTop: 8, borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#C9D8EE' },
   parts: { fontSize: 12, color: '#555' },

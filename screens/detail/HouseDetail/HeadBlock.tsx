@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
   name: { flex: 1, fontSize: 20, fontWeight: 'bold', color: '#231815' },
   figures: { marginTop: 4, fontSize: 13, color: '#666' },
-  rent: { fontSize: 18, color: '#F5544D', fontWeight: 'bold' },
+  rent: { fontSize: 18, color: '#D6403A', fontWeight: 'bold' },
   inBudget: { marginTop: 2, fontSize: 12, color: '#2D8DF8' },
   area: { fontSize: 16, color: '#231815', fontWeight: 'bold' },
 });

@@ -51,7 +51,7 @@ export default function ListingsBlock({ roomNum, roomTypeArrived, grid, figures,
         <Text style={styles.note}>（实时数据，可具参考性)</Text>
       </SectionHeading>
       {grid && grid.length > 0 && (
-        <View style={styles.grid} testID="room-type-grid">
+        <View style={styles.grid} testID="room-type-grid" role="tablist">
           {grid.map((row, i) => {
             const selected = row.select === true;
             const count = String(row.rent_count ?? 0);
@@ -59,7 +59,8 @@ export default function ListingsBlock({ roomNum, roomTypeArrived, grid, figures,
               <Pressable
                 key={i}
                 testID={`room-type-${i}`}
-                accessibilityRole="button"
+                // One room type at a time, whose listings show below: a tab of the grid.
+                accessibilityRole="tab"
                 accessibilityLabel={`${GRID_NAMES[i] ?? ''}(${count})套`}
                 accessibilityState={{ selected }}
                 aria-selected={selected}
@@ -81,7 +82,7 @@ export default function ListingsBlock({ roomNum, roomTypeArrived, grid, figures,
 
 const styles = StyleSheet.create({
   block: { backgroundColor: '#fff', paddingBottom: 12 },
-  count: { fontSize: 14, color: '#F5544D', marginLeft: 4 },
+  count: { fontSize: 14, color: '#D6403A', marginLeft: 4 },
   note: { fontSize: 11, color: '#999', marginLeft: 2 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10 },
   cell: {

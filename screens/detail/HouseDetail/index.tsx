@@ -106,7 +106,7 @@ export default function HouseDetail({ navigation, route }: Props) {
           }
         />
         <PictureBlock big={bigPicture(d)} small={smallPictures(d, isHomePic)} caption={captionName(roomNum)} onOpen={openImages} />
-        <ReasonsBlock reasons={reasonsOf(d, params.recommend)} />
+        <ReasonsBlock reasons={reasonsOf(d, params.recommend)} waiting={name === ''} />
         <SummaryLines
           buildYear={info.build_year}
           rentCount={figures.rent_count}

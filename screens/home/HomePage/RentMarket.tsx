@@ -3,7 +3,10 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../../app/widgets/text';
 import type { StreetRentFigure } from '../../../services/records';
 import { getColorResouse, getRoomTypeString } from './homeRules';
-import { getImgResouse, homeImages } from './images';
+import { homeImages } from './images';
+
+/** The room-type icon of a rent card. */
+export const getImgResouse = (bedNum: number) => homeImages.roomTypes[bedNum] ?? homeImages.roomTypes[1];
 
 interface Props {
   areaValue: string;
@@ -93,6 +96,6 @@ const styles = StyleSheet.create({
   cardHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   roomIcon: { width: 22, height: 22, marginRight: 6 },
   cardTitle: { fontSize: 16, fontWeight: '600', color: '#231815' },
-  line: { fontSize: 12, color: '#7C8591', marginTop: 4 },
+  line: { fontSize: 12, color: '#6B7480', marginTop: 4 },
   avg: { fontSize: 16, fontWeight: '600' },
 });

@@ -5,6 +5,8 @@ import type { CommunitySuggestion } from '../../../services/records';
 import { homeImages } from './images';
 
 export const CARD_WIDTH = 160;
+/** A card's height with its metro text on two lines, as drawn in a phone browser. */
+export const CARD_HEIGHT = 225;
 
 /** One recommended community near the tenant; a tap opens its detail page. */
 export default function SuggestCard({ item, onPress }: { item: CommunitySuggestion; onPress: () => void }) {
@@ -45,7 +47,7 @@ const styles = StyleSheet.create({
   card: { width: CARD_WIDTH, marginRight: 12 },
   picture: { width: CARD_WIDTH, height: 104, borderRadius: 6, backgroundColor: '#EAF4FF' },
   name: { marginTop: 8, fontSize: 15, fontWeight: '600', color: '#231815' },
-  metro: { marginTop: 4, fontSize: 12, color: '#7C8591' },
+  metro: { marginTop: 4, fontSize: 12, color: '#6B7480' },
   price: { marginTop: 4, fontSize: 16, color: '#F9604B', fontWeight: '600' },
   unit: { fontSize: 12, fontWeight: 'normal', color: '#F9604B' },
   tags: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },

@@ -17,6 +17,3 @@ export const homeImages = {
     require('../../../res/images/home/room3.png'),
   ],
 } as const;
-
-/** The room-type icon of a rent card. */
-export const getImgResouse = (bedNum: number) => homeImages.roomTypes[bedNum] ?? homeImages.roomTypes[1];

@@ -110,6 +110,7 @@ export default function HomePage() {
           selectedTab={roomTab}
           onSelectTab={setRoomTab}
           suggestions={suggestions}
+          waiting={!suggestionsShown}
           onOpen={jumpDetail}
         />
         <RentMarket

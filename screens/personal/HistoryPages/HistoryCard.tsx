@@ -110,6 +110,6 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', paddingVertical: 12 },
   action: { flex: 1, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   rerun: { backgroundColor: '#2D8DF8', marginRight: 8 },
-  rate: { backgroundColor: '#F5544D', marginLeft: 8 },
+  rate: { backgroundColor: '#D6403A', marginLeft: 8 },
   actionText: { color: '#FFFFFF', fontSize: 15 },
 });

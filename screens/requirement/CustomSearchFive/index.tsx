@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
   label: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F5544D',
+    backgroundColor: '#D6403A',
     borderRadius: 20,
     paddingHorizontal: 16,
     height: 40,

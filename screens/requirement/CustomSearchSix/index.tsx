@@ -20,7 +20,7 @@ type Props = StackScreenProps<RootStackParamList, 'CustomSearchSix'>;
 
 const heading = (
   <>
-    请按<Text style={{ color: '#F5544D' }}>重要程度顺序选择</Text>您会优先考虑的因素，最多选3个(可不选):
+    请按<Text style={{ color: '#D6403A' }}>重要程度顺序选择</Text>您会优先考虑的因素，最多选3个(可不选):
   </>
 );
 

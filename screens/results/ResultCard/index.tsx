@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { gScreen } from '../../../app/metrics';
+import { chosenProps } from '../../../app/widgets/a11y';
 import { Text } from '../../../app/widgets/text';
 import { resultImages } from '../images';
 import RadarChart from '../radar/RadarChart';
@@ -89,7 +90,7 @@ function ResultCard(props: ResultCardProps) {
           testID={`${testID}-select`}
           accessibilityRole="button"
           accessibilityLabel={textNameValue}
-          aria-selected={isselectrow}
+          {...chosenProps(isselectrow)}
           onPress={selectDetailonselect}
           style={styles.upper}
         >
@@ -159,7 +160,7 @@ const styles = StyleSheet.create({
   pictureRow: { flexDirection: 'row', marginTop: 6 },
   picture: { width: 97, height: 82, borderRadius: 5, backgroundColor: '#EEF1F5' },
   figures: { flex: 1, marginLeft: 7, minWidth: 0 },
-  rent: { fontSize: 16, fontWeight: 'bold', color: '#F5544D' },
+  rent: { fontSize: 16, fontWeight: 'bold', color: '#D6403A' },
   unit: { fontSize: 10, color: '#999999' },
   caption: { fontSize: 10, color: '#999999', marginTop: 1 },
   shortRule: { width: 24, height: 1, backgroundColor: '#E2E5EA', marginVertical: 5 },

@@ -52,6 +52,11 @@ export default function ResultList({ listRef, list, set, selectrow, footer, hand
     [handlersFor, set, selectrow],
   );
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => onScrollY(e.nativeEvent.contentOffset.y);
+  const footerRow = (
+    <View style={styles.footer}>
+      <ListFooter state={footer} />
+    </View>
+  );
   return (
     <FlatList
       ref={listRef}
@@ -62,8 +67,11 @@ export default function ResultList({ listRef, list, set, selectrow, footer, hand
       renderItem={renderItem}
       ListHeaderComponent={Header}
       // Always the same height, so a footer turning idle does not shorten the list and trigger
-      // another end-reached of its own: a retry needs the tenant to reach the end again.
-      ListFooterComponent={<View style={styles.footer}><ListFooter state={footer} /></View>}
+      // another end-reached of its own: a retry needs the tenant to reach the end again. Before
+      // the first cards the row stands in for the empty list instead, so the cards arrive in its
+      // place rather than pushing it down the page.
+      ListFooterComponent={list.length > 0 ? footerRow : null}
+      ListEmptyComponent={footerRow}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.1}
       onScroll={onScroll}

@@ -9,7 +9,7 @@ describe('result map markers', () => {
     const markers = resultMarkers(center, list, list[1], true);
     expect(markers.map((m) => m.key)).toEqual(['community-0', 'community-2', 'community-3', 'target', 'selected']);
     expect(markers.filter((m) => m.standalone).map((m) => m.key)).toEqual(['target', 'selected']);
-    expect(markers[4]).toMatchObject({ title: '小区1', label: { text: '小区1', fontColor: '#FFFFFF', backgroundColor: '#1AAD5E' } });
+    expect(markers[4]).toMatchObject({ title: '小区1', label: { text: '小区1', fontColor: '#FFFFFF', backgroundColor: '#15894B' } });
     expect(markers[4].location).toEqual({ latitude: Number(list[1].latitude), longitude: Number(list[1].longitude) });
   });
 

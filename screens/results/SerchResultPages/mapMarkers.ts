@@ -14,7 +14,7 @@ const COMMUNITY_PIN_SIZE = { width: 16, height: 21 };
 
 /** On Android (and the web) a caption is a text box at the pin; on iOS it is the pin's title. */
 function caption(text: string, boxed: boolean): MarkerLabel | undefined {
-  return boxed ? { text, fontSize: COMMUNITY_CAPTION_FONT, fontColor: '#FFFFFF', backgroundColor: '#1AAD5E' } : undefined;
+  return boxed ? { text, fontSize: COMMUNITY_CAPTION_FONT, fontColor: '#FFFFFF', backgroundColor: '#15894B' } : undefined;
 }
 
 /** The key of the pin of the record at `index` of the list. */
