@@ -9,7 +9,7 @@ export const SERVER_DIR = resolve(import.meta.dirname, '..');
 /**
  * The node options `npm start` gives the server (server/package.json), so the benchmarks measure
  * the server as it runs: its young generation held at 4 MB a half instead of V8's 16, its old
- * generation let grow by 30% of what the last full collection kept, and source maps for its stack
+ * generation let grow to twice what the last full collection kept, and source maps for its stack
  * traces.
  */
 export const SERVER_NODE_FLAGS: readonly string[] =
