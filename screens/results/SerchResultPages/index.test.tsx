@@ -210,7 +210,11 @@ describe('selection', () => {
       fireEvent.scroll(screen.getByTestId('result-list'), { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 2000 }, layoutMeasurement: { width: 390, height: 400 } } });
     scroll(400);
     expect(screen.getByTestId('result-list-normal')).toBeTruthy();
+    // A tap on a card while that scroll goes on is no scrolling of the tenant's; a moving finger is.
     fireEvent(screen.getByTestId('result-list-normal'), 'touchStart', {});
+    scroll(450);
+    expect(screen.getByTestId('result-list-normal')).toBeTruthy();
+    fireEvent(screen.getByTestId('result-list-normal'), 'touchMove', {});
     scroll(500);
     expect(screen.getByTestId('result-list-expanded')).toBeTruthy();
   });

@@ -169,8 +169,10 @@ export default function SerchResultPages({ navigation, route }: Props) {
       <View
         style={[styles.region, styles.list, r.list]}
         testID={autoHeight ? 'result-list-expanded' : 'result-list-normal'}
-        onTouchStart={onListTouch}
-        onStartShouldSetResponderCapture={() => {
+        // A finger that moves on the list scrolls it; one that only taps a card does not, and the
+        // rest of the list's own scroll to a marker's card must not count as the tenant's then.
+        onTouchMove={onListTouch}
+        onMoveShouldSetResponderCapture={() => {
           onListTouch();
           return false;
         }}
