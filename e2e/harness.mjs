@@ -158,30 +158,20 @@ export async function boxInWindow(page, locator, what = 'the element') {
 export async function tap(page, locator, what = 'the element') {
   await locator.waitFor({ state: 'visible' });
   // A finger waits for what it aims at to come into sight and stop: a pager or list may still be
-  // settling after a slide. One that never comes to rest in the window fails just below.
-  await locator
-    .evaluate(
-      (el) =>
-        new Promise((done) => {
-          let last = '';
-          let frames = 0;
-          const deadline = performance.now() + 10_000;
-          const check = () => {
-            const r = el.getBoundingClientRect();
-            const inside = r.right > 0 && r.left < window.innerWidth && r.bottom > 0 && r.top < window.innerHeight;
-            const now = `${r.left},${r.top},${r.width},${r.height}`;
-            frames = inside && now === last ? frames + 1 : 0;
-            last = now;
-            if (frames >= 2 || performance.now() > deadline) done();
-            else requestAnimationFrame(check);
-          };
-          check();
-        }),
-    )
-    .catch(() => {});
+  // settling after a slide. Polled from here, not in the page, whose clock a test may hold still.
+  // One that never comes to rest in the window fails just below.
+  const view = await page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  const deadline = Date.now() + 10_000;
+  for (let last = null; Date.now() < deadline; ) {
+    const b = await locator.boundingBox();
+    const inside = b && b.x + b.width > 0 && b.x < view.width && b.y + b.height > 0 && b.y < view.height;
+    if (inside && last && b.x === last.x && b.y === last.y && b.width === last.width && b.height === last.height) break;
+    last = b;
+    await new Promise((done) => setTimeout(done, 20));
+  }
   const box = await locator.boundingBox();
   assert.ok(box, `${what} is drawn`);
-  const { width, height } = await page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  const { width, height } = view;
   const left = Math.max(0, box.x);
   const top = Math.max(0, box.y);
   const right = Math.min(width, box.x + box.width);
